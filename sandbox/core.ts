@@ -1,0 +1,105 @@
+// Core of the stand-in platform: envelope helpers, the operation registry, sessions and the shared state.
+import type { IncomingHttpHeaders } from 'node:http'
+
+export interface Envelope {
+  code: number
+  msg: string
+  data?: unknown
+  [extra: string]: unknown
+}
+
+export interface Account {
+  id: number
+  mobile: string
+  password: string
+  /** 1 district agent, 2 community agent. */
+  type: 1 | 2
+  [field: string]: any
+}
+
+export interface Session {
+  token: string
+  account: Account
+  /** Identity in use for this token (1 district, 2 community). */
+  type: number
+}
+
+export interface OpContext {
+  body: Record<string, any>
+  headers: IncomingHttpHeaders
+  /** The session of the "zq-user-token" header (public operations may have none). */
+  session: Session | null
+  /** The "platform" header as a number (1 when absent). */
+  platform: number
+  state: SandboxState
+  /** Pushes a frame to the sockets of an account (or to everyone when accountId is null). */
+  push(frame: Record<string, unknown>, accountId?: number | null): void
+  /** Base URL the client reached the sandbox at (for public file URLs). */
+  origin: string
+}
+
+export type OpHandler = (ctx: OpContext) => Envelope | Promise<Envelope>
+
+export interface OpDef {
+  handler: OpHandler
+  /** Answers without a session. */
+  public?: boolean
+}
+
+export interface Domain {
+  /** Seeds this domain's part of the state; runs at start and on every reset, in file-name order. */
+  seed?(state: SandboxState): void
+  ops: Record<string, OpDef | OpHandler>
+}
+
+/** State of the sandbox: a bag of collections each domain owns. */
+export interface SandboxState {
+  accounts: Account[]
+  sessions: Map<string, Session>
+  smsCodes: Map<string, string>
+  nextId: number
+  [collection: string]: any
+}
+
+export function ok(data: unknown = null, msg = '操作成功'): Envelope {
+  return { code: 1, msg, data }
+}
+
+export function fail(msg: string, code = 0, data: unknown = null): Envelope {
+  return { code, msg, data }
+}
+
+/** One page of a list: "page" and "limit" as numbers or texts; answers {"list", "total"}. */
+export function page<T>(
+  rows: T[],
+  body: Record<string, any>,
+  defaultLimit = 10,
+): { list: T[]; total: number; page: number; limit: number } {
+  const p = Math.max(1, parseInt(String(body.page ?? 1), 10) || 1)
+  const limit = Math.max(1, parseInt(String(body.limit ?? defaultLimit), 10) || defaultLimit)
+  return { list: rows.slice((p - 1) * limit, p * limit), total: rows.length, page: p, limit }
+}
+
+export function newId(state: SandboxState): number {
+  return state.nextId++
+}
+
+export function newToken(): string {
+  return 'sbx' + Math.random().toString(36).slice(2) + Date.now().toString(36)
+}
+
+/** Deterministic pseudo-random numbers for seeding. */
+export function seeded(seed: number): () => number {
+  let s = seed >>> 0
+  return () => {
+    s = (s * 1664525 + 1013904223) >>> 0
+    return s / 0x100000000
+  }
+}
+
+/** A time text "yyyy-MM-dd HH:mm:ss" some minutes before a fixed seeding moment. */
+export function timeText(minutesAgo: number, base = Date.UTC(2026, 11, 20, 10, 0, 0)): string {
+  const d = new Date(base - minutesAgo * 60_000 + 8 * 3600_000)
+  const p = (n: number) => String(n).padStart(2, '0')
+  return `${d.getUTCFullYear()}-${p(d.getUTCMonth() + 1)}-${p(d.getUTCDate())} ${p(d.getUTCHours())}:${p(d.getUTCMinutes())}:${p(d.getUTCSeconds())}`
+}

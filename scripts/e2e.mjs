@@ -1,0 +1,32 @@
+// Browser tests: builds the app against the test sandbox, then runs Playwright in Debian's chromium.
+import { spawnSync } from 'node:child_process'
+import { findChromium } from './chromium.mjs'
+
+const chromium = findChromium()
+if (!chromium) {
+  const line = "Browser tests: no Chromium found (set CHROMIUM_PATH or install Debian's chromium)."
+  if (process.env.CI) {
+    console.error(line + ' Failing under CI.')
+    process.exit(1)
+  }
+  console.log(line + ' Skipped.')
+  process.exit(0)
+}
+process.env.CHROMIUM_PATH = chromium
+const env = {
+  ...process.env,
+  VITE_API_BASE_URL: 'http://127.0.0.1:18787',
+  VITE_SOCKET_URL: 'ws://127.0.0.1:14838',
+  VITE_UPLOAD_HOST: 'http://127.0.0.1:18787/__upload',
+  VITE_E2E: '1',
+}
+const build = spawnSync('node_modules/.bin/vite', ['build', '--outDir', 'dist-e2e', '--emptyOutDir'], {
+  stdio: 'inherit',
+  env,
+})
+if (build.status !== 0) process.exit(build.status ?? 1)
+const run = spawnSync('node_modules/.bin/playwright', ['test', ...process.argv.slice(2)], {
+  stdio: 'inherit',
+  env,
+})
+process.exit(run.status ?? 1)

@@ -1,0 +1,16 @@
+// One closing line with the totals of both test runners: "N passed, N failed".
+import { existsSync, readFileSync } from 'node:fs'
+
+let passed = 0
+let failed = 0
+if (existsSync('test-results/unit.json')) {
+  const r = JSON.parse(readFileSync('test-results/unit.json', 'utf8'))
+  passed += r.numPassedTests ?? 0
+  failed += (r.numFailedTests ?? 0) + (r.numRuntimeErrorTestSuites ?? 0)
+}
+if (existsSync('test-results/e2e.json')) {
+  const r = JSON.parse(readFileSync('test-results/e2e.json', 'utf8'))
+  passed += r.stats?.expected ?? 0
+  failed += (r.stats?.unexpected ?? 0) + (r.stats?.flaky ?? 0)
+}
+console.log(`${passed} passed, ${failed} failed`)

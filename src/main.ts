@@ -1,0 +1,29 @@
+// Entry: bindings, orientation, screen adaptation, back key, then the root view on route "/".
+import { createApp } from 'vue'
+import { Locale } from 'vant'
+import zhCN from 'vant/es/locale/lang/zh-CN'
+import 'vant/es/dialog/style'
+import 'vant/es/image-preview/style'
+import './styles/global.css'
+import MyApp from './MyApp.vue'
+import { startScreenAdaptation } from './utils/screen'
+import { webBackKey } from './platform/backKey'
+import { handleBackPress } from './routers/navigator'
+import { LoadingOverlay } from './common/local_package/loading_overlay/LoadingOverlay'
+
+function lockPortrait(): void {
+  const o = (screen as any).orientation
+  if (o && typeof o.lock === 'function') o.lock('portrait').catch(() => {})
+}
+
+export function main(): void {
+  Locale.use('zh-CN', zhCN)
+  lockPortrait()
+  startScreenAdaptation()
+  webBackKey.start(handleBackPress)
+  createApp(MyApp, { initialRoute: '/' }).mount('#app')
+  // browser tests reach a few singletons; the hook exists only in builds made for them
+  if (import.meta.env.VITE_E2E) (window as any).__ovindo = { LoadingOverlay }
+}
+
+main()

@@ -1,0 +1,281 @@
+// Our own stack navigator. Pages stay mounted while covered; sheets and dialogs are entries of the
+// same stack, so the back key and goBack close them first. Page parameters live in memory only.
+import { defineAsyncComponent, markRaw, reactive, type Component } from 'vue'
+import { LoadingOverlay } from '@/common/local_package/loading_overlay/LoadingOverlay'
+import { logger } from '@/utils/logger'
+import { routes } from './routes'
+import type { PageParam } from './types'
+
+export interface ScreenContext {
+  /** Id of the stack entry the screen lives in. */
+  readonly entryId: number
+  /** False once the entry has left the stack. */
+  readonly mounted: boolean
+}
+
+export type EntryKind = 'page' | 'overlay'
+
+export interface StackEntry {
+  id: number
+  name: string
+  kind: EntryKind
+  /** Async screen or overlay component. */
+  component: Component
+  props: Record<string, any>
+  mounted: boolean
+  /** Called once with the result when the entry leaves the stack. */
+  onPop: ((result: unknown) => void) | null
+  /** Back-key reaction registered by the entry's frame or dialog; true = handled. */
+  backHandlers: Array<() => boolean | void>
+}
+
+let nextId = 1
+
+export const navState = reactive<{ stack: StackEntry[] }>({ stack: [] })
+
+function makeContext(entry: StackEntry): ScreenContext {
+  return {
+    entryId: entry.id,
+    get mounted() {
+      return entry.mounted
+    },
+  }
+}
+
+const contexts = new WeakMap<StackEntry, ScreenContext>()
+export function contextOf(entry: StackEntry): ScreenContext {
+  let c = contexts.get(entry)
+  if (!c) {
+    c = makeContext(entry)
+    contexts.set(entry, c)
+  }
+  return c
+}
+
+export function findEntry(id: number): StackEntry | undefined {
+  return navState.stack.find((e) => e.id === id)
+}
+
+function blurFocus(): void {
+  const el = typeof document !== 'undefined' ? (document.activeElement as HTMLElement | null) : null
+  if (el && el !== document.body && typeof el.blur === 'function') el.blur()
+}
+
+const asyncCache = new Map<string, Component>()
+
+/** Builds the stack entry of a route name, or null when the table does not hold it. */
+export function onGenerateRoute(name: string, args: PageParam | undefined): StackEntry | null {
+  const route = routes.get(name)
+  logger.debug(
+    '➡️ onGenerateRoute============Router: "',
+    name,
+    '", arguments: ',
+    args === undefined ? null : args,
+  )
+  if (!route) return null
+  let component = asyncCache.get(name)
+  if (!component) {
+    component = markRaw(lazy(route.load))
+    asyncCache.set(name, component)
+  }
+  const props: Record<string, any> = {}
+  if (route.takesParams) props.pageParam = args ?? null
+  return {
+    id: nextId++,
+    name,
+    kind: 'page',
+    component,
+    props,
+    mounted: true,
+    onPop: null,
+    backHandlers: [],
+  }
+}
+
+function lazy(load: () => Promise<{ default: Component }>): Component {
+  return defineAsyncComponent({ loader: () => load().then((m) => m.default), delay: 0 })
+}
+
+function push(entry: StackEntry): void {
+  navState.stack.push(entry)
+  historyAdapter.onChange()
+}
+
+function removeAt(index: number, result: unknown): void {
+  const [entry] = navState.stack.splice(index, 1)
+  if (!entry) return
+  entry.mounted = false
+  const cb = entry.onPop
+  entry.onPop = null
+  cb?.(result)
+}
+
+function copyResult(result: unknown): any {
+  if (result === undefined || result === null) return null
+  try {
+    return JSON.parse(JSON.stringify(result))
+  } catch {
+    return null
+  }
+}
+
+export interface GoRouterOptions {
+  pageParam?: PageParam
+  backCallback?: (result: any) => void
+}
+
+/** Opens a route above the calling page. Returns at once. */
+export function goRouter(_context: ScreenContext | null, name: string, options: GoRouterOptions = {}): void {
+  blurFocus()
+  const entry = onGenerateRoute(name, options.pageParam ?? null)
+  if (!entry) return
+  entry.onPop = (result) => {
+    const copy = copyResult(result)
+    void LoadingOverlay.dismiss()
+    logger.debug('返回上一页参数==========', copy)
+    options.backCallback?.(copy)
+  }
+  push(entry)
+}
+
+/** Closes the calling entry on the next turn with {"isBack": true, ...params}. */
+export function goBack(context: ScreenContext | null, options: { params?: Record<string, any> } = {}): void {
+  blurFocus()
+  void LoadingOverlay.dismiss()
+  const result = { isBack: true, ...(options.params ?? {}) }
+  setTimeout(() => popEntry(context, result), 0)
+}
+
+/** Pops the topmost entry of the stack that holds `context` (the calling entry, normally). */
+export function popEntry(context: ScreenContext | null, result: unknown): void {
+  const stack = navState.stack
+  if (stack.length === 0) return
+  if (context && !findEntry(context.entryId)) return
+  removeAt(stack.length - 1, result)
+  historyAdapter.onChange()
+}
+
+/** Replaces the current page (its opener's callback is not called). */
+export function replaceRoute(name: string, pageParam: PageParam = null): void {
+  blurFocus()
+  const entry = onGenerateRoute(name, pageParam)
+  if (!entry) return
+  const stack = navState.stack
+  // the opener's back callback moves to the new page, as a replaced route completes with the new one
+  const top = stack[stack.length - 1]
+  if (top) {
+    entry.onPop = top.onPop
+    top.onPop = null
+    top.mounted = false
+    stack.splice(stack.length - 1, 1, entry)
+  } else stack.push(entry)
+  historyAdapter.onChange()
+}
+
+/** Pushes a route and removes every entry below it. */
+export function pushAndRemoveAll(name: string, pageParam: PageParam = null): void {
+  blurFocus()
+  const entry = onGenerateRoute(name, pageParam)
+  if (!entry) return
+  const old = navState.stack.splice(0, navState.stack.length, entry)
+  for (const e of old.reverse()) {
+    e.mounted = false
+    e.onPop = null
+  }
+  historyAdapter.onChange()
+}
+
+/** Pops entries until the top one is `name` (or only one is left). */
+export function popUntil(name: string): void {
+  const stack = navState.stack
+  while (stack.length > 1 && stack[stack.length - 1]!.name !== name) removeAt(stack.length - 1, null)
+  historyAdapter.onChange()
+}
+
+/** Closes the current page and pushes a route. */
+export function popAndPush(name: string, pageParam: PageParam = null): void {
+  const stack = navState.stack
+  if (stack.length) removeAt(stack.length - 1, null)
+  const entry = onGenerateRoute(name, pageParam)
+  if (entry) push(entry)
+  else historyAdapter.onChange()
+}
+
+/** Opens a sheet or dialog as an entry of the stack; resolves with what it is closed with. */
+export function openOverlay<T = unknown>(
+  component: Component,
+  props: Record<string, any> = {},
+  name = 'overlay',
+): Promise<T | null> {
+  blurFocus()
+  return new Promise((resolve) => {
+    const entry: StackEntry = {
+      id: nextId++,
+      name,
+      kind: 'overlay',
+      component: markRaw(component),
+      props,
+      mounted: true,
+      onPop: (r) => resolve((r ?? null) as T | null),
+      backHandlers: [],
+    }
+    push(entry)
+  })
+}
+
+/** Closes one overlay entry by id with a result, wherever it stands. */
+export function closeEntry(id: number, result: unknown = null): void {
+  const i = navState.stack.findIndex((e) => e.id === id)
+  if (i < 0) return
+  removeAt(i, result)
+  historyAdapter.onChange()
+}
+
+/** Registers a back-key reaction for an entry; returns its cancel. */
+export function onBackKey(context: ScreenContext, handler: () => boolean | void): () => void {
+  const entry = findEntry(context.entryId)
+  if (!entry) return () => {}
+  entry.backHandlers.push(handler)
+  return () => {
+    const i = entry.backHandlers.indexOf(handler)
+    if (i >= 0) entry.backHandlers.splice(i, 1)
+  }
+}
+
+let rootBackHandler: (() => void) | null = null
+/** What a back press does when nothing else takes it (the app's exit). */
+export function setRootBackHandler(fn: (() => void) | null): void {
+  rootBackHandler = fn
+}
+
+/** The one back-key chain: top sheet or dialog, then the page frame, then the default pop or exit. */
+export function handleBackPress(): void {
+  const stack = navState.stack
+  const top = stack[stack.length - 1]
+  if (!top) return
+  const handlers = top.backHandlers
+  if (handlers.length) {
+    handlers[handlers.length - 1]!()
+    return
+  }
+  if (top.kind === 'overlay') {
+    closeEntry(top.id, null)
+    return
+  }
+  if (stack.length > 1) popEntry(contextOf(top), null)
+  else rootBackHandler?.()
+}
+
+/** Keeps the browser history in step with the stack (set by the back-key adapter). */
+export const historyAdapter = { onChange: () => {} }
+
+export function topEntry(): StackEntry | undefined {
+  return navState.stack[navState.stack.length - 1]
+}
+
+/** Starts the navigator on its initial route. */
+export function startNavigator(initialRoute: string): void {
+  if (navState.stack.length) return
+  const entry = onGenerateRoute(initialRoute, null)
+  if (entry) push(entry)
+}

@@ -1,0 +1,46 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { memoryStore } from '@/platform/preferences'
+import { addLogSink } from './logger'
+import { getStorageInfo, prefs, setPreferenceStore } from './storage'
+
+describe('preferences', () => {
+  let mem: ReturnType<typeof memoryStore>
+  beforeEach(() => {
+    mem = memoryStore()
+    setPreferenceStore(mem)
+  })
+
+  it('round-trips each type and rejects a value of the wrong type', async () => {
+    await prefs.set('token', 'abc')
+    await prefs.set('agent_user_type', 2)
+    await prefs.set('isAgreement', true)
+    await prefs.set('notification_list', ['0', '0'])
+    expect(await prefs.get('token')).toBe('abc')
+    expect(await prefs.get('agent_user_type')).toBe(2)
+    expect(await prefs.get('isAgreement')).toBe(true)
+    expect(await prefs.get('notification_list')).toEqual(['0', '0'])
+    mem.data.set('agent_user_type', '"2"')
+    expect(await prefs.get('agent_user_type')).toBeNull()
+    mem.data.set('token', 'not json')
+    expect(await prefs.get('token')).toBeNull()
+  })
+
+  it('getStorageInfo gives only an empty token when nothing is stored', async () => {
+    const got: any[] = []
+    await getStorageInfo((m) => got.push(m))
+    expect(got).toEqual([{ token: '' }])
+  })
+
+  it('getStorageInfo puts token first and masks its log line', async () => {
+    await prefs.set('userInfo', JSON.stringify({ mobile: '138', token: 'secret', has_password: 1 }))
+    const lines: string[] = []
+    const stop = addLogSink((l) => lines.push(l))
+    let got: any
+    await getStorageInfo((m) => (got = m))
+    stop()
+    expect(Object.keys(got)).toEqual(['token', 'mobile', 'has_password'])
+    expect(got.token).toBe('secret')
+    expect(lines.join('\n')).not.toContain('secret')
+    expect(lines.join('\n')).toContain('obj>>>>')
+  })
+})

@@ -1,0 +1,105 @@
+// The preference keys of the app, each with its type, over one store.
+import { capacitorStore, type PreferenceStore } from '@/platform/preferences'
+import { logger } from './logger'
+
+export interface PreferenceTypes {
+  token: string
+  userinfo: string
+  userInfo: string
+  agent_user_type: number
+  is_sub_account: boolean
+  sub_user_id: string
+  permissions: string
+  unverified: number
+  formDataStr: string
+  resStr: string
+  logoutTips: boolean
+  isAgreement: boolean
+  registration_id: string
+  notification_list: string[]
+  play_prompt_tone: boolean
+  albumStatus: boolean
+}
+
+export type PreferenceKey = keyof PreferenceTypes
+
+let store: PreferenceStore = capacitorStore
+
+/** Tests (and the packaged app's secure store) replace the backing store. */
+export function setPreferenceStore(next: PreferenceStore): void {
+  store = next
+}
+
+function decode<K extends PreferenceKey>(key: K, raw: string | null): PreferenceTypes[K] | null {
+  if (raw === null) return null
+  try {
+    const v = JSON.parse(raw) as unknown
+    switch (KIND[key]) {
+      case 'text':
+        return (typeof v === 'string' ? v : null) as PreferenceTypes[K] | null
+      case 'int':
+        return (typeof v === 'number' && Number.isInteger(v) ? v : null) as PreferenceTypes[K] | null
+      case 'bool':
+        return (typeof v === 'boolean' ? v : null) as PreferenceTypes[K] | null
+      case 'list':
+        return (Array.isArray(v) ? v.map(String) : null) as PreferenceTypes[K] | null
+    }
+  } catch {
+    return null
+  }
+}
+
+const KIND: Record<PreferenceKey, 'text' | 'int' | 'bool' | 'list'> = {
+  token: 'text',
+  userinfo: 'text',
+  userInfo: 'text',
+  agent_user_type: 'int',
+  is_sub_account: 'bool',
+  sub_user_id: 'text',
+  permissions: 'text',
+  unverified: 'int',
+  formDataStr: 'text',
+  resStr: 'text',
+  logoutTips: 'bool',
+  isAgreement: 'bool',
+  registration_id: 'text',
+  notification_list: 'list',
+  play_prompt_tone: 'bool',
+  albumStatus: 'bool',
+}
+
+export const prefs = {
+  async get<K extends PreferenceKey>(key: K): Promise<PreferenceTypes[K] | null> {
+    return decode(key, await store.get(key))
+  },
+  async set<K extends PreferenceKey>(key: K, value: PreferenceTypes[K]): Promise<void> {
+    await store.set(key, JSON.stringify(value))
+  },
+  async remove(key: PreferenceKey): Promise<void> {
+    await store.remove(key)
+  },
+  /** Decoded JSON text of a JSON-text key, or null when absent or not JSON. */
+  async getJson<T = any>(
+    key: 'userinfo' | 'userInfo' | 'permissions' | 'formDataStr' | 'resStr',
+  ): Promise<T | null> {
+    const text = await prefs.get(key)
+    if (!text) return null
+    try {
+      return JSON.parse(text) as T
+    } catch {
+      return null
+    }
+  },
+}
+
+/**
+ * The second profile copy ("userInfo") as a new map: "token" with an empty text first,
+ * then every stored field (a stored "token" replaces the empty one).
+ */
+export async function getStorageInfo(callback: (info: Record<string, any>) => void): Promise<void> {
+  const stored = await prefs.getJson<Record<string, any>>('userInfo')
+  const obj: Record<string, any> = { token: '' }
+  if (stored && typeof stored === 'object' && !Array.isArray(stored)) Object.assign(obj, stored)
+  logger.debug('obj>>>>', obj)
+  callback(obj)
+}
