@@ -8,7 +8,9 @@ import './styles/global.css'
 import MyApp from './MyApp.vue'
 import { startScreenAdaptation } from './utils/screen'
 import { webBackKey } from './platform/backKey'
-import { handleBackPress } from './routers/navigator'
+import { handleBackPress, pushAndRemoveAll } from './routers/navigator'
+import { sessionHooks } from './utils/http'
+import { toasts } from './utils/common'
 import { LoadingOverlay } from './common/local_package/loading_overlay/LoadingOverlay'
 
 function lockPortrait(): void {
@@ -21,6 +23,8 @@ export function main(): void {
   lockPortrait()
   startScreenAdaptation()
   webBackKey.start(handleBackPress)
+  sessionHooks.toLogin = () => pushAndRemoveAll('/login')
+  sessionHooks.toast = (msg, onDone) => toasts(msg, { mask: true, callback: onDone })
   createApp(MyApp, { initialRoute: '/' }).mount('#app')
   // browser tests reach a few singletons; the hook exists only in builds made for them
   if (import.meta.env.VITE_E2E) (window as any).__ovindo = { LoadingOverlay }

@@ -1,0 +1,172 @@
+// The request routine: every platform API call is Http.post(context, key, { formData, headers, remark }).
+// Callers always get an answer map, or null only after a session end; never an exception.
+import axios, { type AxiosInstance } from 'axios'
+import { config } from '@/config'
+import { Api, type ApiKey } from './api'
+import { logger, maskValue } from './logger'
+import { prefs } from './storage'
+
+export interface HttpContext {
+  readonly mounted: boolean
+}
+
+export type Answer = Record<string, any>
+
+export interface PostOptions {
+  formData?: Record<string, any> | null
+  headers?: Record<string, string> | null
+  remark?: string
+}
+
+/** What the routine needs of the rest of the app at a session end (set at start, faked in tests). */
+export const sessionHooks = {
+  closeSocket: (): void => {},
+  toLogin: (): void => {},
+  toast: (msg: string, onDone: () => void): void => {
+    setTimeout(onDone, 1800)
+    void msg
+  },
+}
+
+export const LOCAL_ERROR = { code: 500, msg: '服务器连接错误', content: '前端自定义返回错误' } as const
+const SESSION_END_CODES = new Set([427, 428, 409, 303])
+
+function present(v: unknown): boolean {
+  return !(v === null || v === undefined || v === '' || v === 'null')
+}
+
+function isEnvelope(v: unknown): v is Answer {
+  return !!v && typeof v === 'object' && !Array.isArray(v) && typeof (v as Answer).code === 'number'
+}
+
+function decode(data: unknown): unknown {
+  if (typeof data !== 'string') return data
+  try {
+    return JSON.parse(data)
+  } catch {
+    return undefined
+  }
+}
+
+function maskHeaders(h: Record<string, string>): string {
+  return JSON.stringify(maskValue(h))
+}
+
+let client: AxiosInstance | null = null
+
+export const Http = {
+  get client(): AxiosInstance {
+    if (!client) client = axios.create({ transformResponse: [(d) => d], responseType: 'text' })
+    return client
+  },
+
+  async post(_context: HttpContext | null, key: ApiKey, options: PostOptions = {}): Promise<Answer | null> {
+    const remark = options.remark ?? ''
+    const form: Record<string, any> = { ...(options.formData ?? {}) }
+    const userType = await prefs.get('agent_user_type')
+    const body = JSON.stringify(form)
+    const headers: Record<string, string> = {
+      'content-type': 'application/json',
+      server: '1',
+      platform: String(key === 'login' || key === 'mobileLogin' ? 1 : (userType ?? 1)),
+    }
+    const token = await prefs.get('token')
+    if (present(token)) headers['zq-user-token'] = token!
+    if (options.headers && Object.keys(options.headers).length) {
+      for (const [k, v] of Object.entries(options.headers)) headers[k] = v
+    }
+    const path = Api.apiServiceUrl[key]
+    const url = config.apiBaseUrl + path
+
+    let answer: Answer
+    try {
+      const res = await Http.client.post(url, body, {
+        headers,
+        timeout: config.requestTimeoutMs,
+        validateStatus: () => true,
+      })
+      const decoded = decode(res.data)
+      if (
+        res.status >= 200 &&
+        res.status < 300 &&
+        decoded !== null &&
+        typeof decoded === 'object' &&
+        !Array.isArray(decoded)
+      ) {
+        answer = decoded as Answer
+        logSuccess(remark, url, body, headers, answer)
+      } else if (isEnvelope(decoded)) {
+        // an error status that still carries an envelope is handled like an answer
+        logStatus(remark, url, body, headers, res.status, key, res.data)
+        answer = decoded
+      } else {
+        if (res.status >= 200 && res.status < 300) logSuccess(remark, url, body, headers, res.data)
+        else logStatus(remark, url, body, headers, res.status, key, res.data)
+        return { ...LOCAL_ERROR }
+      }
+    } catch (e) {
+      logger.debug('🐛 - post请求地址->>  ', url)
+      logger.debug('🐛 - post请求参数->> ', body)
+      logger.debug('🐛 headers ---->>>>', maskHeaders(headers))
+      logger.debug('🐛 Request error: ', e instanceof Error ? e.message : String(e))
+      return { ...LOCAL_ERROR }
+    }
+
+    if (present(form.page)) answer.page = form.page
+
+    if (typeof answer.code === 'number' && SESSION_END_CODES.has(answer.code)) {
+      await endSession(answer)
+      return null
+    }
+    return answer
+  },
+}
+
+function logSuccess(
+  remark: string,
+  url: string,
+  body: string,
+  headers: Record<string, string>,
+  answer: unknown,
+): void {
+  logger.debug('🐛 ---↓↓↓↓↓↓↓--- SUCCESS ---↓↓↓↓↓↓↓---')
+  logger.debug('🐛 ', remark, ' - post请求地址->>  ', url)
+  logger.debug('🐛 ', remark, ' - post请求参数->> ', body)
+  logger.debug('🐛 headers ---->>>>', maskHeaders(headers))
+  logger.debug(
+    '🐛 ',
+    remark,
+    ' - post请求返回数据->> ',
+    typeof answer === 'string' ? answer : JSON.stringify(maskValue(answer)),
+  )
+}
+
+function logStatus(
+  remark: string,
+  url: string,
+  body: string,
+  headers: Record<string, string>,
+  status: number,
+  key: string,
+  data: unknown,
+): void {
+  logger.debug('🐛 ', remark, ' - post请求地址->>  ', url)
+  logger.debug('🐛 ', remark, ' - post请求参数->> ', body)
+  logger.debug('🐛 headers ---->>>>', maskHeaders(headers))
+  logger.debug('🐛 Error status code: ', String(status), '>>>>>>>>>>>', key)
+  logger.debug('🐛 Error data: ', typeof data === 'string' ? data : JSON.stringify(data))
+}
+
+async function endSession(answer: Answer): Promise<void> {
+  logger.debug('调整登录页面 ---->>>>')
+  await prefs.remove('token')
+  await prefs.remove('userinfo')
+  sessionHooks.closeSocket()
+  sessionHooks.toast(typeof answer.msg === 'string' ? answer.msg : '', () => sessionHooks.toLogin())
+}
+
+/** The stored profile record ("userinfo"), or an empty map when none is stored. */
+export async function getUserStorage(): Promise<Record<string, any>> {
+  const v = await prefs.getJson<Record<string, any>>('userinfo')
+  return v && typeof v === 'object' && !Array.isArray(v) ? v : {}
+}
