@@ -1,5 +1,8 @@
 import { defineConfig } from '@playwright/test'
 
+const off = Number(process.env.E2E_PORT_OFFSET ?? 0)
+const outDir = process.env.E2E_OUT_DIR ?? 'dist-e2e'
+
 export default defineConfig({
   testDir: 'e2e',
   timeout: 30_000,
@@ -7,10 +10,13 @@ export default defineConfig({
   fullyParallel: false,
   workers: 1,
   retries: 0,
-  outputDir: 'test-results/pw-artifacts',
-  reporter: [['list'], ['json', { outputFile: 'test-results/e2e.json' }]],
+  outputDir: `test-results/pw-artifacts${off || ''}`,
+  reporter: [
+    ['list'],
+    ['json', { outputFile: off ? `test-results/e2e-${off}.json` : 'test-results/e2e.json' }],
+  ],
   use: {
-    baseURL: 'http://127.0.0.1:14173',
+    baseURL: `http://127.0.0.1:${14173 + off}`,
     viewport: { width: 375, height: 667 },
     isMobile: true,
     hasTouch: true,
@@ -22,14 +28,14 @@ export default defineConfig({
   webServer: [
     {
       command: 'node_modules/.bin/tsx sandbox/server.ts',
-      env: { SANDBOX_PORT: '18787', SANDBOX_WS_PORT: '14838', SANDBOX_MODE: 'test' },
-      url: 'http://127.0.0.1:18787/',
+      env: { SANDBOX_PORT: String(18787 + off), SANDBOX_WS_PORT: String(14838 + off), SANDBOX_MODE: 'test' },
+      url: `http://127.0.0.1:${18787 + off}/`,
       reuseExistingServer: false,
       stdout: 'ignore',
     },
     {
-      command: 'node_modules/.bin/vite preview --outDir dist-e2e --port 14173 --strictPort',
-      url: 'http://127.0.0.1:14173/',
+      command: `node_modules/.bin/vite preview --outDir ${outDir} --port ${14173 + off} --strictPort`,
+      url: `http://127.0.0.1:${14173 + off}/`,
       reuseExistingServer: false,
     },
   ],

@@ -1,7 +1,7 @@
 // Shared browser-test fixture: a page error or a request that leaves loopback fails the test.
 import { test as base, expect, type Page } from '@playwright/test'
 
-export const SANDBOX = 'http://127.0.0.1:18787'
+export const SANDBOX = `http://127.0.0.1:${18787 + Number(process.env.E2E_PORT_OFFSET ?? 0)}`
 
 export async function control(path: string, body: unknown = {}): Promise<any> {
   const res = await fetch(`${SANDBOX}/__sandbox/${path}`, { method: 'POST', body: JSON.stringify(body) })
