@@ -1,5 +1,5 @@
 // One closing line with the totals of both test runners: "N passed, N failed".
-import { existsSync, readFileSync } from 'node:fs'
+import { existsSync, readdirSync, readFileSync } from 'node:fs'
 
 let passed = 0
 let failed = 0
@@ -8,8 +8,9 @@ if (existsSync('test-results/unit.json')) {
   passed += r.numPassedTests ?? 0
   failed += (r.numFailedTests ?? 0) + (r.numRuntimeErrorTestSuites ?? 0)
 }
-if (existsSync('test-results/e2e.json')) {
-  const r = JSON.parse(readFileSync('test-results/e2e.json', 'utf8'))
+for (const f of existsSync('test-results') ? readdirSync('test-results') : []) {
+  if (!/^e2e(-\d+)?\.json$/.test(f)) continue
+  const r = JSON.parse(readFileSync(`test-results/${f}`, 'utf8'))
   passed += r.stats?.expected ?? 0
   failed += (r.stats?.unexpected ?? 0) + (r.stats?.flaky ?? 0)
 }

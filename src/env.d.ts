@@ -5,3 +5,11 @@ declare module '*.vue' {
   export default component
 }
 declare module 'postcss-px-to-viewport-8-plugin'
+declare module '*.svg' {
+  const src: string
+  export default src
+}
+declare module '*.png' {
+  const src: string
+  export default src
+}
