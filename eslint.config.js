@@ -8,6 +8,8 @@ export default [
   {
     ignores: [
       'dist/**',
+      'dist-e2e*/**',
+      'bench/dist/**',
       'node_modules/**',
       'test-results/**',
       'playwright-report/**',

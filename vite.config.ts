@@ -24,7 +24,11 @@ export default defineConfig({
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: {
     postcss: {
-      plugins: [viewport(375, /node_modules[\\/]vant/, undefined), viewport(750, undefined, /node_modules/)],
+      // the plugin has no working `include`: the 375 pass excludes every file outside vant instead
+      plugins: [
+        viewport(375, undefined, /^(?!.*node_modules[\\/]vant[\\/])/),
+        viewport(750, undefined, /node_modules/),
+      ],
     },
   },
   server: { port: 5173, host: '127.0.0.1' },

@@ -71,6 +71,8 @@ export async function startSandbox(opts: SandboxOptions = {}) {
   const failures: Failure[] = []
   const requests: Array<{ key: string; path: string; headers: Record<string, unknown>; body: unknown }> = []
   const sockets = new Set<{ ws: WebSocket; token: string; accountId: number | null; frames: unknown[] }>()
+  // close codes of the sockets that went away (the client closes with 1001, a browser with 1000)
+  const closedSockets: Array<{ accountId: number | null; code: number }> = []
 
   const push = (frame: Record<string, unknown>, accountId: number | null = null) => {
     const text = JSON.stringify(frame)
@@ -189,7 +191,8 @@ export async function startSandbox(opts: SandboxOptions = {}) {
     '.mp4': 'video/mp4',
   }
   function serveUpload(res: ServerResponse, path: string) {
-    const target = normalize(join(UPLOAD_DIR, decodeURIComponent(path.replace(/^\/uploads\//, ''))))
+    // stored under the whole object key ("uploads/yyyyMMdd/name"), as /__upload writes it
+    const target = normalize(join(UPLOAD_DIR, decodeURIComponent(path.replace(/^\//, ''))))
     if (!target.startsWith(UPLOAD_DIR) || !existsSync(target) || !statSync(target).isFile())
       return send(res, 404, 'not found', 'text/plain')
     send(res, 200, readFileSync(target), MIME[extname(target).toLowerCase()] ?? 'application/octet-stream')
@@ -204,6 +207,7 @@ export async function startSandbox(opts: SandboxOptions = {}) {
         reset()
         failures.length = 0
         requests.length = 0
+        closedSockets.length = 0
         return send(res, 200, { ok: true })
       case '/__sandbox/fail':
         failures.push(body as Failure)
@@ -216,6 +220,7 @@ export async function startSandbox(opts: SandboxOptions = {}) {
       case '/__sandbox/sockets':
         return send(res, 200, {
           sockets: [...sockets].map((s) => ({ accountId: s.accountId, frames: s.frames })),
+          closed: closedSockets,
         })
       case '/__sandbox/sms':
         return send(res, 200, { code: state.smsCodes.get(String(body.mobile)) ?? null })
@@ -279,7 +284,11 @@ export async function startSandbox(opts: SandboxOptions = {}) {
       else if (frame?.pathInfo === 'worker/WebSocketExamples/heartbeat')
         ws.send(JSON.stringify({ type: 'heartbeat' }))
     })
-    ws.on('close', () => sockets.delete(entry))
+    ws.on('close', (code) => {
+      sockets.delete(entry)
+      closedSockets.push({ accountId: entry.accountId, code })
+      if (closedSockets.length > 50) closedSockets.shift()
+    })
   })
 
   await new Promise<void>((resolve) => server.listen(port, '0.0.0.0', resolve))

@@ -13,14 +13,18 @@ if (!chromium) {
   process.exit(0)
 }
 process.env.CHROMIUM_PATH = chromium
+// runs side by side use their own ports and build folder (E2E_PORT_OFFSET, see playwright.config.ts)
+const off = Number(process.env.E2E_PORT_OFFSET ?? 0)
+const outDir = process.env.E2E_OUT_DIR ?? `dist-e2e${off || ''}`
 const env = {
   ...process.env,
-  VITE_API_BASE_URL: 'http://127.0.0.1:18787',
-  VITE_SOCKET_URL: 'ws://127.0.0.1:14838',
-  VITE_UPLOAD_HOST: 'http://127.0.0.1:18787/__upload',
+  VITE_API_BASE_URL: `http://127.0.0.1:${18787 + off}`,
+  VITE_SOCKET_URL: `ws://127.0.0.1:${14838 + off}`,
+  VITE_UPLOAD_HOST: `http://127.0.0.1:${18787 + off}/__upload`,
   VITE_E2E: '1',
+  E2E_OUT_DIR: outDir,
 }
-const build = spawnSync('node_modules/.bin/vite', ['build', '--outDir', 'dist-e2e', '--emptyOutDir'], {
+const build = spawnSync('node_modules/.bin/vite', ['build', '--outDir', outDir, '--emptyOutDir'], {
   stdio: 'inherit',
   env,
 })

@@ -8,10 +8,14 @@ import './styles/global.css'
 import MyApp from './MyApp.vue'
 import { startScreenAdaptation } from './utils/screen'
 import { webBackKey } from './platform/backKey'
-import { handleBackPress, pushAndRemoveAll } from './routers/navigator'
-import { sessionHooks } from './utils/http'
+import { goRouter, handleBackPress, navState, pushAndRemoveAll } from './routers/navigator'
+import { Http, sessionHooks } from './utils/http'
 import { toasts } from './utils/common'
 import { LoadingOverlay } from './common/local_package/loading_overlay/LoadingOverlay'
+import { audio } from './platform/audio'
+import * as events from './utils/eventBus'
+import { resetRingQueue } from './utils/liveNotifications'
+import { SocketManager } from './utils/socketManager'
 
 function lockPortrait(): void {
   const o = (screen as any).orientation
@@ -25,9 +29,21 @@ export function main(): void {
   webBackKey.start(handleBackPress)
   sessionHooks.toLogin = () => pushAndRemoveAll('/login')
   sessionHooks.toast = (msg, onDone) => toasts(msg, { mask: true, callback: onDone })
+  sessionHooks.closeSocket = () => void SocketManager.instance.disconnect()
+  // a ring left over from an earlier process must not mute the ones after it
+  void resetRingQueue()
   createApp(MyApp, { initialRoute: '/' }).mount('#app')
   // browser tests reach a few singletons; the hook exists only in builds made for them
-  if (import.meta.env.VITE_E2E) (window as any).__ovindo = { LoadingOverlay }
+  if (import.meta.env.VITE_E2E)
+    (window as any).__ovindo = {
+      LoadingOverlay,
+      nav: { goRouter, pushAndRemoveAll, navState },
+      audio,
+      events,
+      Http,
+      SocketManager,
+      loadSanitizer: () => import('./common/components/sanitizeHtml'),
+    }
 }
 
 main()

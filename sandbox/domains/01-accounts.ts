@@ -28,11 +28,96 @@ export function findAccount(state: SandboxState, mobile: string): Account | unde
   return state.accounts.find((a) => a.mobile === mobile)
 }
 
+/**
+ * Accounts that still have to settle in (login answers 3 to 6). "loginCode" is the answer while
+ * "verified" is false; the settlement domain (03-settle.ts) seeds their applications.
+ */
+const SETTLING_ACCOUNTS: Array<Omit<Account, 'password'> & Pick<Account, 'id' | 'mobile' | 'type'>> = [
+  {
+    id: 103,
+    mobile: '13800000003',
+    type: 2,
+    nickname: '文三社区申请人',
+    verified: false,
+    loginCode: 3,
+    note: '登录结果3：以社区代理登录，尚未申请，进入入驻申请→审核（下拉刷新即审核通过）→签署承诺书',
+  },
+  {
+    id: 104,
+    mobile: '13800000004',
+    type: 1,
+    nickname: '余杭地区申请人',
+    verified: false,
+    loginCode: 4,
+    note: '登录结果4：以地区代理登录，申请审核中，进入审核状态页',
+  },
+  {
+    id: 105,
+    mobile: '13800000005',
+    type: 2,
+    nickname: '翠苑社区代理',
+    verified: false,
+    loginCode: 5,
+    note: '登录结果5：以社区代理登录，账号已变更，确认后重新填写（区域不可改）',
+  },
+  {
+    id: 106,
+    mobile: '13800000006',
+    type: 2,
+    nickname: '古荡社区代理',
+    verified: false,
+    loginCode: 6,
+    note: '登录结果6：以社区代理登录，账号已变更，直接重新填写（只带区域）',
+  },
+  {
+    id: 107,
+    mobile: '13800000007',
+    type: 2,
+    nickname: '蒋村社区申请人',
+    verified: false,
+    loginCode: 3,
+    note: '登录结果3：以社区代理登录，申请未通过，可重新填写',
+  },
+  {
+    id: 108,
+    mobile: '13800000008',
+    type: 2,
+    nickname: '转塘社区申请人',
+    verified: false,
+    loginCode: 3,
+    note: '登录结果3：以社区代理登录，审核已通过，待签署承诺书',
+  },
+  {
+    id: 109,
+    mobile: '13800000009',
+    type: 2,
+    nickname: '留下社区申请人',
+    verified: false,
+    loginCode: 3,
+    note: '登录结果3：以社区代理登录，审核通过但签名未通过，可重新签署',
+  },
+]
+
 const domain: Domain = {
   seed(state) {
     state.accounts = [
-      { id: 101, mobile: '13800000001', password: DEMO_PASSWORD, type: 1, nickname: '杭州地区代理' },
-      { id: 102, mobile: '13800000002', password: DEMO_PASSWORD, type: 2, nickname: '西湖社区代理' },
+      {
+        id: 101,
+        mobile: '13800000001',
+        password: DEMO_PASSWORD,
+        type: 1,
+        nickname: '杭州地区代理',
+        note: '地区代理，登录进入首页',
+      },
+      {
+        id: 102,
+        mobile: '13800000002',
+        password: DEMO_PASSWORD,
+        type: 2,
+        nickname: '西湖社区代理',
+        note: '社区代理，登录进入首页',
+      },
+      ...SETTLING_ACCOUNTS.map((a) => ({ ...a, password: DEMO_PASSWORD })),
     ]
   },
   ops: {},

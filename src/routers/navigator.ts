@@ -3,8 +3,9 @@
 import { defineAsyncComponent, markRaw, reactive, type Component } from 'vue'
 import { LoadingOverlay } from '@/common/local_package/loading_overlay/LoadingOverlay'
 import { logger } from '@/utils/logger'
+import { blurFocus } from './focus'
 import { routes } from './routes'
-import type { PageParam } from './types'
+import type { PageParam, RouteEntry } from './types'
 
 export interface ScreenContext {
   /** Id of the stack entry the screen lives in. */
@@ -56,12 +57,8 @@ export function findEntry(id: number): StackEntry | undefined {
   return navState.stack.find((e) => e.id === id)
 }
 
-function blurFocus(): void {
-  const el = typeof document !== 'undefined' ? (document.activeElement as HTMLElement | null) : null
-  if (el && el !== document.body && typeof el.blur === 'function') el.blur()
-}
-
-const asyncCache = new Map<string, Component>()
+// keyed by the table entry, so a route registered again (tests) gets its new screen
+const asyncCache = new WeakMap<RouteEntry, Component>()
 
 /** Builds the stack entry of a route name, or null when the table does not hold it. */
 export function onGenerateRoute(name: string, args: PageParam | undefined): StackEntry | null {
@@ -73,10 +70,10 @@ export function onGenerateRoute(name: string, args: PageParam | undefined): Stac
     args === undefined ? null : args,
   )
   if (!route) return null
-  let component = asyncCache.get(name)
+  let component = asyncCache.get(route)
   if (!component) {
     component = markRaw(lazy(route.load))
-    asyncCache.set(name, component)
+    asyncCache.set(route, component)
   }
   const props: Record<string, any> = {}
   if (route.takesParams) props.pageParam = args ?? null
@@ -155,24 +152,21 @@ export function popEntry(context: ScreenContext | null, result: unknown): void {
   historyAdapter.onChange()
 }
 
-/** Replaces the current page (its opener's callback is not called). */
+/**
+ * Replaces the top entry with a route. The replaced page completes with null (its opener's back
+ * callback gets null); the new page has no back callback.
+ */
 export function replaceRoute(name: string, pageParam: PageParam = null): void {
   blurFocus()
   const entry = onGenerateRoute(name, pageParam)
   if (!entry) return
   const stack = navState.stack
-  // the opener's back callback moves to the new page, as a replaced route completes with the new one
-  const top = stack[stack.length - 1]
-  if (top) {
-    entry.onPop = top.onPop
-    top.onPop = null
-    top.mounted = false
-    stack.splice(stack.length - 1, 1, entry)
-  } else stack.push(entry)
+  if (stack.length) removeAt(stack.length - 1, null)
+  stack.push(entry)
   historyAdapter.onChange()
 }
 
-/** Pushes a route and removes every entry below it. */
+/** Pushes a route and removes every entry below it; removed pages call no back callback. */
 export function pushAndRemoveAll(name: string, pageParam: PageParam = null): void {
   blurFocus()
   const entry = onGenerateRoute(name, pageParam)
@@ -180,7 +174,10 @@ export function pushAndRemoveAll(name: string, pageParam: PageParam = null): voi
   const old = navState.stack.splice(0, navState.stack.length, entry)
   for (const e of old.reverse()) {
     e.mounted = false
+    const cb = e.onPop
     e.onPop = null
+    // an open sheet or dialog still settles its promise (with null)
+    if (e.kind === 'overlay') cb?.(null)
   }
   historyAdapter.onChange()
 }

@@ -1,6 +1,7 @@
 // The one in-process event bus. Firing returns at once; every subscription that exists at firing time
 // receives the event on a later turn of the event loop, in firing order. Nothing is kept for later.
 import mitt from 'mitt'
+import { logger } from './logger'
 
 export class ReceiveAppSocketAction {
   constructor(public readonly message: Record<string, any>) {}
@@ -73,8 +74,9 @@ export const EVENT_CLASSES = [
 type EventClass<T> = abstract new (...args: any[]) => T
 
 const channel = mitt<Record<string, unknown>>()
+// channel names by position, not by class name: a minified build may rename classes
 const names = new Map<EventClass<unknown>, string>(
-  EVENT_CLASSES.map((c) => [c as EventClass<unknown>, c.name]),
+  EVENT_CLASSES.map((c, i) => [c as EventClass<unknown>, `e${i}`]),
 )
 // one queue keeps firing order across classes; each entry carries the handlers current at firing time
 const queue: Array<() => void> = []
@@ -100,7 +102,13 @@ export const eventBus = {
     queue.push(() => {
       for (const h of handlers) {
         // a subscription cancelled before delivery receives nothing
-        if ((channel.all.get(name) as Array<(e: unknown) => void> | undefined)?.includes(h)) h(event)
+        if (!(channel.all.get(name) as Array<(e: unknown) => void> | undefined)?.includes(h)) continue
+        try {
+          h(event)
+        } catch (e) {
+          // one failing hearer must not keep the event from the others
+          logger.debug('事件处理出错: ', e)
+        }
       }
     })
     if (!scheduled) {

@@ -31,12 +31,17 @@ export const sessionHooks = {
 export const LOCAL_ERROR = { code: 500, msg: '服务器连接错误', content: '前端自定义返回错误' } as const
 const SESSION_END_CODES = new Set([427, 428, 409, 303])
 
+// the emptiness test of the shared helpers (kept here so this module loads without any view code)
 function present(v: unknown): boolean {
-  return !(v === null || v === undefined || v === '' || v === 'null')
+  return !(v === null || v === undefined || v === '' || v === 'null' || (Array.isArray(v) && v.length === 0))
+}
+
+function isMap(v: unknown): v is Answer {
+  return !!v && typeof v === 'object' && !Array.isArray(v)
 }
 
 function isEnvelope(v: unknown): v is Answer {
-  return !!v && typeof v === 'object' && !Array.isArray(v) && typeof (v as Answer).code === 'number'
+  return isMap(v) && typeof v.code === 'number'
 }
 
 function decode(data: unknown): unknown {
@@ -54,72 +59,92 @@ function maskHeaders(h: Record<string, string>): string {
 
 let client: AxiosInstance | null = null
 
+function createClient(): AxiosInstance {
+  const c = axios.create({ transformResponse: [(d) => d], responseType: 'text' })
+  // only our own headers go out, in our order
+  delete (c.defaults.headers.common as Record<string, unknown>).Accept
+  return c
+}
+
 export const Http = {
   get client(): AxiosInstance {
-    if (!client) client = axios.create({ transformResponse: [(d) => d], responseType: 'text' })
+    if (!client) client = createClient()
     return client
   },
 
-  async post(_context: HttpContext | null, key: ApiKey, options: PostOptions = {}): Promise<Answer | null> {
-    const remark = options.remark ?? ''
-    const form: Record<string, any> = { ...(options.formData ?? {}) }
-    const userType = await prefs.get('agent_user_type')
-    const body = JSON.stringify(form)
-    const headers: Record<string, string> = {
-      'content-type': 'application/json',
-      server: '1',
-      platform: String(key === 'login' || key === 'mobileLogin' ? 1 : (userType ?? 1)),
-    }
-    const token = await prefs.get('token')
-    if (present(token)) headers['zq-user-token'] = token!
-    if (options.headers && Object.keys(options.headers).length) {
-      for (const [k, v] of Object.entries(options.headers)) headers[k] = v
-    }
-    const path = Api.apiServiceUrl[key]
-    const url = config.apiBaseUrl + path
-
-    let answer: Answer
+  async post(context: HttpContext | null, key: ApiKey, options: PostOptions = {}): Promise<Answer | null> {
     try {
-      const res = await Http.client.post(url, body, {
-        headers,
-        timeout: config.requestTimeoutMs,
-        validateStatus: () => true,
-      })
-      const decoded = decode(res.data)
-      if (
-        res.status >= 200 &&
-        res.status < 300 &&
-        decoded !== null &&
-        typeof decoded === 'object' &&
-        !Array.isArray(decoded)
-      ) {
-        answer = decoded as Answer
-        logSuccess(remark, url, body, headers, answer)
-      } else if (isEnvelope(decoded)) {
-        // an error status that still carries an envelope is handled like an answer
-        logStatus(remark, url, body, headers, res.status, key, res.data)
-        answer = decoded
-      } else {
-        if (res.status >= 200 && res.status < 300) logSuccess(remark, url, body, headers, res.data)
-        else logStatus(remark, url, body, headers, res.status, key, res.data)
-        return { ...LOCAL_ERROR }
-      }
+      return await send(context, key, options)
     } catch (e) {
-      logger.debug('🐛 - post请求地址->>  ', url)
-      logger.debug('🐛 - post请求参数->> ', body)
-      logger.debug('🐛 headers ---->>>>', maskHeaders(headers))
+      // a form map that cannot be encoded, a failing preference store...: the caller still gets an answer
       logger.debug('🐛 Request error: ', e instanceof Error ? e.message : String(e))
       return { ...LOCAL_ERROR }
     }
-
-    if (present(form.page)) answer.page = form.page
-
-    if (typeof answer.code === 'number' && SESSION_END_CODES.has(answer.code)) {
-      await endSession(answer)
-      return null
-    }
-    return answer
   },
+
+  /** The platform has no token refresh operation: nothing is refreshed. */
+  async refreshToken(_context: HttpContext | null): Promise<boolean> {
+    return false
+  },
+}
+
+async function send(_context: HttpContext | null, key: ApiKey, options: PostOptions): Promise<Answer | null> {
+  const remark = options.remark ?? ''
+  const form: Record<string, any> = { ...(options.formData ?? {}) }
+  const userType = await prefs.get('agent_user_type')
+  const body = JSON.stringify(form)
+  const headers: Record<string, string> = {
+    'content-type': 'application/json',
+    server: '1',
+    platform: String(key === 'login' || key === 'mobileLogin' ? 1 : (userType ?? 1)),
+  }
+  const token = await prefs.get('token')
+  if (present(token)) headers['zq-user-token'] = token!
+  if (options.headers && Object.keys(options.headers).length) {
+    // a header already present keeps its place and takes the caller's value
+    for (const [k, v] of Object.entries(options.headers)) headers[k] = v
+  }
+  const path = Api.apiServiceUrl[key]
+  const c = Http.client
+  c.defaults.baseURL = config.apiBaseUrl
+  const url = config.apiBaseUrl + path
+
+  let answer: Answer
+  try {
+    const res = await c.post(path, body, {
+      headers,
+      timeout: config.requestTimeoutMs,
+      validateStatus: () => true,
+    })
+    const decoded = decode(res.data)
+    const ok = res.status >= 200 && res.status < 300
+    if (ok && isMap(decoded)) {
+      answer = decoded
+      logSuccess(remark, url, body, headers, answer)
+    } else if (!ok && isEnvelope(decoded)) {
+      // an error status that still carries an envelope is handled like an answer
+      logStatus(remark, url, body, headers, res.status, key, res.data)
+      answer = decoded
+    } else {
+      if (ok) logSuccess(remark, url, body, headers, res.data)
+      else logStatus(remark, url, body, headers, res.status, key, res.data)
+      return { ...LOCAL_ERROR }
+    }
+  } catch (e) {
+    logger.debug('🐛 - post请求地址->>  ', url)
+    logger.debug('🐛 - post请求参数->> ', body)
+    logger.debug('🐛 headers ---->>>>', maskHeaders(headers))
+    logger.debug('🐛 Request error: ', e instanceof Error ? e.message : String(e))
+    return { ...LOCAL_ERROR }
+  }
+
+  if (present(form.page)) answer.page = form.page
+
+  if (typeof answer.code === 'number' && SESSION_END_CODES.has(answer.code)) {
+    await endSession(answer)
+    return null
+  }
+  return answer
 }
 
 function logSuccess(
@@ -159,8 +184,12 @@ function logStatus(
 
 async function endSession(answer: Answer): Promise<void> {
   logger.debug('调整登录页面 ---->>>>')
-  await prefs.remove('token')
-  await prefs.remove('userinfo')
+  try {
+    await prefs.remove('token')
+    await prefs.remove('userinfo')
+  } catch (e) {
+    logger.debug('🐛 session end: ', e)
+  }
   sessionHooks.closeSocket()
   sessionHooks.toast(typeof answer.msg === 'string' ? answer.msg : '', () => sessionHooks.toLogin())
 }

@@ -1,0 +1,191 @@
+import { test, expect, control, seedPrefs } from './fixtures'
+import type { Page } from '@playwright/test'
+
+async function passwordLogin(page: Page, mobile: string, identity: '地区代理' | '社区代理'): Promise<void> {
+  await seedPrefs(page, { isAgreement: true })
+  await page.goto('/')
+  await expect(page.getByTestId('login-page')).toBeVisible()
+  await page.getByRole('tab', { name: '密码登录' }).click()
+  await page.getByTestId('identity-row').click()
+  await page.getByRole('dialog').getByText(identity, { exact: true }).click()
+  await page.getByTestId('phone-input').locator('input').fill(mobile)
+  await page.getByTestId('password-input').locator('input').fill('123456')
+  await page.getByTestId('agreement-tick').click()
+  await page.getByTestId('login-button').click()
+}
+
+/** Draws a short zig-zag on the signature pad. */
+async function sign(page: Page): Promise<void> {
+  const pad = page.getByTestId('signature-pad')
+  await expect(pad).toBeVisible()
+  const box = (await pad.boundingBox())!
+  await page.mouse.move(box.x + 40, box.y + 60)
+  await page.mouse.down()
+  for (const [dx, dy] of [
+    [80, 120],
+    [130, 50],
+    [180, 130],
+    [240, 60],
+  ])
+    await page.mouse.move(box.x + dx, box.y + dy, { steps: 6 })
+  await page.mouse.up()
+}
+
+// a 2 x 2 PNG
+const PICTURE = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==',
+  'base64',
+)
+
+async function pickPicture(page: Page, tile: string, name: string): Promise<void> {
+  await page.getByTestId(tile).click()
+  const chooser = page.waitForEvent('filechooser')
+  await page.getByText('相册中选').click()
+  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: PICTURE })
+  await expect(page.getByTestId(tile).locator('[data-state="done"]')).toBeVisible()
+}
+
+const requestsOf = async (key: string) =>
+  ((await control('requests')).requests as any[]).filter((r) => r.key === key)
+
+test('an approved applicant signs the letter and returns to the status', async ({ page }) => {
+  await passwordLogin(page, '13800000008', '社区代理')
+  const status = page.locator('[data-route="/settledApplyResult"]')
+  await expect(status.getByTestId('apply-banner')).toContainText('审核通过，请签署承诺书')
+  await expect(status.getByText('社区代理入驻申请')).toBeVisible()
+  await expect(status.getByText('转塘社区', { exact: true })).toBeVisible()
+  await page.waitForTimeout(400)
+  await page.screenshot({ path: '/tmp/settle-status-passed.png' })
+
+  await status.getByTestId('apply-button').click()
+  const letter = page.locator('[data-route="/ratifyAnAccord"]')
+  await expect(letter.getByText('社区代理承诺书')).toBeVisible()
+  expect((await requestsOf('privacy')).pop().body).toEqual({ key: 'community_protocol' })
+
+  await letter.getByTestId('sign-button').click()
+  await expect(page.getByText('签署区')).toBeVisible()
+  await page.getByTestId('sign-submit').click()
+  await expect(page.getByText('请先签名')).toBeVisible()
+  await sign(page)
+  await page.waitForTimeout(300)
+  await page.screenshot({ path: '/tmp/settle-signing.png' })
+  await page.getByTestId('sign-submit').click()
+
+  await expect(status.getByTestId('apply-banner')).toContainText('签名审核中，请耐心等待', { timeout: 8000 })
+  await expect(letter).toHaveCount(0)
+  const edits = await requestsOf('editAgent')
+  expect(edits).toHaveLength(1)
+  expect(edits[0].body.id).toBe(2004)
+  expect(edits[0].body.signature).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/uploads\/\d{8}\/.+\.png$/)
+  // the uploaded signature is a real PNG
+  const png = await (await fetch(edits[0].body.signature)).arrayBuffer()
+  expect([...new Uint8Array(png).slice(1, 4)]).toEqual([80, 78, 71])
+  await expect(status.getByText('签名', { exact: true })).toBeVisible()
+  await status.getByTestId('pull-to-refresh').evaluate((el) => (el.scrollTop = el.scrollHeight))
+  await page.waitForTimeout(500)
+  await page.screenshot({ path: '/tmp/settle-status-signed.png' })
+})
+
+test('a new applicant fills the form, submits, follows the review and signs', async ({ page }) => {
+  await passwordLogin(page, '13800000003', '社区代理')
+  const form = page.locator('[data-route="/settled"]')
+  await expect(form.getByText('填写入驻信息')).toBeVisible()
+
+  await form.getByTestId('settled-submit').click()
+  await expect(page.getByText('请选择区域')).toBeVisible()
+
+  await form.getByTestId('region-row').click()
+  const sheet = page.getByRole('dialog')
+  await sheet.getByText('浙江省', { exact: true }).click()
+  await sheet.getByText('杭州市', { exact: true }).click()
+  await sheet.getByText('西湖区', { exact: true }).click()
+  await expect(form.getByTestId('region-row')).toContainText('浙江省  杭州市  西湖区')
+
+  await form.getByTestId('community-name').locator('input').fill('文三社区')
+  await form.getByTestId('community-address').locator('input').fill('杭州市西湖区文三路1号')
+  await form.getByTestId('username').locator('input').fill('陈文')
+  await form.getByTestId('mobile').locator('input').fill('13800000003')
+  await form.getByTestId('id-card').locator('input').fill('330106199001010011')
+  await form.getByTestId('describe').locator('textarea').fill('在文三路经营便利店八年，熟悉社区居民。')
+  await pickPicture(page, 'card-front', 'front.png')
+  await form.getByTestId('settled-submit').click()
+  await expect(page.getByText('请上传身份证反面')).toBeVisible()
+  await pickPicture(page, 'card-back', 'back.png')
+  await page.waitForTimeout(300)
+  await page.screenshot({ path: '/tmp/settle-form.png', fullPage: true })
+  await form.getByTestId('settled-submit').click()
+
+  const status = page.locator('[data-route="/settledApplyResult"]')
+  await expect(status.getByTestId('apply-banner')).toContainText('认证审核中，请耐心等待')
+  await expect(form).toHaveCount(0)
+  const sent = (await requestsOf('settled')).pop().body
+  expect(sent).toMatchObject({ type: 2, username: '陈文', community_name: '文三社区' })
+  expect(sent.card_front).toMatch(/\/uploads\/\d{8}\/.+\.png$/)
+
+  // the sandbox has reviewed it by the next look
+  await page.evaluate(() => {
+    const o = (window as any).__ovindo.events
+    o.eventBus.fire(new o.UpdateEntryReviewInformation())
+  })
+  await expect(status.getByTestId('apply-banner')).toContainText('审核通过，请签署承诺书')
+  await status.getByTestId('apply-button').click()
+  await page.locator('[data-route="/ratifyAnAccord"]').getByTestId('sign-button').click()
+  await sign(page)
+  await page.getByTestId('sign-submit').click()
+  await page.waitForTimeout(3000)
+  await page.screenshot({ path: '/tmp/dbg.png' })
+  console.log(JSON.stringify(((await control('requests')).requests as any[]).map((r) => [r.key, r.body])).slice(-1500))
+  await expect(status.getByTestId('apply-banner')).toContainText('签名审核中，请耐心等待', { timeout: 8000 })
+  const routes = await page.evaluate(() =>
+    (window as any).__ovindo.nav.navState.stack.map((e: any) => e.name),
+  )
+  expect(routes).toEqual(['/login', '/settledApplyResult'])
+})
+
+test('a changed account confirms, finds its form filled with the region fixed, and submits', async ({ page }) => {
+  await passwordLogin(page, '13800000005', '社区代理')
+  await expect(page.getByText('您的账号已发生变更，请重新认证')).toBeVisible()
+  await expect(page.locator('[data-route="/settled"]')).toHaveCount(0)
+  await page.getByRole('dialog').getByText('确认', { exact: true }).click()
+
+  const form = page.locator('[data-route="/settled"]')
+  await expect(form.getByText('重新填写', { exact: true })).toBeVisible()
+  await expect(form.getByTestId('region-row')).toHaveText('浙江省 杭州市 西湖区')
+  await expect(form.getByTestId('region-row').locator('img')).toHaveCount(0)
+  await expect(form.getByTestId('username').locator('input')).toHaveValue('翁丽萍')
+  await expect(form.getByTestId('card-front').locator('[data-state="done"]')).toBeVisible()
+  await page.waitForTimeout(300)
+  await page.screenshot({ path: '/tmp/settle-refill.png' })
+
+  await form.getByTestId('describe').locator('textarea').fill('原翠苑社区代理，账号变更后重新申请。')
+  await form.getByTestId('settled-submit').click()
+  const status = page.locator('[data-route="/settledApplyResult"]')
+  await expect(status.getByTestId('apply-banner')).toContainText('认证审核中，请耐心等待')
+  const sent = (await requestsOf('settled')).pop().body
+  expect(sent).toMatchObject({ user_id: 105, type: 2, province_id: '330000', area_id: '330106' })
+  expect(sent.card_front).toMatch(/^data:image\/svg/)
+})
+
+test('login answer 4 opens the district status with type 1; a refused one offers the form again', async ({ page }) => {
+  await passwordLogin(page, '13800000004', '地区代理')
+  const status = page.locator('[data-route="/settledApplyResult"]')
+  await expect(status.getByText('地区代理入驻申请')).toBeVisible()
+  await expect(status.getByTestId('apply-banner')).toHaveText('认证审核中，请耐心等待')
+  await expect(status.getByTestId('apply-button')).toHaveCount(0)
+  expect((await requestsOf('settledInfo')).pop().body).toEqual({ id: 2001, type: 1 })
+  await status.getByTestId('apply-close').click()
+  await expect(status).toHaveCount(0)
+  await expect(page.getByTestId('login-page')).toBeVisible()
+
+  await page.getByTestId('identity-row').click()
+  await page.getByRole('dialog').getByText('社区代理', { exact: true }).click()
+  await page.getByTestId('phone-input').locator('input').fill('13800000007')
+  await page.getByTestId('login-button').click()
+  await expect(status.getByTestId('apply-banner')).toContainText('原因：身份证照片不清晰，请重新上传')
+  await status.getByTestId('apply-button').click()
+  const form = page.locator('[data-route="/settled"]')
+  await expect(form.getByText('重新填写', { exact: true })).toBeVisible()
+  await expect(status).toHaveCount(0)
+  // the form opened from the status screen lets the region be picked again
+  await expect(form.getByTestId('region-row').locator('img')).toHaveCount(1)
+})

@@ -1,0 +1,110 @@
+// The stand-in platform's sign-in and settlement road, over HTTP.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { Api } from '../../src/utils/api'
+import { startSandbox } from '../server'
+
+const PORT = 18857
+let sandbox: Awaited<ReturnType<typeof startSandbox>>
+
+beforeAll(async () => {
+  sandbox = await startSandbox({ port: PORT, wsPort: PORT + 1, test: true, quiet: true })
+})
+afterAll(() => sandbox.close())
+
+async function post(key: keyof typeof Api.apiServiceUrl, body: object, token = ''): Promise<any> {
+  const res = await fetch(`http://127.0.0.1:${PORT}${Api.apiServiceUrl[key]}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', 'zq-user-token': token },
+    body: JSON.stringify(body),
+  })
+  return res.json()
+}
+
+const login = (mobile: string, type: string, password = '123456') =>
+  post('login', { device_unique: '', username: mobile, password, type })
+
+describe('sandbox sign-in', () => {
+  it.each([
+    ['13800000001', '1', 1],
+    ['13800000002', '2', 1],
+    ['13800000003', '2', 3],
+    ['13800000004', '1', 4],
+    ['13800000005', '2', 5],
+    ['13800000006', '2', 6],
+  ])('%s as %s answers %i', async (mobile, type, code) => {
+    const a = await login(mobile, type)
+    expect(a.code).toBe(code)
+    const record = code === 1 ? a.data.userInfo : a.data.user_info
+    expect(record.token).toBeTruthy()
+    if (code === 5) expect(a.data.community_settle.username).toBe('翁丽萍')
+    if (code === 6) expect(a.data.agent_user.area_text).toBe('西湖区')
+  })
+
+  it('refuses a wrong password and a verified account under the other identity', async () => {
+    expect(await login('13800000002', '2', '654321')).toMatchObject({ code: 0, msg: '账号或密码错误' })
+    expect((await login('13800000001', '2')).code).toBe(0)
+  })
+
+  it('SMS login takes the code the sandbox keeps, once', async () => {
+    expect((await post('sendSms', { mobile: '138', template_code: 'user_mobile_login' })).code).toBe(0)
+    await post('sendSms', { mobile: '13800000002', template_code: 'user_mobile_login' })
+    const code = sandbox.state.smsCodes.get('13800000002')
+    expect(code).toMatch(/^\d{6}$/)
+    const form = { device_unique: '', mobile: '13800000002', type: '2' }
+    expect((await post('mobileLogin', { ...form, captcha: '000000x' })).code).toBe(0)
+    expect((await post('mobileLogin', { ...form, captcha: code })).code).toBe(1)
+    expect((await post('mobileLogin', { ...form, captcha: code })).code).toBe(0)
+  })
+})
+
+describe('sandbox settlement road', () => {
+  it('apply, review, sign, review: then the account signs in normally', async () => {
+    const first = await login('13800000003', '2')
+    const token = first.data.user_info.token
+    const form = {
+      user_id: first.data.user_info.id,
+      type: 2,
+      province_id: '330000',
+      city_id: '330100',
+      area_id: '330106',
+      username: '陈文',
+      mobile: '13800000003',
+      id_card: '330106199001010011',
+      card_front: 'http://127.0.0.1/uploads/20261220/a.jpg',
+      card_back: 'http://127.0.0.1/uploads/20261220/b.jpg',
+      describe: '社区便利店店主',
+      community_name: '文三社区',
+      community_address: '文三路1号',
+    }
+    expect((await post('settled', { ...form, community_name: '' }, token)).msg).toBe('请输入社区名字')
+    const sent = await post('settled', form, token)
+    expect(sent.code).toBe(1)
+    const id = sent.data.settle_id
+    const info = () => post('settledInfo', { id, type: 2 }, token).then((a) => a.data.data)
+
+    expect(await info()).toMatchObject({ status: 1, settle_id: id, community_name: '文三社区' })
+    expect(await info()).toMatchObject({ status: 2, signature: '' })
+    // the next login goes to the status screen now
+    expect((await login('13800000003', '2')).data.community_settle_id).toBe(id)
+
+    expect((await post('editAgent', { id, signature: 'http://127.0.0.1/uploads/s.png' }, token)).code).toBe(1)
+    expect(await info()).toMatchObject({ status: 1, signature_status: 3 })
+    expect(await info()).toMatchObject({ status: 2, signature_status: 2, signature: 'http://127.0.0.1/uploads/s.png' })
+    expect((await login('13800000003', '2')).code).toBe(1)
+  })
+
+  it('seeded applications show each review state', async () => {
+    const cases: Array<[string, object]> = [
+      ['13800000004', { status: 1, type: '1' }],
+      ['13800000007', { status: 3, refuse_content: '身份证照片不清晰，请重新上传' }],
+      ['13800000008', { status: 2, signature: '' }],
+      ['13800000009', { status: 2, signature_status: 3 }],
+    ]
+    for (const [mobile, want] of cases) {
+      const a = await login(mobile, mobile === '13800000004' ? '1' : '2')
+      const id = a.data.settle_id || a.data.community_settle_id
+      const info = await post('settledInfo', { id, type: 2 }, a.data.user_info.token)
+      expect(info.data.data).toMatchObject(want)
+    }
+  })
+})

@@ -1,0 +1,349 @@
+/* eslint-disable vue/one-component-per-file -- stub screens */
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
+import { appInfo, fakeAppInfo } from '@/platform/appInfo'
+import { audio, fakeAudio } from '@/platform/audio'
+import { exit, fakeExit } from '@/platform/exit'
+import { fakeLifecycle, lifecycle } from '@/platform/lifecycle'
+import { memoryStore } from '@/platform/preferences'
+import { fakeWechat, wechat } from '@/platform/wechat'
+import { handleBackPress, navState, popEntry, pushAndRemoveAll, startNavigator } from '@/routers/navigator'
+import { registerRoute } from '@/routers/routes'
+import StackView from '@/routers/StackView.vue'
+import {
+  eventBus,
+  ReceiveAppSocketAction,
+  UpdateAppMessageCount,
+  UpdateDeliveryOrderListData,
+  UpdateHomeUnprocessedOrderList,
+  UpdateOrderDetails,
+  UpdateServiceOrderListData,
+  UserLogout,
+} from '@/utils/eventBus'
+import { Http, type Answer } from '@/utils/http'
+import { setPreferenceStore } from '@/utils/storage'
+
+const socket = vi.hoisted(() => ({
+  init: vi.fn(async () => {}),
+  disconnect: vi.fn(async () => {}),
+}))
+vi.mock('@/utils/socketManager', () => ({ SocketManager: { instance: socket } }))
+vi.mock('./tabScreens', async () => {
+  const { defineComponent, h } = await import('vue')
+  return {
+    tabScreen: (screen: string) =>
+      defineComponent({
+        props: { pageParam: { type: Object, default: null } },
+        setup: (props) => () =>
+          h('div', { class: 'tab-stub' }, `${screen} ${JSON.stringify(props.pageParam ?? null)}`),
+      }),
+  }
+})
+const updateAppDialog = vi.hoisted(() => vi.fn())
+vi.mock('@/common/components/UpdateAppDialog', () => ({ updateAppDialog }))
+const customAlertDialog = vi.hoisted(() => vi.fn())
+vi.mock('@/common/components/dialogs', () => ({ customAlertDialog }))
+const toasts = vi.hoisted(() => vi.fn())
+vi.mock('@/utils/common', async (orig) => ({ ...(await orig<typeof import('@/utils/common')>()), toasts }))
+
+for (const name of ['/login', '/settled', '/settledApplyResult'])
+  registerRoute({
+    name,
+    screen: name,
+    takesParams: true,
+    load: async () => ({ default: defineComponent({ render: () => h('div', name) }) }),
+  })
+
+const COMMUNITY = { userinfo: JSON.stringify({ id: 7, nickname: '陈社区' }), agent_user_type: 2 }
+const DISTRICT = { userinfo: JSON.stringify({ id: 3, nickname: '刘地区' }), agent_user_type: 1 }
+
+let life: ReturnType<typeof fakeLifecycle>
+let answers: Record<string, Answer>
+let post: MockInstance<typeof Http.post>
+let wrapper: VueWrapper | null = null
+
+function storeOf(values: Record<string, unknown>) {
+  const store = memoryStore(
+    Object.fromEntries(Object.entries(values).map(([k, v]) => [k, JSON.stringify(v)])),
+  )
+  setPreferenceStore(store)
+  return store
+}
+
+async function openShell(values: Record<string, unknown>) {
+  storeOf(values)
+  wrapper = mount(StackView, { attachTo: document.body })
+  startNavigator('/app')
+  await vi.waitFor(() => expect(wrapper!.find('[data-testid="tabbar"]').exists()).toBe(true))
+  await flushPromises()
+  return wrapper
+}
+
+const screen = () => wrapper!.find('.app-shell__page').attributes('data-screen')
+const tabs = () => wrapper!.findAll('.app-tabbar__item')
+const dot = () => wrapper!.find('[data-testid="message-dot"]').exists()
+const calls = (key: string) => post.mock.calls.filter((c) => c[1] === key)
+const tick = () => new Promise((r) => setTimeout(r, 0))
+
+async function tabScreens(): Promise<string[]> {
+  const out: string[] = []
+  for (let i = 0; i < 3; i++) {
+    await tabs()[i]!.trigger('click')
+    out.push(wrapper!.find('.tab-stub').text())
+  }
+  await tabs()[0]!.trigger('click')
+  return out
+}
+
+beforeEach(() => {
+  socket.init.mockClear()
+  socket.disconnect.mockClear()
+  updateAppDialog.mockReset()
+  customAlertDialog.mockReset()
+  toasts.mockReset()
+  life = fakeLifecycle()
+  lifecycle.set(life)
+  appInfo.set(fakeAppInfo({ version: '1.0.0' }))
+  wechat.set(fakeWechat())
+  exit.set(fakeExit())
+  answers = {
+    messageCount: { code: 1, msg: 'ok', data: { unread_count: 0, notice_count: 0 } },
+    checkVersion: {
+      code: 1,
+      msg: 'ok',
+      data: { version: '1.0.0', forceUpdates: '0', InstallationPackage: '' },
+    },
+  }
+  post = vi.spyOn(Http, 'post').mockImplementation(async (_c, key) => answers[key] ?? { code: 0, msg: key })
+})
+afterEach(() => {
+  wrapper?.unmount()
+  wrapper = null
+  navState.stack.splice(0)
+  document.body.innerHTML = ''
+})
+
+describe('App tabs', () => {
+  it('a community agent gets the community home, the message centre and the mine tab; the socket opens once', async () => {
+    await openShell(COMMUNITY)
+    expect(tabs().map((t) => t.text())).toEqual(['首页', '消息', '设置'])
+    expect(await tabScreens()).toEqual(['HomeCommunityIndex null', 'MsgCenterIndex null', 'UserIndex null'])
+    expect(socket.init).toHaveBeenCalledTimes(1)
+    // at start and on each of the four tab taps
+    expect(calls('messageCount')).toHaveLength(5)
+  })
+
+  it('a district agent gets the district home, the system messages with {"return": 1} and the mine tab', async () => {
+    await openShell(DISTRICT)
+    expect(await tabScreens()).toEqual([
+      'HomeDistrictIndex null',
+      'SystemMessagePage {"return":1}',
+      'UserIndex null',
+    ])
+    expect(socket.init).not.toHaveBeenCalled()
+    expect(calls('messageCount')).toHaveLength(0)
+  })
+
+  it.each([
+    ['no profile', { agent_user_type: 2 }],
+    ['an unreadable profile', { userinfo: '{oops', agent_user_type: 2 }],
+    ['no user type', { userinfo: COMMUNITY.userinfo }],
+  ])('%s keeps the district set and opens no socket', async (_label, values) => {
+    await openShell(values)
+    expect(screen()).toBe('HomeDistrictIndex')
+    expect(socket.init).not.toHaveBeenCalled()
+  })
+
+  it('starts version check, WeChat registration and its log without waiting on each other', async () => {
+    const reg = fakeWechat()
+    wechat.set(reg)
+    await openShell(DISTRICT)
+    expect(reg.registrations).toHaveLength(1)
+    expect(calls('checkVersion')[0]![2]).toEqual({
+      formData: { version: '1.0.0', type: 'android' },
+      remark: '检查版本更新',
+    })
+  })
+})
+
+describe('App unread count', () => {
+  it.each([
+    ['text 2 and number 3', true, { unread_count: '2', notice_count: 3 }],
+    ['both 0', false, { unread_count: 0, notice_count: 0 }],
+    ['both missing', false, {}],
+    ['non-numeric texts', false, { unread_count: 'x', notice_count: '' }],
+    ['data null', false, null],
+  ])('%s -> red dot %s', async (_label, shown, data) => {
+    answers.messageCount = { code: 1, msg: 'ok', data }
+    await openShell(COMMUNITY)
+    expect(dot()).toBe(shown)
+  })
+
+  it('a failed fetch toasts the server message and keeps the count', async () => {
+    answers.messageCount = { code: 1, msg: 'ok', data: { unread_count: 1 } }
+    await openShell(COMMUNITY)
+    expect(dot()).toBe(true)
+    answers.messageCount = { code: 0, msg: '获取未读数失败' }
+    eventBus.fire(new UpdateAppMessageCount())
+    await tick()
+    await flushPromises()
+    expect(toasts).toHaveBeenCalledWith('获取未读数失败')
+    expect(dot()).toBe(true)
+  })
+})
+
+describe('App session', () => {
+  it('back in the foreground opens the socket, then fires the four order refreshes in order', async () => {
+    await openShell(DISTRICT)
+    const classes = [
+      UpdateHomeUnprocessedOrderList,
+      UpdateDeliveryOrderListData,
+      UpdateServiceOrderListData,
+      UpdateOrderDetails,
+    ]
+    const fire = vi.spyOn(eventBus, 'fire')
+    life.emit('paused')
+    life.emit('resumed')
+    expect(fire.mock.calls.map(([e]) => e.constructor)).toEqual(classes)
+    // the socket open was started before the first event went out
+    expect(socket.init.mock.invocationCallOrder[0]!).toBeLessThan(fire.mock.invocationCallOrder[0]!)
+  })
+
+  it.each([
+    ['a community shell rings once', COMMUNITY, 1],
+    ['a district shell never rings', DISTRICT, 0],
+  ])('socket messages from another sender and from itself: %s; both count', async (_l, values, rings) => {
+    const player = fakeAudio()
+    audio.set(player)
+    await openShell(values)
+    const before = calls('messageCount').length
+    eventBus.fire(new ReceiveAppSocketAction({ sender_id: 8, content: '您好' }))
+    eventBus.fire(
+      new ReceiveAppSocketAction({ sender_id: values === COMMUNITY ? 7 : 3, content: '自己发的' }),
+    )
+    await tick()
+    await flushPromises()
+    expect(player.plays).toHaveLength(rings)
+    expect(calls('messageCount').length).toBe(before + 2)
+  })
+
+  it('a logout of a community agent closes the socket', async () => {
+    await openShell(COMMUNITY)
+    eventBus.fire(new UserLogout())
+    await tick()
+    expect(socket.disconnect).toHaveBeenCalledTimes(1)
+  })
+
+  it('logout and a new login in one process leave one set of subscriptions and one lifecycle observer', async () => {
+    const baseline = eventBus.listenerCount()
+    await openShell(COMMUNITY)
+    expect(eventBus.listenerCount()).toBe(baseline + 3)
+    expect(life.observers).toBe(1)
+
+    pushAndRemoveAll('/login')
+    await flushPromises()
+    expect(eventBus.listenerCount()).toBe(baseline)
+    expect(life.observers).toBe(0)
+
+    pushAndRemoveAll('/app')
+    await vi.waitFor(() => expect(wrapper!.find('[data-testid="tabbar"]').exists()).toBe(true))
+    await flushPromises()
+    expect(life.observers).toBe(1)
+    const before = calls('messageCount').length
+    eventBus.fire(new UpdateAppMessageCount())
+    await tick()
+    expect(calls('messageCount').length).toBe(before + 1)
+  })
+
+  it('the back key never closes the shell: the second press within 2 s closes the app', async () => {
+    const exits = fakeExit()
+    exit.set(exits)
+    await openShell(DISTRICT)
+    handleBackPress()
+    expect(toasts).toHaveBeenCalledWith('再按一次返回即退出')
+    handleBackPress()
+    expect(exits.calls).toEqual(['close'])
+    expect(navState.stack.map((e) => e.name)).toEqual(['/app'])
+  })
+})
+
+describe('App version check', () => {
+  it.each([
+    ['a newer offer with "forceUpdates" the text 1', true, { version: '1.0.1', forceUpdates: '1' }],
+    ['a newer offer with "forceUpdates" the number 1', false, { version: '1.1', forceUpdates: 1 }],
+    ['a newer optional offer', false, { version: '2.0.0', forceUpdates: '0' }],
+  ])('%s opens the update dialog (forced %s)', async (_label, forced, offer) => {
+    answers.checkVersion = {
+      code: 1,
+      msg: 'ok',
+      data: { ...offer, InstallationPackage: 'https://example.com/a.apk' },
+    }
+    await openShell(DISTRICT)
+    expect(updateAppDialog).toHaveBeenCalledTimes(1)
+    expect(updateAppDialog.mock.calls[0]!.slice(1)).toEqual([
+      '1.0.0',
+      offer.version,
+      '85M',
+      '',
+      forced,
+      'https://example.com/a.apk',
+    ])
+  })
+
+  it.each([
+    ['an equal version', { code: 1, data: { version: '1.0.0', forceUpdates: '1' } }],
+    ['an older version', { code: 1, data: { version: '0.9.12' } }],
+    ['no version', { code: 1, data: { forceUpdates: '1' } }],
+    ['a version that is not digits and dots', { code: 1, data: { version: '2.0.0-rc1' } }],
+    ['data null', { code: 1, data: null }],
+    ['another code', { code: 0, msg: '失败', data: { version: '9.0.0' } }],
+  ])('%s opens no dialog', async (_label, answer) => {
+    answers.checkVersion = answer
+    await openShell(DISTRICT)
+    expect(updateAppDialog).not.toHaveBeenCalled()
+    expect(toasts).not.toHaveBeenCalled()
+  })
+})
+
+describe('App authentication reminder', () => {
+  const stored = {
+    ...COMMUNITY,
+    unverified: 1,
+    formDataStr: JSON.stringify({ device_unique: '', mobile: '13800000002', type: '2' }),
+    resStr: JSON.stringify({
+      code: 4,
+      msg: '请先入驻',
+      data: { user_info: { id: 7 }, settle_id: 12, community_settle_id: '' },
+    }),
+  }
+
+  it('"前往认证" opens the settlement form; a non-empty back result brings the reminder again', async () => {
+    await openShell(stored)
+    expect(customAlertDialog).toHaveBeenCalledTimes(1)
+    const [confirm, text, , options] = customAlertDialog.mock.calls[0]!
+    expect(text).toBe('您还未认证，请先进行认证')
+    expect(options).toMatchObject({ reminder: '温馨提示', showClose: false, confirmText: '前往认证' })
+
+    confirm()
+    await flushPromises()
+    const top = navState.stack[navState.stack.length - 1]!
+    expect(top.name).toBe('/settled')
+    expect(top.props.pageParam).toMatchObject({ type: 2, settle_id: 12, community_settle_id: '' })
+
+    popEntry(null, { isBack: true })
+    await flushPromises()
+    expect(customAlertDialog).toHaveBeenCalledTimes(2)
+  })
+
+  it.each([
+    ['not unverified', false, { ...stored, unverified: 0 }],
+    ['an unreadable stored answer', true, { ...stored, resStr: 'not json' }],
+  ])('%s: reminder shown %s, nothing opens', async (_label, shown, values) => {
+    await openShell(values)
+    expect(customAlertDialog).toHaveBeenCalledTimes(shown ? 1 : 0)
+    customAlertDialog.mock.calls[0]?.[0]()
+    await flushPromises()
+    expect(navState.stack.map((e) => e.name)).toEqual(['/app'])
+  })
+})

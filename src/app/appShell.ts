@@ -1,0 +1,231 @@
+// The signed-in shell's session work: socket, unread count, foreground refresh, version check,
+// WeChat registration and the reminder to finish the settlement. Everything it starts in `start`
+// it ends in `stop`, so a later shell of the same process does not hear events twice.
+import { computed, ref } from 'vue'
+import { customAlertDialog } from '@/common/components/dialogs'
+import { updateAppDialog } from '@/common/components/UpdateAppDialog'
+import { config } from '@/config'
+import { handleLoginResult } from '@/pages/login/loginResult'
+import { appInfo } from '@/platform/appInfo'
+import { lifecycle, type LifecycleState } from '@/platform/lifecycle'
+import { wechat } from '@/platform/wechat'
+import type { ScreenContext } from '@/routers/navigator'
+import { textOrEmpty, toasts } from '@/utils/common'
+import {
+  eventBus,
+  ReceiveAppSocketAction,
+  TabBarChange,
+  UpdateAppMessageCount,
+  UpdateDeliveryOrderListData,
+  UpdateHomeUnprocessedOrderList,
+  UpdateOrderDetails,
+  UpdateServiceOrderListData,
+  UserLogout,
+} from '@/utils/eventBus'
+import { Http } from '@/utils/http'
+import { handleAppSocketAction } from '@/utils/liveNotifications'
+import { logger } from '@/utils/logger'
+import { SocketManager } from '@/utils/socketManager'
+import { prefs } from '@/utils/storage'
+import { createDoubleBackExit, DOUBLE_BACK_TIP } from './doubleBack'
+import { tabPagesFor } from './tabPages'
+import { isNewerVersion } from './version'
+
+/** A count from the server: numbers and numeric texts are accepted, anything else is 0. */
+export function countOf(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : 0
+  if (typeof value === 'string' && /^\s*-?\d+\s*$/.test(value)) return parseInt(value, 10)
+  return 0
+}
+
+/** Fires the four order-refresh events in their fixed order. */
+export function fireOrderRefresh(): void {
+  eventBus.fire(new UpdateHomeUnprocessedOrderList())
+  eventBus.fire(new UpdateDeliveryOrderListData())
+  eventBus.fire(new UpdateServiceOrderListData())
+  eventBus.fire(new UpdateOrderDetails())
+}
+
+export function useAppShell(context: ScreenContext) {
+  const tabIndex = ref(0)
+  const userType = ref(1)
+  const unreadCount = ref(0)
+  const profile = ref<Record<string, any> | null>(null)
+  const pages = computed(() => tabPagesFor(userType.value))
+  let alive = true
+  const cancels: Array<() => void> = []
+  const live = () => alive && context.mounted
+
+  function initSocketChannel(): void {
+    logger.debug('初始化Socket')
+    void SocketManager.instance.init()
+  }
+
+  function disconnectSocket(): void {
+    void SocketManager.instance.disconnect()
+  }
+
+  async function getMessageCount(): Promise<void> {
+    if (!live()) return
+    const res = await Http.post(context, 'messageCount', { formData: {} })
+    if (!res || !live()) return
+    if (res.code === 1) {
+      const data = res.data && typeof res.data === 'object' ? res.data : {}
+      unreadCount.value = countOf(data.unread_count) + countOf(data.notice_count)
+    } else toasts(textOrEmpty(res.msg))
+  }
+
+  async function getUserInfo(): Promise<void> {
+    try {
+      const stored = await prefs.getJson('userinfo')
+      if (!stored || typeof stored !== 'object' || Array.isArray(stored)) return
+      const type = await prefs.get('agent_user_type')
+      logger.debug('identity log:', type)
+      if (!alive) return
+      profile.value = stored
+      if (typeof type === 'number') userType.value = type
+      if (userType.value === 2) {
+        initSocketChannel()
+        void getMessageCount()
+      }
+    } catch (e) {
+      logger.debug('getUserInfo error', e)
+    }
+  }
+
+  function didChangeAppLifecycleState(state: LifecycleState): void {
+    if (state === 'resumed') {
+      logger.debug('应用切换回前台>>>>>>>>>>>>')
+      initSocketChannel()
+      fireOrderRefresh()
+    } else if (state === 'paused') logger.debug('应用进入后台>>>>>>>>>>>>')
+    else if (state === 'detached') logger.debug('应用关闭>>>>>>>>>>>>')
+  }
+
+  async function checkAppVersionUpdate(): Promise<void> {
+    try {
+      const installed = await appInfo.current.read()
+      const res = await Http.post(context, 'checkVersion', {
+        formData: { version: installed.version, type: 'android' },
+        remark: '检查版本更新',
+      })
+      if (!res || res.code !== 1 || !res.data || typeof res.data !== 'object') return
+      const data = res.data as Record<string, any>
+      const request = {
+        new_version: textOrEmpty(data.version),
+        package_size: '85M',
+        upgrade_text: '',
+        enforce: data.forceUpdates,
+        download_url: textOrEmpty(data.InstallationPackage),
+      }
+      const info = await appInfo.current.read()
+      logger.debug(
+        `App信息 >>>>>> appName = ${info.appName}, packageName = ${info.packageName}, version = ${info.version}, buildNumber = ${info.buildNumber}`,
+      )
+      logger.debug('versionNumber log>>>>>>>>', info.version)
+      logger.debug('updateVersionNumber log>>>>>>>>', request.new_version)
+      if (!isNewerVersion(info.version, request.new_version) || !live()) return
+      updateAppDialog(
+        context,
+        info.version,
+        request.new_version,
+        request.package_size,
+        request.upgrade_text,
+        request.enforce === '1',
+        request.download_url,
+      )
+    } catch (e) {
+      logger.debug('checkAppVersionUpdate error', e)
+    }
+  }
+
+  async function initFluwx(): Promise<void> {
+    try {
+      await wechat.current.register({ appId: config.wechatAppId, universalLink: config.wechatUniversalLink })
+      logger.info('is installed ', await wechat.current.isInstalled())
+    } catch (e) {
+      logger.debug('initFluwx error', e)
+    }
+  }
+
+  /** While the last login left the account unverified, the reminder leads to the settlement screens. */
+  async function getAuthenticationStatus(): Promise<void> {
+    const unverified = (await prefs.get('unverified').catch(() => null)) ?? 0
+    logger.debug('unverified log：', unverified)
+    if (unverified !== 1 || !live()) return
+    const form = await prefs.getJson('formDataStr').catch(() => null)
+    const answer = await prefs.getJson('resStr').catch(() => null)
+    if (!live()) return
+    customAlertDialog(
+      () => {
+        if (!isMap(form) || !isMap(answer)) return
+        void handleLoginResult(context, answer, form, form.type, {
+          store: false,
+          // coming back with a result runs the check again, as long as the account is unverified
+          backCallback: (result) => {
+            if (isMap(result) && Object.keys(result).length > 0) void getAuthenticationStatus()
+          },
+        })
+      },
+      '您还未认证，请先进行认证',
+      context,
+      {
+        reminder: '温馨提示',
+        textAlign: 'center',
+        showClose: false,
+        confirmText: '前往认证',
+        barrierDismissible: false,
+      },
+    )
+  }
+
+  const backPress = createDoubleBackExit()
+  function onBackPress(): void {
+    logger.debug(DOUBLE_BACK_TIP)
+    backPress()
+  }
+
+  function onTabTap(i: number): void {
+    const el = document.activeElement as HTMLElement | null
+    if (el && el !== document.body && typeof el.blur === 'function') el.blur()
+    logger.debug('点击tabBar============', i)
+    eventBus.fire(new TabBarChange(i))
+    tabIndex.value = i
+    if (userType.value === 2) void getMessageCount()
+  }
+
+  /** The start sequence: nothing is awaited, so the first frame comes before any answer. */
+  function start(): void {
+    cancels.push(
+      eventBus.on(ReceiveAppSocketAction, (event) =>
+        handleAppSocketAction(event, {
+          userType: userType.value,
+          ownId: profile.value?.id,
+          fetchUnreadCount: () => void getMessageCount(),
+        }),
+      ),
+      eventBus.on(UpdateAppMessageCount, () => void getMessageCount()),
+      eventBus.on(UserLogout, () => {
+        if (userType.value === 2) disconnectSocket()
+      }),
+    )
+    void getUserInfo()
+    cancels.push(lifecycle.current.observe(didChangeAppLifecycleState))
+    tabIndex.value = 0
+    void checkAppVersionUpdate()
+    void initFluwx()
+    logger.debug('log 0000 >>>>>>>>>>>>>>')
+    void getAuthenticationStatus()
+  }
+
+  function stop(): void {
+    alive = false
+    while (cancels.length) cancels.pop()!()
+  }
+
+  return { tabIndex, userType, unreadCount, profile, pages, start, stop, onTabTap, onBackPress }
+}
+
+function isMap(v: unknown): v is Record<string, any> {
+  return !!v && typeof v === 'object' && !Array.isArray(v)
+}

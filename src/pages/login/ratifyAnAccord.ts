@@ -1,0 +1,34 @@
+// The commitment letter: which letter, its load, and the parameters the signing sheet takes.
+import { reactive } from 'vue'
+import type { ScreenContext } from '@/routers/navigator'
+import type { PageParam } from '@/routers/types'
+import { textOrEmpty, toasts } from '@/utils/common'
+import { Http } from '@/utils/http'
+import { mapOf, type MapOf } from './settledForm'
+
+/** The district letter for a user whose "type" is the number 1, the community letter otherwise. */
+export function letterKey(userInfo: MapOf): 'area_protocol' | 'community_protocol' {
+  return userInfo.type === 1 ? 'area_protocol' : 'community_protocol'
+}
+
+/** The application id: the parameter read as text and parsed, 0 when missing or not a number. */
+export function settleIdOf(v: unknown): number {
+  const n = parseInt(textOrEmpty(v), 10)
+  return Number.isFinite(n) ? n : 0
+}
+
+export function useRatifyAnAccord(context: ScreenContext, pageParam: PageParam | undefined) {
+  const p = mapOf(pageParam) ?? {}
+  const userInfo = mapOf(p.user_info) ?? {}
+  const settleId = settleIdOf(p.settle_id)
+  const state = reactive({ letter: '' })
+
+  async function getPrivacy(): Promise<void> {
+    const res = await Http.post(context, 'privacy', { formData: { key: letterKey(userInfo) } })
+    if (!res || !context.mounted) return
+    if (res.code === 1) state.letter = textOrEmpty(res.data)
+    else toasts(res.msg)
+  }
+
+  return { state, userInfo, settleId, getPrivacy }
+}

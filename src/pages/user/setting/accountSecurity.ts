@@ -1,0 +1,110 @@
+// State and actions of the account security screen: the record, its rows and the deletion application.
+import { computed, reactive } from 'vue'
+import { customAlertDialog } from '@/common/components/dialogs'
+import { LoadingOverlay } from '@/common/local_package/loading_overlay/LoadingOverlay'
+import { goRouter, type ScreenContext } from '@/routers/navigator'
+import { checkIsNotEmpty, hideMobile, showLoading, textOrEmpty, toasts, toastsSuccess } from '@/utils/common'
+import { ChangeUserInfo, eventBus } from '@/utils/eventBus'
+import { Http } from '@/utils/http'
+import { getStorageInfo, prefs } from '@/utils/storage'
+import { oneAtATime } from './credentialFlow'
+
+export function useAccountSecurity(context: ScreenContext) {
+  const state = reactive({
+    userInfo: {} as Record<string, any>,
+    hideMobile: '',
+    hasPassword: false,
+    agentType: null as number | null,
+  })
+  const stopListening = eventBus.on(ChangeUserInfo, () => void getUserInfo())
+
+  const mobile = computed(() => textOrEmpty(state.userInfo.mobile))
+  const passwordText = computed(() => (state.hasPassword ? '重置密码' : '未设置'))
+
+  function apply(record: Record<string, any>): void {
+    state.userInfo = record
+    state.hideMobile = hideMobile(record.mobile)
+    state.hasPassword = record.has_password === 2
+  }
+
+  async function getUserInfo(): Promise<void> {
+    const type = await prefs.get('agent_user_type')
+    if (!context.mounted) return
+    const res = await Http.post(context, 'userInfo', { formData: { type } })
+    if (!res || !context.mounted) return
+    if (res.code !== 1) {
+      toasts(res.msg)
+      return
+    }
+    const record = res.data && typeof res.data === 'object' && !Array.isArray(res.data) ? res.data : {}
+    apply(record)
+    await prefs.set('userInfo', JSON.stringify(record))
+  }
+
+  async function initState(): Promise<void> {
+    state.agentType = await prefs.get('agent_user_type')
+    await getStorageInfo((info) => {
+      // the last known record shows until the server's arrives
+      if (context.mounted && checkIsNotEmpty(info.mobile)) apply(info)
+    })
+    await getUserInfo()
+  }
+
+  const reload = () => void getUserInfo()
+
+  function openMobileChange(): void {
+    goRouter(context, '/verifyMobilePage', {
+      pageParam: { type: 1, hideMobile: state.hideMobile, bindMobile: mobile.value },
+      backCallback: reload,
+    })
+  }
+
+  function openPassword(): void {
+    if (state.hasPassword)
+      goRouter(context, '/changePassword', {
+        pageParam: { pageType: 1, mobile: mobile.value },
+        backCallback: reload,
+      })
+    else
+      goRouter(context, '/verifyMobilePage', {
+        pageParam: { type: 2, hideMobile: state.hideMobile, bindMobile: mobile.value },
+        backCallback: reload,
+      })
+  }
+
+  const deleteAccount = oneAtATime(async () => {
+    showLoading('注销中...')
+    const res = await Http.post(context, 'logoutApply')
+    if (!res) return
+    void LoadingOverlay.dismiss()
+    if (!context.mounted) return
+    if (res.code !== 1) {
+      toasts(res.msg)
+      return
+    }
+    eventBus.fire(new ChangeUserInfo())
+    toastsSuccess('注销申请成功')
+  })
+
+  function onDeleteAccount(): void {
+    customAlertDialog(() => void deleteAccount(), '一旦注销账号不可恢复，\n确定要注销吗？', context, {
+      reminder: '温馨提示',
+    })
+  }
+
+  function dispose(): void {
+    stopListening()
+  }
+
+  return {
+    state,
+    passwordText,
+    initState,
+    getUserInfo,
+    openMobileChange,
+    openPassword,
+    deleteAccount,
+    onDeleteAccount,
+    dispose,
+  }
+}

@@ -1,0 +1,67 @@
+// State and loads of the about screen and the help centre.
+import { reactive } from 'vue'
+import type { ScreenContext } from '@/routers/navigator'
+import { textOrEmpty, toasts } from '@/utils/common'
+import { Http, type Answer } from '@/utils/http'
+import { logger } from '@/utils/logger'
+import { prefs } from '@/utils/storage'
+import { usePaging } from '@/utils/usePaging'
+
+export function useAboutUs(context: ScreenContext) {
+  const state = reactive({ content: '' })
+
+  async function getAboutUs(): Promise<void> {
+    const res = await Http.post(context, 'privacy', { formData: { key: 'about_us' } })
+    if (!res || !context.mounted) return
+    if (res.code === 1) state.content = typeof res.data === 'string' ? res.data : ''
+    else toasts(res.msg)
+  }
+
+  return { state, getAboutUs }
+}
+
+export interface HelpQuestion {
+  title: string
+  content: string
+  isOpen: boolean
+  [field: string]: unknown
+}
+
+export const HELP_PAGE_SIZE = 50
+
+function questionsOf(res: Answer): HelpQuestion[] {
+  const raw: unknown = res.data?.list
+  if (!Array.isArray(raw)) return []
+  return raw
+    .filter((q): q is Record<string, unknown> => !!q && typeof q === 'object')
+    .map((q) =>
+      reactive({ ...q, title: textOrEmpty(q.title), content: textOrEmpty(q.content), isOpen: false }),
+    )
+}
+
+export function useHelpCenter(context: ScreenContext) {
+  let platform: number | '' = ''
+  const paging = usePaging<HelpQuestion>({
+    context,
+    key: 'helpCenter',
+    limit: HELP_PAGE_SIZE,
+    params: () => ({ platform }),
+    rowsOf: questionsOf,
+    onAnswer: () => logger.debug('page+' + paging.page.value),
+  })
+
+  /** Loads the first page for the stored agent type. */
+  async function start(): Promise<void> {
+    platform = (await prefs.get('agent_user_type')) ?? ''
+    if (!context.mounted) return
+    paging.refresh()
+    await paging.pending()
+  }
+
+  function toggle(index: number): void {
+    const item = paging.list.value[index]
+    if (item) item.isOpen = !item.isOpen
+  }
+
+  return { list: paging.list, page: paging.page, start, getHelpList: paging.loadMore, toggle }
+}

@@ -1,0 +1,118 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { fakeAppInfo, appInfo } from '@/platform/appInfo'
+import { memoryStore } from '@/platform/preferences'
+import { memoryTempFiles, tempFiles } from '@/platform/tempFiles'
+import { prefs, setPreferenceStore } from '@/utils/storage'
+import { useSettingPage } from './settingPage'
+
+const m = vi.hoisted(() => ({
+  post: vi.fn(),
+  toasts: vi.fn(),
+  dialog: vi.fn(),
+  pushAndRemoveAll: vi.fn(),
+  disconnect: vi.fn(),
+}))
+vi.mock('@/utils/http', () => ({ Http: { post: m.post } }))
+vi.mock('@/common/components/dialogs', () => ({ customAlertDialog: m.dialog }))
+vi.mock('@/routers/navigator', () => ({ pushAndRemoveAll: m.pushAndRemoveAll }))
+vi.mock('@/utils/socketManager', () => ({ SocketManager: { instance: { disconnect: m.disconnect } } }))
+vi.mock('@/utils/common', async (orig) => ({
+  ...(await orig<typeof import('@/utils/common')>()),
+  toasts: m.toasts,
+  showLoading: vi.fn(),
+}))
+
+const ctx = { entryId: 3, mounted: true }
+
+beforeEach(() => {
+  for (const f of Object.values(m)) f.mockReset()
+  setPreferenceStore(memoryStore())
+  tempFiles.set(memoryTempFiles())
+  appInfo.set(fakeAppInfo({ version: '1.4.2' }))
+})
+
+/** Runs the confirm action of the last dialog opened. */
+const confirmDialog = () => m.dialog.mock.calls.at(-1)![0]()
+
+describe('version and cache rows', () => {
+  it('show placeholders until read; nothing to clear toasts without a dialog', async () => {
+    const s = useSettingPage(ctx)
+    expect([s.versionText.value, s.cacheText.value]).toEqual(['v1.0.0', '0 B'])
+    s.onClearCache()
+    expect(m.toasts).toHaveBeenCalledWith('当前没有缓存')
+
+    await s.getApplicationInfo()
+    expect([s.versionText.value, s.cacheText.value]).toEqual(['v1.4.2', '0 B'])
+    s.onClearCache()
+    expect(m.toasts).toHaveBeenCalledTimes(2)
+    expect(m.dialog).not.toHaveBeenCalled()
+  })
+
+  it('clearing deletes the files after the confirmation and shows the new size', async () => {
+    tempFiles.current.put('compress/20261220/a.jpg', new Blob([new Uint8Array(1536)]))
+    const s = useSettingPage(ctx)
+    await s.getApplicationInfo()
+    expect(s.cacheText.value).toBe('1.5 KB')
+
+    s.onClearCache()
+    expect(m.dialog).toHaveBeenCalledWith(expect.any(Function), '确定清除缓存吗？', ctx, {
+      reminder: '温馨提示',
+    })
+    // a cancelled dialog never runs its action: nothing changed so far
+    expect(tempFiles.current.get('compress/20261220/a.jpg')).not.toBeNull()
+    confirmDialog()
+    await vi.waitFor(() => expect(s.cacheText.value).toBe('0 B'))
+    expect(m.toasts).toHaveBeenCalledWith('缓存清除成功')
+    expect(tempFiles.current.get('compress/20261220/a.jpg')).toBeNull()
+  })
+})
+
+describe('logout', () => {
+  beforeEach(async () => {
+    await prefs.set('token', 'tok')
+    await prefs.set('userInfo', '{"mobile":"13800000001"}')
+    await prefs.set('userinfo', '{"id":101}')
+    await prefs.set('agent_user_type', 1)
+  })
+
+  it('on code 1 removes exactly "userInfo" and "token", closes the socket and leaves only "/login"', async () => {
+    m.post.mockResolvedValue({ code: 1, msg: '退出成功' })
+    const s = useSettingPage(ctx)
+    s.onLogout()
+    expect(m.dialog.mock.calls[0]!.slice(1)).toEqual(['确定退出吗？', ctx, { reminder: '温馨提示' }])
+    confirmDialog()
+    await vi.waitFor(() => expect(m.pushAndRemoveAll).toHaveBeenCalledWith('/login'))
+    expect(m.post).toHaveBeenCalledWith(ctx, 'logout')
+    expect(m.disconnect).toHaveBeenCalled()
+    expect([await prefs.get('token'), await prefs.get('userInfo')]).toEqual([null, null])
+    expect([await prefs.get('userinfo'), await prefs.get('agent_user_type')]).toEqual(['{"id":101}', 1])
+  })
+
+  it('a refusal toasts and stays logged in; a second confirm while one is out sends nothing', async () => {
+    let answer!: (v: unknown) => void
+    m.post.mockReturnValue(new Promise((r) => (answer = r)))
+    const s = useSettingPage(ctx)
+    const first = s.handleLogout()
+    void s.handleLogout()
+    answer({ code: 500, msg: '服务器连接错误' })
+    await first
+    expect(m.post).toHaveBeenCalledTimes(1)
+    expect(m.toasts).toHaveBeenCalledWith('服务器连接错误')
+    expect(await prefs.get('token')).toBe('tok')
+    expect(m.pushAndRemoveAll).not.toHaveBeenCalled()
+    expect(m.disconnect).not.toHaveBeenCalled()
+  })
+
+  it('a session end (no answer) or a closed screen does nothing more', async () => {
+    m.post.mockResolvedValueOnce(null)
+    await useSettingPage(ctx).handleLogout()
+    m.post.mockResolvedValueOnce({ code: 1 })
+    const closed = { entryId: 4, mounted: true }
+    const s = useSettingPage(closed)
+    const p = s.handleLogout()
+    closed.mounted = false
+    await p
+    expect(m.pushAndRemoveAll).not.toHaveBeenCalled()
+    expect(await prefs.get('token')).toBe('tok')
+  })
+})

@@ -1,0 +1,62 @@
+// State and actions of the settings screen: version and cache rows, cache clearing and logout.
+import { computed, reactive } from 'vue'
+import { customAlertDialog } from '@/common/components/dialogs'
+import { LoadingOverlay } from '@/common/local_package/loading_overlay/LoadingOverlay'
+import { pushAndRemoveAll, type ScreenContext } from '@/routers/navigator'
+import { showLoading, toasts } from '@/utils/common'
+import { clearCache, getPackageInfo, type PackageInfo } from '@/utils/contact'
+import { Http } from '@/utils/http'
+import { SocketManager } from '@/utils/socketManager'
+import { prefs } from '@/utils/storage'
+import { oneAtATime } from './credentialFlow'
+
+export const NO_CACHE = '0 B'
+
+export function useSettingPage(context: ScreenContext) {
+  const state = reactive({ info: {} as Partial<PackageInfo> })
+
+  const versionText = computed(() => 'v' + (state.info.version ?? '1.0.0'))
+  const cacheText = computed(() => state.info.cacheFileSize ?? NO_CACHE)
+
+  async function getApplicationInfo(): Promise<void> {
+    const info = await getPackageInfo()
+    if (context.mounted) state.info = info
+  }
+
+  function onClearCache(): void {
+    if (cacheText.value === NO_CACHE) {
+      toasts('当前没有缓存')
+      return
+    }
+    customAlertDialog(
+      () => void clearCache(state.info.cacheTotal ?? 0, () => void getApplicationInfo()),
+      '确定清除缓存吗？',
+      context,
+      { reminder: '温馨提示' },
+    )
+  }
+
+  // the overlay has no mask: a second confirm while the first is out sends nothing
+  const handleLogout = oneAtATime(async () => {
+    if (!context.mounted) return
+    showLoading('退出中...')
+    const res = await Http.post(context, 'logout')
+    if (!res) return
+    void LoadingOverlay.dismiss()
+    if (!context.mounted) return
+    if (res.code !== 1) {
+      toasts(res.msg)
+      return
+    }
+    await prefs.remove('userInfo')
+    await prefs.remove('token')
+    await SocketManager.instance.disconnect()
+    pushAndRemoveAll('/login')
+  })
+
+  function onLogout(): void {
+    customAlertDialog(() => void handleLogout(), '确定退出吗？', context, { reminder: '温馨提示' })
+  }
+
+  return { state, versionText, cacheText, getApplicationInfo, onClearCache, onLogout, handleLogout }
+}

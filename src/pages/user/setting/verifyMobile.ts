@@ -1,0 +1,108 @@
+// State and actions of the SMS verification screen that comes before a phone or password change.
+import { computed, reactive } from 'vue'
+import { LoadingOverlay } from '@/common/local_package/loading_overlay/LoadingOverlay'
+import { blurFocus } from '@/routers/focus'
+import { replaceRoute, type ScreenContext } from '@/routers/navigator'
+import type { PageParam } from '@/routers/types'
+import { isMobile, showLoading, textOrEmpty, toasts, toastsSuccess } from '@/utils/common'
+import { Http } from '@/utils/http'
+import { logger } from '@/utils/logger'
+import { useCountdown } from './countdown'
+import { oneAtATime } from './credentialFlow'
+
+/** 1 change the phone number, 2 set a first password, 3 the old password is forgotten. */
+export const VERIFY_TEMPLATES: Readonly<Record<number, string>> = {
+  1: 'user_mobile_verify',
+  2: 'user_mobile_verify',
+  3: 'user_retrieve_pwd',
+}
+
+export const RESEND_SECONDS = 60
+
+export function useVerifyMobile(context: ScreenContext, pageParam: PageParam) {
+  const rawType = Number(pageParam?.type)
+  const type = Number.isInteger(rawType) ? rawType : 0
+  const hideMobile = textOrEmpty(pageParam?.hideMobile)
+  const bindMobile = textOrEmpty(pageParam?.bindMobile)
+  const template = VERIFY_TEMPLATES[type] ?? ''
+  /** Type 3 without the account's number asks for it. */
+  const showPhoneField = type === 3 && bindMobile === ''
+
+  const state = reactive({ code: '', phone: '', restLabel: '获取验证码' })
+  const countdown = useCountdown(RESEND_SECONDS, () => (state.restLabel = '重发验证码'))
+
+  const sendEnabled = computed(() => !countdown.running.value)
+  // the first second after a send keeps the text it had
+  const sendLabel = computed(() =>
+    countdown.running.value && countdown.seconds.value < RESEND_SECONDS
+      ? `${countdown.seconds.value}秒后重发`
+      : state.restLabel,
+  )
+
+  const number = () => (showPhoneField ? state.phone.trim() : bindMobile)
+
+  function numberProblem(): string | null {
+    const n = number()
+    if (n === '') return '请输入手机号码'
+    if (!isMobile(n)) return '手机号码格式有误，请重新输入'
+    return null
+  }
+
+  const sendYzm = oneAtATime(async () => {
+    logger.debug('发送验证码')
+    if (!sendEnabled.value) return
+    logger.debug('手机号>>>>', number())
+    const problem = numberProblem()
+    if (problem) return toasts(problem)
+    showLoading('发送中...', { mask: true })
+    const res = await Http.post(context, 'sendSms', {
+      formData: { mobile: number(), template_code: template },
+    })
+    if (!res) return
+    if (!context.mounted) return void LoadingOverlay.dismiss()
+    if (res.code !== 1) return toasts(res.msg)
+    // the success toast takes the place of the spinner
+    toastsSuccess(res.msg)
+    countdown.start()
+  })
+
+  const submitVerifyMobile = oneAtATime(async () => {
+    blurFocus()
+    logger.debug('检测验证手机号是否正确')
+    const problem = numberProblem() ?? (state.code === '' ? '请输入短信验证码' : null)
+    if (problem) return toasts(problem)
+    const mobile = number()
+    const captcha = state.code
+    showLoading('验证中...', { mask: true })
+    const res = await Http.post(context, 'checkSms', {
+      formData: { template_code: template, account: mobile, captcha, type: 'mobile' },
+    })
+    if (!res) return
+    if (!context.mounted) return void LoadingOverlay.dismiss()
+    if (res.code !== 1) return toasts(res.msg)
+    void LoadingOverlay.dismiss()
+    const accessToken = textOrEmpty(res.data?.accountVerificationToken)
+    // the SMS code is not handed to the phone change screen, which has no use for it
+    if (type === 1) replaceRoute('/changeMobile', { mobile, accessToken })
+    else if (type === 2 || type === 3) replaceRoute('/resetPassword', { mobile, captcha, accessToken })
+  })
+
+  function dispose(): void {
+    logger.debug('关闭页面')
+    void LoadingOverlay.dismiss()
+    countdown.stop()
+  }
+
+  return {
+    type,
+    hideMobile,
+    showPhoneField,
+    template,
+    state,
+    sendEnabled,
+    sendLabel,
+    sendYzm,
+    submitVerifyMobile,
+    dispose,
+  }
+}

@@ -1,0 +1,109 @@
+// The paging protocol of every list screen: page 1 replaces the rows, a later page appends, an
+// empty later page answers "noMore", the counter rises once a page is taken. A refresh starts a new
+// generation, so answers of a tab, filter or search that is no longer current are dropped; a failed
+// page is answered as a failure, so the list footer offers its retry.
+import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
+import { LoadingOverlay } from '@/common/local_package/loading_overlay/LoadingOverlay'
+import type { ScreenContext } from '@/routers/navigator'
+import type { ApiKey } from './api'
+import { showLoading, toasts } from './common'
+import { Http, type Answer } from './http'
+
+/** What a load tells the list: see PullToRefresh. */
+export type LoadAnswer = 'loading' | 'noMore' | 'noLoading' | 'failed'
+
+export interface PagingOptions {
+  context: ScreenContext
+  key: ApiKey
+  /** Page size sent as "limit". */
+  limit: number
+  /** The list's own filters, read at every load ("page" and "limit" are added). */
+  params?: () => Record<string, any>
+  /** The rows of an answer; "data"."list" when absent. Anything but a list counts as empty. */
+  rowsOf?: (answer: Answer) => unknown
+  /** Runs with every current code-1 answer after its rows were taken (counts, totals). */
+  onAnswer?: (answer: Answer, page: number) => void
+  /** Show "加载中..." over a clear mask during every load. */
+  overlay?: boolean
+  remark?: string
+}
+
+export interface Paging<T> {
+  list: ShallowRef<T[]>
+  /** The page the next load-more asks for. */
+  page: Ref<number>
+  /** An answer of the current generation has arrived. */
+  loaded: Ref<boolean>
+  /** Rises with every refresh; a list view can reset its footer on it. */
+  generation: Ref<number>
+  /** Back to page 1 and load it; returns at once. */
+  refresh(options?: { overlay?: boolean }): void
+  /** Loads the counter's page; resolves with the answer for the footer. */
+  loadMore(): Promise<LoadAnswer>
+  /** The load of the last refresh (tests and screens that need to wait for it). */
+  pending(): Promise<LoadAnswer>
+}
+
+export function usePaging<T = Record<string, any>>(options: PagingOptions): Paging<T> {
+  const list = shallowRef<T[]>([]) as ShallowRef<T[]>
+  const page = ref(1)
+  const loaded = ref(false)
+  const generation = ref(0)
+  // generation of the load in flight, so that a second pull-up starts nothing
+  let inFlight = -1
+  let overlayUp = false
+  let last: Promise<LoadAnswer> = Promise.resolve('noLoading')
+
+  async function load(pageNo: number, overlay: boolean): Promise<LoadAnswer> {
+    const { context } = options
+    if (!context.mounted) return 'noLoading'
+    const gen = generation.value
+    inFlight = gen
+    if (overlay) {
+      overlayUp = true
+      showLoading('加载中...', { mask: true })
+    }
+    const formData = { ...(options.params?.() ?? {}), page: pageNo, limit: options.limit }
+    const res = await Http.post(context, options.key, { formData, remark: options.remark })
+    if (gen !== generation.value || !context.mounted) return 'noLoading'
+    inFlight = -1
+    if (overlayUp) {
+      overlayUp = false
+      void LoadingOverlay.dismiss()
+    }
+    // null: the session ended, the request routine has handled it
+    if (!res) return 'noLoading'
+    loaded.value = true
+    if (res.code !== 1) {
+      toasts(res.msg)
+      return 'failed'
+    }
+    const got = options.rowsOf ? options.rowsOf(res) : res.data?.list
+    const rows = (Array.isArray(got) ? got : []) as T[]
+    let answer: LoadAnswer = 'loading'
+    if (pageNo === 1) {
+      list.value = rows
+      page.value = 2
+    } else if (rows.length === 0) {
+      answer = 'noMore'
+    } else {
+      list.value = list.value.concat(rows)
+      page.value = pageNo + 1
+    }
+    options.onAnswer?.(res, pageNo)
+    return answer
+  }
+
+  function refresh({ overlay = options.overlay ?? false }: { overlay?: boolean } = {}): void {
+    generation.value++
+    page.value = 1
+    last = load(1, overlay)
+  }
+
+  async function loadMore(): Promise<LoadAnswer> {
+    if (inFlight === generation.value) return 'noLoading'
+    return load(page.value, options.overlay ?? false)
+  }
+
+  return { list, page, loaded, generation, refresh, loadMore, pending: () => last }
+}
