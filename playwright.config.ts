@@ -34,7 +34,7 @@ export default defineConfig({
       stdout: 'ignore',
     },
     {
-      command: `node_modules/.bin/vite preview --outDir ${outDir} --port ${14173 + off} --strictPort`,
+      command: `node_modules/.bin/vite preview --bypass-lock --outDir ${outDir} --port ${14173 + off} --strictPort`,
       url: `http://127.0.0.1:${14173 + off}/`,
       reuseExistingServer: false,
     },

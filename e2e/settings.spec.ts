@@ -211,7 +211,7 @@ test('phone change through both SMS steps; the new number shows and logs in', as
   expect(await loginCode(DISTRICT, '123456')).toBe(0)
 })
 
-test('help centre and about: questions open in place; the about text is shown', async ({ page }) => {
+test('help centre, account security and about for a community agent', async ({ page }) => {
   await start(page, '13800000002', 2)
   const help = await open(page, '/helpCenter')
   const items = help.getByTestId('help-item')
@@ -222,6 +222,11 @@ test('help centre and about: questions open in place; the about text is shown', 
   await expect(items.nth(1)).toContainText('有新订单或聊天消息时会播放提示音')
   expect((await sent('helpCenter'))[0].body).toEqual({ platform: 2, page: 1, limit: 50 })
   await shot(page, 'help-center')
+
+  // a community agent has no phone row
+  const security = await open(page, '/accountSecurity')
+  await expect(security.getByTestId('password-state')).toHaveText('重置密码')
+  await expect(security.getByText('更换手机')).toHaveCount(0)
 
   const about = await open(page, '/aboutUs')
   await expect(about).toContainText('Ovindo是一个本地生活服务平台')

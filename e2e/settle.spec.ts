@@ -17,7 +17,9 @@ async function passwordLogin(page: Page, mobile: string, identity: '地区代理
 /** Draws a short zig-zag on the signature pad. */
 async function sign(page: Page): Promise<void> {
   const pad = page.getByTestId('signature-pad')
-  await expect(pad).toBeVisible()
+  await expect(pad).toHaveAttribute('data-ready', 'true')
+  // the sheet has slid in
+  await page.waitForTimeout(400)
   const box = (await pad.boundingBox())!
   await page.mouse.move(box.x + 40, box.y + 60)
   await page.mouse.down()
@@ -132,9 +134,6 @@ test('a new applicant fills the form, submits, follows the review and signs', as
   await page.locator('[data-route="/ratifyAnAccord"]').getByTestId('sign-button').click()
   await sign(page)
   await page.getByTestId('sign-submit').click()
-  await page.waitForTimeout(3000)
-  await page.screenshot({ path: '/tmp/dbg.png' })
-  console.log(JSON.stringify(((await control('requests')).requests as any[]).map((r) => [r.key, r.body])).slice(-1500))
   await expect(status.getByTestId('apply-banner')).toContainText('签名审核中，请耐心等待', { timeout: 8000 })
   const routes = await page.evaluate(() =>
     (window as any).__ovindo.nav.navState.stack.map((e: any) => e.name),
@@ -142,7 +141,9 @@ test('a new applicant fills the form, submits, follows the review and signs', as
   expect(routes).toEqual(['/login', '/settledApplyResult'])
 })
 
-test('a changed account confirms, finds its form filled with the region fixed, and submits', async ({ page }) => {
+test('a changed account confirms, finds its form filled with the region fixed, and submits', async ({
+  page,
+}) => {
   await passwordLogin(page, '13800000005', '社区代理')
   await expect(page.getByText('您的账号已发生变更，请重新认证')).toBeVisible()
   await expect(page.locator('[data-route="/settled"]')).toHaveCount(0)
@@ -166,7 +167,9 @@ test('a changed account confirms, finds its form filled with the region fixed, a
   expect(sent.card_front).toMatch(/^data:image\/svg/)
 })
 
-test('login answer 4 opens the district status with type 1; a refused one offers the form again', async ({ page }) => {
+test('login answer 4 opens the district status with type 1; a refused one offers the form again', async ({
+  page,
+}) => {
   await passwordLogin(page, '13800000004', '地区代理')
   const status = page.locator('[data-route="/settledApplyResult"]')
   await expect(status.getByText('地区代理入驻申请')).toBeVisible()

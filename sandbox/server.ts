@@ -295,8 +295,9 @@ export async function startSandbox(opts: SandboxOptions = {}) {
   await new Promise<void>((resolve) => (wss.address() ? resolve() : wss.on('listening', () => resolve())))
   log(`API on http://127.0.0.1:${port}, socket on ws://127.0.0.1:${wsPort}${test ? ' (test mode)' : ''}`)
   return {
-    port,
-    wsPort,
+    // the ports actually bound (0 asks the system for free ones)
+    port: (server.address() as { port: number }).port,
+    wsPort: (wss.address() as { port: number }).port,
     get state() {
       return state
     },

@@ -24,7 +24,7 @@ const env = {
   VITE_E2E: '1',
   E2E_OUT_DIR: outDir,
 }
-const build = spawnSync('node_modules/.bin/vite', ['build', '--outDir', outDir, '--emptyOutDir'], {
+const build = spawnSync('node_modules/.bin/vite', ['build', '--bypass-lock', '--outDir', outDir, '--emptyOutDir'], {
   stdio: 'inherit',
   env,
 })

@@ -7,6 +7,8 @@ export function profileOf(a: Account, type: number = a.type): Record<string, any
   return {
     id: a.id,
     mobile: a.mobile,
+    // agent type of the identity in use (the commitment letter follows it)
+    type,
     nickname: a.nickname,
     avatar: a.avatar ?? '',
     platform: type,

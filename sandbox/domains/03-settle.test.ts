@@ -3,11 +3,12 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { Api } from '../../src/utils/api'
 import { startSandbox } from '../server'
 
-const PORT = 18857
+let PORT = 0
 let sandbox: Awaited<ReturnType<typeof startSandbox>>
 
 beforeAll(async () => {
-  sandbox = await startSandbox({ port: PORT, wsPort: PORT + 1, test: true, quiet: true })
+  sandbox = await startSandbox({ port: 0, wsPort: 0, test: true, quiet: true })
+  PORT = sandbox.port
 })
 afterAll(() => sandbox.close())
 
@@ -89,7 +90,11 @@ describe('sandbox settlement road', () => {
 
     expect((await post('editAgent', { id, signature: 'http://127.0.0.1/uploads/s.png' }, token)).code).toBe(1)
     expect(await info()).toMatchObject({ status: 1, signature_status: 3 })
-    expect(await info()).toMatchObject({ status: 2, signature_status: 2, signature: 'http://127.0.0.1/uploads/s.png' })
+    expect(await info()).toMatchObject({
+      status: 2,
+      signature_status: 2,
+      signature: 'http://127.0.0.1/uploads/s.png',
+    })
     expect((await login('13800000003', '2')).code).toBe(1)
   })
 

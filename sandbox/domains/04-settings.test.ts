@@ -3,11 +3,12 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { Api } from '../../src/utils/api'
 import { startSandbox } from '../server'
 
-const PORT = 18867
+let PORT = 0
 let sandbox: Awaited<ReturnType<typeof startSandbox>>
 
 beforeAll(async () => {
-  sandbox = await startSandbox({ port: PORT, wsPort: PORT + 1, test: true, quiet: true })
+  sandbox = await startSandbox({ port: 0, wsPort: 0, test: true, quiet: true })
+  PORT = sandbox.port
 })
 afterAll(() => sandbox.close())
 beforeEach(() => fetch(`http://127.0.0.1:${PORT}/__sandbox/reset`, { method: 'POST' }))

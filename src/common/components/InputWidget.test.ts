@@ -66,8 +66,10 @@ describe('InputWidget', () => {
 
   it('a disabled field cannot be edited; a password field hides its text', () => {
     expect(mount(InputWidget, { props: { enabled: false } }).find('input').element.disabled).toBe(true)
-    expect(mount(InputWidget, { props: { obscureText: true } }).find('input').attributes('type')).toBe(
-      'password',
-    )
+    expect(
+      mount(InputWidget, { props: { obscureText: true } })
+        .find('input')
+        .attributes('type'),
+    ).toBe('password')
   })
 })

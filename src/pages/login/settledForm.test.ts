@@ -169,7 +169,11 @@ describe('submit', () => {
     f.pickRegion()
     useSettledForm(ctx, { merchant: record, changeAccount: 'change' }).pickRegion()
     expect(m.region.mock.calls.map((c) => c[2])).toEqual([1, 0])
-    m.region.mock.calls[1]![1]({ province: { id: 1, name: '浙江省' }, city: { id: 2, name: '杭州市' }, area: { id: 3 } })
+    m.region.mock.calls[1]![1]({
+      province: { id: 1, name: '浙江省' },
+      city: { id: 2, name: '杭州市' },
+      area: { id: 3 },
+    })
     expect(f.state.regionText).toBe('浙江省  杭州市  ')
   })
 

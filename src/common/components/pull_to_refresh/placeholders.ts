@@ -9,5 +9,8 @@ export function emptyView(text: string): VNode {
 
 /** A blank block that holds the place of content still loading (200 CSS px high). */
 export function loadingView(): VNode {
-  return h('div', { class: 'loading-blank', style: { width: '100%', height: '200px', padding: '10px', boxSizing: 'border-box' } })
+  return h('div', {
+    class: 'loading-blank',
+    style: { width: '100%', height: '200px', padding: '10px', boxSizing: 'border-box' },
+  })
 }

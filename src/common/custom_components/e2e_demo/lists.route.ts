@@ -2,7 +2,14 @@
 import type { RouteEntry } from '@/routers/types'
 
 const demo: RouteEntry[] = import.meta.env.VITE_E2E
-  ? [{ name: '/e2eLists', screen: 'E2eListsPage', load: () => import('./E2eListsPage.vue'), takesParams: false }]
+  ? [
+      {
+        name: '/e2eLists',
+        screen: 'E2eListsPage',
+        load: () => import('./E2eListsPage.vue'),
+        takesParams: false,
+      },
+    ]
   : []
 
 export default demo

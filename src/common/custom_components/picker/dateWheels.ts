@@ -50,7 +50,8 @@ const two = (n: number) => addZero(n)
 
 /** The options of every wheel for the moment on screen (the days follow its month). */
 export function wheelColumns(wheels: Wheel[], m: Date, bounds: Bounds): WheelOption[][] {
-  const firstYear = bounds.min && bounds.min.getFullYear() > FIRST_YEAR ? bounds.min.getFullYear() : FIRST_YEAR
+  const firstYear =
+    bounds.min && bounds.min.getFullYear() > FIRST_YEAR ? bounds.min.getFullYear() : FIRST_YEAR
   const days = new Date(m.getFullYear(), m.getMonth() + 1, 0).getDate()
   return wheels.map((w) => {
     switch (w) {

@@ -10,10 +10,13 @@ export function selectDateCalendar(
   selectedDateRange: readonly string[] = [],
 ): void {
   logger.debug('打开日期选择器')
-  const given = Array.isArray(selectedDateRange) && selectedDateRange.length === 2 ? [...selectedDateRange] : []
-  void openOverlay<{ range: string[] }>(DateCalendarRangePicker, { selectedDateRange: given }, 'dateRange').then(
-    (picked) => {
-      if (picked && Array.isArray(picked.range) && picked.range.length === 2) onConfirm(picked.range)
-    },
-  )
+  const given =
+    Array.isArray(selectedDateRange) && selectedDateRange.length === 2 ? [...selectedDateRange] : []
+  void openOverlay<{ range: string[] }>(
+    DateCalendarRangePicker,
+    { selectedDateRange: given },
+    'dateRange',
+  ).then((picked) => {
+    if (picked && Array.isArray(picked.range) && picked.range.length === 2) onConfirm(picked.range)
+  })
 }

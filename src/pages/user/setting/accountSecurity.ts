@@ -1,13 +1,12 @@
 // State and actions of the account security screen: the record, its rows and the deletion application.
 import { computed, reactive } from 'vue'
 import { customAlertDialog } from '@/common/components/dialogs'
-import { LoadingOverlay } from '@/common/local_package/loading_overlay/LoadingOverlay'
 import { goRouter, type ScreenContext } from '@/routers/navigator'
 import { checkIsNotEmpty, hideMobile, showLoading, textOrEmpty, toasts, toastsSuccess } from '@/utils/common'
 import { ChangeUserInfo, eventBus } from '@/utils/eventBus'
 import { Http } from '@/utils/http'
 import { getStorageInfo, prefs } from '@/utils/storage'
-import { oneAtATime } from './credentialFlow'
+import { answerOk, oneAtATime } from './credentialFlow'
 
 export function useAccountSecurity(context: ScreenContext) {
   const state = reactive({
@@ -75,13 +74,7 @@ export function useAccountSecurity(context: ScreenContext) {
   const deleteAccount = oneAtATime(async () => {
     showLoading('注销中...')
     const res = await Http.post(context, 'logoutApply')
-    if (!res) return
-    void LoadingOverlay.dismiss()
-    if (!context.mounted) return
-    if (res.code !== 1) {
-      toasts(res.msg)
-      return
-    }
+    if (!res || !answerOk(context, res)) return
     eventBus.fire(new ChangeUserInfo())
     toastsSuccess('注销申请成功')
   })

@@ -1,13 +1,12 @@
 // State and actions of the phone change screen: the new number, its SMS code and the change.
 import { computed, reactive } from 'vue'
-import { LoadingOverlay } from '@/common/local_package/loading_overlay/LoadingOverlay'
 import { blurFocus } from '@/routers/focus'
 import type { ScreenContext } from '@/routers/navigator'
 import type { PageParam } from '@/routers/types'
 import { isMobile, showLoading, textOrEmpty, toasts } from '@/utils/common'
 import { Http } from '@/utils/http'
 import { useCountdown } from './countdown'
-import { finishChange, oneAtATime } from './credentialFlow'
+import { answerOk, finishChange, oneAtATime } from './credentialFlow'
 
 export const CHANGE_RESEND_SECONDS = 60
 
@@ -34,11 +33,7 @@ export function useChangeMobile(context: ScreenContext, pageParam: PageParam) {
     const res = await Http.post(context, 'sendSms', {
       formData: { mobile: state.mobile, template_code: 'user_change_mobile' },
     })
-    if (!res) return
-    void LoadingOverlay.dismiss()
-    if (!context.mounted) return
-    if (res.code === 1) countdown.start({ lowerNow: true })
-    else toasts(res.msg)
+    if (res && answerOk(context, res)) countdown.start({ lowerNow: true })
   })
 
   let done = false

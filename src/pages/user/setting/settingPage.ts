@@ -1,14 +1,13 @@
 // State and actions of the settings screen: version and cache rows, cache clearing and logout.
 import { computed, reactive } from 'vue'
 import { customAlertDialog } from '@/common/components/dialogs'
-import { LoadingOverlay } from '@/common/local_package/loading_overlay/LoadingOverlay'
 import { pushAndRemoveAll, type ScreenContext } from '@/routers/navigator'
 import { showLoading, toasts } from '@/utils/common'
 import { clearCache, getPackageInfo, type PackageInfo } from '@/utils/contact'
 import { Http } from '@/utils/http'
 import { SocketManager } from '@/utils/socketManager'
 import { prefs } from '@/utils/storage'
-import { oneAtATime } from './credentialFlow'
+import { answerOk, oneAtATime } from './credentialFlow'
 
 export const NO_CACHE = '0 B'
 
@@ -41,13 +40,7 @@ export function useSettingPage(context: ScreenContext) {
     if (!context.mounted) return
     showLoading('退出中...')
     const res = await Http.post(context, 'logout')
-    if (!res) return
-    void LoadingOverlay.dismiss()
-    if (!context.mounted) return
-    if (res.code !== 1) {
-      toasts(res.msg)
-      return
-    }
+    if (!res || !answerOk(context, res)) return
     await prefs.remove('userInfo')
     await prefs.remove('token')
     await SocketManager.instance.disconnect()

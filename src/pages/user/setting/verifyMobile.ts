@@ -8,7 +8,7 @@ import { isMobile, showLoading, textOrEmpty, toasts, toastsSuccess } from '@/uti
 import { Http } from '@/utils/http'
 import { logger } from '@/utils/logger'
 import { useCountdown } from './countdown'
-import { oneAtATime } from './credentialFlow'
+import { answerOk, oneAtATime } from './credentialFlow'
 
 /** 1 change the phone number, 2 set a first password, 3 the old password is forgotten. */
 export const VERIFY_TEMPLATES: Readonly<Record<number, string>> = {
@@ -58,10 +58,7 @@ export function useVerifyMobile(context: ScreenContext, pageParam: PageParam) {
     const res = await Http.post(context, 'sendSms', {
       formData: { mobile: number(), template_code: template },
     })
-    if (!res) return
-    if (!context.mounted) return void LoadingOverlay.dismiss()
-    if (res.code !== 1) return toasts(res.msg)
-    // the success toast takes the place of the spinner
+    if (!res || !answerOk(context, res)) return
     toastsSuccess(res.msg)
     countdown.start()
   })
@@ -77,10 +74,7 @@ export function useVerifyMobile(context: ScreenContext, pageParam: PageParam) {
     const res = await Http.post(context, 'checkSms', {
       formData: { template_code: template, account: mobile, captcha, type: 'mobile' },
     })
-    if (!res) return
-    if (!context.mounted) return void LoadingOverlay.dismiss()
-    if (res.code !== 1) return toasts(res.msg)
-    void LoadingOverlay.dismiss()
+    if (!res || !answerOk(context, res)) return
     const accessToken = textOrEmpty(res.data?.accountVerificationToken)
     // the SMS code is not handed to the phone change screen, which has no use for it
     if (type === 1) replaceRoute('/changeMobile', { mobile, accessToken })

@@ -1,0 +1,220 @@
+import { test, expect, control, seedPrefs } from './fixtures'
+import type { CDPSession, Page } from '@playwright/test'
+
+async function openDemo(page: Page) {
+  const { token } = await control('session', { mobile: '13800000002', type: 2 })
+  await seedPrefs(page, { token, agent_user_type: 2 })
+  await page.goto('/')
+  await page.waitForFunction(() => !!(window as any).__ovindo?.nav)
+  await page.evaluate(() => (window as any).__ovindo.nav.goRouter(null, '/e2eLists'))
+  await expect(page.locator('[data-route="/e2eLists"]')).toBeVisible()
+  await page.waitForTimeout(300)
+}
+
+/** A finger drag from y0 to y1 (x in the middle); `hold` runs before the finger lifts. */
+async function drag(cdp: CDPSession, y0: number, y1: number, hold?: () => Promise<void>) {
+  const at = (y: number) => [{ x: 187, y, id: 1 }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(y0) })
+  const steps = 12
+  for (let i = 1; i <= steps; i++)
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: at(y0 + ((y1 - y0) * i) / steps),
+    })
+  if (hold) await hold()
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+}
+
+const pageRequests = async () =>
+  (await control('requests')).requests
+    .filter((r: any) => r.key === 'bulletinList')
+    .map((r: any) => r.body.page)
+
+test('a list pulls down to refresh and up to its end, and starts again after "已经到底了!"', async ({
+  page,
+}) => {
+  await openDemo(page)
+  const rows = page.getByTestId('notice-row')
+  const footer = page.getByTestId('load-more-footer')
+  const list = page.getByTestId('pull-to-refresh')
+  await expect(rows).toHaveCount(20)
+  await expect(rows.first()).toContainText('本周六上午9点至11点小区停水检修')
+  await expect(footer).toHaveText('上拉加载')
+  await page.screenshot({ path: '/tmp/lists-demo.png' })
+  const cdp = await page.context().newCDPSession(page)
+
+  await drag(cdp, 300, 560)
+  await expect(page.locator('.van-pull-refresh__head')).toContainText('加载完成')
+  await expect.poll(pageRequests).toEqual([1, 1])
+
+  const toEnd = () => list.evaluate((el) => (el.scrollTop = el.scrollHeight))
+  const pullUp = async (shown: string[]) =>
+    drag(cdp, 560, 300, async () => {
+      shown.push((await footer.textContent()) ?? '')
+    })
+
+  const seen: string[] = []
+  await toEnd()
+  await pullUp(seen)
+  await expect(rows).toHaveCount(40)
+  await toEnd()
+  await pullUp(seen)
+  await expect(rows).toHaveCount(45)
+  await toEnd()
+  await pullUp(seen)
+  await expect(footer).toHaveText('已经到底了!')
+  expect(seen).toEqual(['松手，加载更多！', '松手，加载更多！', '松手，加载更多！'])
+  await page.screenshot({ path: '/tmp/lists-end.png' })
+  // "no more" can be pulled again: the same page is asked for
+  await toEnd()
+  await pullUp([])
+  await expect.poll(pageRequests).toEqual([1, 1, 2, 3, 4, 4])
+  await expect(footer).toHaveText('已经到底了!')
+
+  await list.evaluate((el) => (el.scrollTop = 0))
+  await drag(cdp, 300, 560)
+  await expect(rows).toHaveCount(20)
+  await expect(footer).toHaveText('上拉加载')
+})
+
+test('a failed page offers the retry, which a tap runs', async ({ page }) => {
+  await openDemo(page)
+  const footer = page.getByTestId('load-more-footer')
+  const list = page.getByTestId('pull-to-refresh')
+  const cdp = await page.context().newCDPSession(page)
+  await control('fail', { key: 'bulletinList', envelope: { code: 0, msg: '公告加载失败' } })
+  await list.evaluate((el) => (el.scrollTop = el.scrollHeight))
+  await drag(cdp, 560, 300)
+  await expect(footer).toHaveText('加载失败，点击重试！')
+  await expect(page.getByText('公告加载失败')).toBeVisible()
+  await footer.tap()
+  await expect(page.getByTestId('notice-row')).toHaveCount(40)
+  await expect(footer).toHaveText('上拉加载')
+})
+
+test('the region picker walks province, city and district and stays put when a level fails', async ({
+  page,
+}) => {
+  await openDemo(page)
+  await page.getByRole('button', { name: '选择地区' }).tap()
+  const sheet = page.getByTestId('select-region')
+  const header = page.getByTestId('region-header')
+  const rows = sheet.getByTestId('region-row')
+  await expect(header).toHaveText('请选择')
+  await expect(rows).toHaveText(['浙江省', '江苏省', '广东省', '四川省'])
+  await page.waitForTimeout(400)
+  await page.screenshot({ path: '/tmp/region-provinces.png' })
+
+  await rows.filter({ hasText: '浙江省' }).tap()
+  await expect(header).toHaveText(/^浙江省\s*$/)
+  await expect(rows).toHaveText(['杭州市', '宁波市', '温州市'])
+
+  await control('fail', { key: 'areaList', envelope: { code: 0, msg: '网络繁忙' } })
+  await rows.filter({ hasText: '杭州市' }).tap()
+  await page.waitForTimeout(300)
+  await expect(header).toHaveText(/^浙江省\s*$/)
+  await expect(rows).toHaveText(['杭州市', '宁波市', '温州市'])
+
+  await rows.filter({ hasText: '杭州市' }).tap()
+  await expect(header).toHaveText(/^浙江省\s+杭州市\s*$/)
+  // settling as a district agent: 西湖区 already has one
+  await expect(rows).toHaveText(['上城区', '拱墅区', '滨江区', '余杭区'])
+  await page.screenshot({ path: '/tmp/region-districts.png' })
+  await rows.filter({ hasText: '滨江区' }).tap()
+  await expect(sheet).toHaveCount(0)
+  await expect(page.getByTestId('demo-result')).toHaveText('浙江省 杭州市 滨江区')
+
+  const bodies = (await control('requests')).requests
+    .filter((r: any) => r.key === 'areaList')
+    .map((r: any) => r.body)
+  expect(bodies).toEqual([
+    { id: '0', is_area_settled: 1 },
+    { id: 330000, is_area_settled: 1 },
+    { id: 330100, is_area_settled: 1 },
+    { id: 330100, is_area_settled: 1 },
+  ])
+
+  // the back key closes the sheet without a callback
+  await page.getByRole('button', { name: '选择地区' }).tap()
+  await expect(rows).toHaveCount(4)
+  await page.goBack()
+  await expect(sheet).toHaveCount(0)
+  await expect(page.getByTestId('demo-result')).toHaveText('浙江省 杭州市 滨江区')
+})
+
+const ymd = (d: Date, day: number) =>
+  `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(day).padStart(2, '0')}`
+
+test('the range sheet picks a day range and offers it again; the date sheet asks for both ends', async ({
+  page,
+}) => {
+  await openDemo(page)
+  const now = new Date()
+  const result = page.getByTestId('demo-result')
+  const day = (n: number) => page.locator('.van-calendar__day', { hasText: new RegExp(`^${n}`) }).first()
+
+  await page.getByRole('button', { name: '日期范围' }).tap()
+  const confirm = page.getByTestId('range-confirm')
+  await expect(confirm).toHaveCSS('color', 'rgb(204, 204, 204)')
+  // let the sheet slide in; grey: a tap does nothing
+  await expect(confirm).toBeInViewport({ ratio: 1 })
+  await page.waitForTimeout(300)
+  await confirm.tap({ force: true })
+  await expect(page.getByTestId('range-sheet')).toBeVisible()
+  await day(10).tap()
+  await expect(confirm).toHaveCSS('color', 'rgb(204, 204, 204)')
+  await day(20).tap()
+  await expect(confirm).toHaveCSS('color', 'rgb(0, 144, 255)')
+  await page.waitForTimeout(300)
+  await page.screenshot({ path: '/tmp/range-sheet.png' })
+  await expect(confirm).toBeInViewport({ ratio: 1 })
+  await confirm.tap()
+  await expect(page.getByTestId('range-sheet')).toHaveCount(0)
+  await expect(result).toHaveText(`${ymd(now, 10)} 至 ${ymd(now, 20)}`)
+
+  // opened again on the given range: "确认" answers it at once; a tap outside calls nothing back
+  await page.getByRole('button', { name: '日期范围' }).tap()
+  await expect(confirm).toHaveCSS('color', 'rgb(0, 144, 255)')
+  await expect(confirm).toBeInViewport({ ratio: 1 })
+  await confirm.tap()
+  await expect(page.getByTestId('range-sheet')).toHaveCount(0)
+  await page.getByRole('button', { name: '日期范围' }).tap()
+  await day(12).tap()
+  await expect(confirm).toHaveCSS('color', 'rgb(204, 204, 204)')
+  await page.waitForTimeout(300)
+  await page.touchscreen.tap(187, 60)
+  await expect(page.getByTestId('range-sheet')).toHaveCount(0)
+  await expect(result).toHaveText(`${ymd(now, 10)} 至 ${ymd(now, 20)}`)
+
+  await page.getByRole('button', { name: '选择日期' }).tap()
+  const sheet = page.getByTestId('choose-date')
+  await expect(page.locator('.sheet__title')).toHaveText('选择日期')
+  await sheet.getByText('确定').tap()
+  await expect(page.getByText('请选择开始日期')).toBeVisible()
+  await sheet.locator('.van-calendar__day', { hasText: /^5/ }).first().tap()
+  await sheet.getByText('确定').tap()
+  await expect(page.getByText('请选择结束日期')).toBeVisible()
+  await sheet.locator('.van-calendar__day', { hasText: /^9/ }).first().tap()
+  await page.screenshot({ path: '/tmp/choose-date.png' })
+  await sheet.getByText('确定').tap()
+  await expect(sheet).toHaveCount(0)
+  await expect(result).toHaveText(
+    JSON.stringify({ chooseDate: { startDate: ymd(now, 5), endDate: ymd(now, 9) }, chooseTime: '' }),
+  )
+})
+
+test('the month wheel answers year and month; 取消 answers nothing', async ({ page }) => {
+  await openDemo(page)
+  const now = new Date()
+  await page.getByRole('button', { name: '选择月份' }).tap()
+  const picker = page.getByTestId('wheel-picker')
+  await expect(picker).toBeVisible()
+  await page.waitForTimeout(300)
+  await page.screenshot({ path: '/tmp/month-wheel.png' })
+  await picker.getByText('取消').tap()
+  await expect(picker).toHaveCount(0)
+  await expect(page.getByTestId('demo-result')).toHaveText('')
+  await page.getByRole('button', { name: '选择月份' }).tap()
+  await picker.getByText('确认').tap()
+  await expect(page.getByTestId('demo-result')).toHaveText(`${now.getFullYear()}年${now.getMonth() + 1}月`)
+})
