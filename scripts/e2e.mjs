@@ -24,10 +24,14 @@ const env = {
   VITE_E2E: '1',
   E2E_OUT_DIR: outDir,
 }
-const build = spawnSync('node_modules/.bin/vite', ['build', '--bypass-lock', '--outDir', outDir, '--emptyOutDir'], {
-  stdio: 'inherit',
-  env,
-})
+const build = spawnSync(
+  'node_modules/.bin/vite',
+  ['build', '--bypass-lock', '--outDir', outDir, '--emptyOutDir'],
+  {
+    stdio: 'inherit',
+    env,
+  },
+)
 if (build.status !== 0) process.exit(build.status ?? 1)
 const run = spawnSync('node_modules/.bin/playwright', ['test', ...process.argv.slice(2)], {
   stdio: 'inherit',
