@@ -19,6 +19,20 @@ const viewport = (width: number, include: RegExp | undefined, exclude: RegExp | 
     exclude,
   } as any)
 
+// Vant's icon font is inlined in its CSS (34 kB in the start stylesheet) with a remote fallback:
+// point it at our own copy instead, fetched only when an icon is drawn.
+const vantIconFont = {
+  postcssPlugin: 'vant-icon-font',
+  AtRule: {
+    'font-face': (rule: any) => {
+      if (!/vant-icon/.test(rule.toString())) return
+      rule.walkDecls('src', (decl: any) => {
+        decl.value = 'url(/fonts/vant-icon.woff2) format("woff2")'
+      })
+    },
+  },
+}
+
 export default defineConfig({
   plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
@@ -26,6 +40,7 @@ export default defineConfig({
     postcss: {
       // the plugin has no working `include`: the 375 pass excludes every file outside vant instead
       plugins: [
+        vantIconFont,
         viewport(375, undefined, /^(?!.*node_modules[\\/]vant[\\/])/),
         viewport(750, undefined, /node_modules/),
       ],

@@ -2,8 +2,6 @@
 import { createApp } from 'vue'
 import { Locale } from 'vant'
 import zhCN from 'vant/es/locale/lang/zh-CN'
-import 'vant/es/dialog/style'
-import 'vant/es/image-preview/style'
 import './styles/global.css'
 import MyApp from './MyApp.vue'
 import { startScreenAdaptation } from './utils/screen'

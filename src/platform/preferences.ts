@@ -1,5 +1,7 @@
-// Key-value store adapter. The web build uses @capacitor/preferences (localStorage underneath);
+// Key-value store adapter. The packaged app uses @capacitor/preferences; the browser reads
+// localStorage directly under the same key prefix (no extra chunk to load before the first screen);
 // tests swap in the in-memory store.
+import { Capacitor } from '@capacitor/core'
 import { Preferences } from '@capacitor/preferences'
 
 export interface PreferenceStore {
@@ -22,6 +24,33 @@ export const capacitorStore: PreferenceStore = {
   async keys() {
     return (await Preferences.keys()).keys
   },
+}
+
+const PREFIX = 'CapacitorStorage.'
+
+export const webStore: PreferenceStore = {
+  async get(key) {
+    return localStorage.getItem(PREFIX + key)
+  },
+  async set(key, value) {
+    localStorage.setItem(PREFIX + key, value)
+  },
+  async remove(key) {
+    localStorage.removeItem(PREFIX + key)
+  },
+  async keys() {
+    const out: string[] = []
+    for (let i = 0; i < localStorage.length; i++) {
+      const k = localStorage.key(i)
+      if (k && k.startsWith(PREFIX)) out.push(k.slice(PREFIX.length))
+    }
+    return out
+  },
+}
+
+/** The store of this platform. */
+export function platformStore(): PreferenceStore {
+  return Capacitor.isNativePlatform() ? capacitorStore : webStore
 }
 
 export function memoryStore(

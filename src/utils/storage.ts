@@ -1,5 +1,5 @@
 // The preference keys of the app, each with its type, over one store.
-import { capacitorStore, type PreferenceStore } from '@/platform/preferences'
+import { platformStore, type PreferenceStore } from '@/platform/preferences'
 import { logger } from './logger'
 
 export interface PreferenceTypes {
@@ -23,7 +23,7 @@ export interface PreferenceTypes {
 
 export type PreferenceKey = keyof PreferenceTypes
 
-let store: PreferenceStore = capacitorStore
+let store: PreferenceStore = platformStore()
 
 /** Tests (and the packaged app's secure store) replace the backing store. */
 export function setPreferenceStore(next: PreferenceStore): void {

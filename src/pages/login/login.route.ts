@@ -1,7 +1,14 @@
 import type { RouteEntry } from '@/routers/types'
+// the login screen is part of the start chunk: it is the first screen of every signed-out start
+import LoginPage from './LoginPage.vue'
 
 export default [
-  { name: '/login', screen: 'LoginPage', load: () => import('./LoginPage.vue'), takesParams: false },
+  {
+    name: '/login',
+    screen: 'LoginPage',
+    load: () => Promise.resolve({ default: LoginPage }),
+    takesParams: false,
+  },
   {
     name: '/agreement',
     screen: 'AgreementPage',
