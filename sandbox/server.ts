@@ -123,7 +123,9 @@ export async function startSandbox(opts: SandboxOptions = {}) {
     const key =
       keys.length > 1 && body.rider_id !== undefined
         ? (keys.find((k) => k.startsWith('rider')) ?? keys[0]!)
-        : (keys.find((k) => ops.has(k)) ?? keys[0]!)
+        : (keys.find((k) => ops.has(k) && !(keys.length > 1 && k.startsWith('rider'))) ??
+          keys.find((k) => ops.has(k)) ??
+          keys[0]!)
     requests.push({ key, path, headers: { ...req.headers }, body })
     if (requests.length > 200) requests.shift()
     const fi = failures.findIndex((f) => keys.includes(f.key))

@@ -41,6 +41,8 @@ export function main(): void {
       Http,
       SocketManager,
       loadSanitizer: () => import('./common/components/sanitizeHtml'),
+      loadWechat: () => import('./platform/wechat'),
+      loadFileSaver: () => import('./platform/fileSaver'),
     }
 }
 

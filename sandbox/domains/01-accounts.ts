@@ -21,6 +21,7 @@ export function profileOf(a: Account, type: number = a.type): Record<string, any
       city: '杭州市',
       district: type === 2 ? '西湖区' : '',
       logout_status: a.logout_status ?? 1,
+      distance_logout: a.distance_logout ?? 0,
       area: a.area ?? '浙江省杭州市西湖区',
     },
   }

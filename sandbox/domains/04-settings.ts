@@ -3,6 +3,7 @@
 // SMS codes come from "sendSms" of the sign-in domain (state.smsCodes, keyed by mobile).
 import { fail, newToken, ok, page, type Domain, type SandboxState, type Session } from '../core'
 import { findAccount, profileOf } from './01-accounts'
+import { extendProfile } from './85-mine'
 
 const MOBILE = /^1[3-9]\d{9}$/
 /** A verification is good for this long after "checkSms". */
@@ -133,11 +134,14 @@ const domain: Domain = {
       const rows = (state.helpQuestions as HelpQuestion[]).filter((q) => q.platform === type)
       return ok(page(rows, body, 50))
     },
-    userInfo({ body, session }) {
+    userInfo({ body, session, state }) {
       const account = session!.account
       const type = parseInt(String(body.type ?? session!.type), 10) || session!.type
       // 2: a login password is set
-      return ok({ ...profileOf(account, type), has_password: account.password ? 2 : 1 })
+      return ok({
+        ...extendProfile(state, account, type, profileOf(account, type)),
+        has_password: account.password ? 2 : 1,
+      })
     },
     logoutApply({ session }) {
       const account = session!.account

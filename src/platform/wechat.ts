@@ -6,10 +6,42 @@ export interface WechatRegistration {
   universalLink: string
 }
 
+/** Answer to an authorisation request: "code" is absent when the user cancelled or refused. */
+export interface WechatAuthResponse {
+  kind: 'auth'
+  errCode: number | null
+  errStr: string
+  code: string | null
+  state: string | null
+}
+
+/** Answer of a business view (the merchant transfer confirmation); errCode 0 = confirmed. */
+export interface WechatBusinessViewResponse {
+  kind: 'businessView'
+  errCode: number | null
+  errStr: string
+  businessType: string
+  extMsg: string
+}
+
+export type WechatResponse = WechatAuthResponse | WechatBusinessViewResponse
+
+export interface WechatAuthRequest {
+  scope: string
+  state: string
+  nonAutomatic: boolean
+}
+
 export interface WechatAdapter {
   /** Registers the application with the SDK (Android and iOS); resolves with the SDK's answer. */
   register(options: WechatRegistration): Promise<boolean>
   isInstalled(): Promise<boolean>
+  /** Asks for an account authorisation; the answer arrives through `onResponse`. */
+  sendAuth(request: WechatAuthRequest): Promise<boolean>
+  /** Opens a business view ("requestMerchantTransfer"); the answer arrives through `onResponse`. */
+  openBusinessView(businessType: string, query: string): Promise<boolean>
+  /** Hears every SDK response; returns the cancel. */
+  onResponse(listener: (response: WechatResponse) => void): () => void
 }
 
 export const webWechat: WechatAdapter = {
@@ -19,12 +51,35 @@ export const webWechat: WechatAdapter = {
   async isInstalled() {
     return false
   },
+  async sendAuth() {
+    return false
+  },
+  async openBusinessView() {
+    return false
+  },
+  onResponse() {
+    return () => {}
+  },
 }
 
-export function fakeWechat(installed = false): WechatAdapter & { registrations: WechatRegistration[] } {
+export interface FakeWechat extends WechatAdapter {
+  registrations: WechatRegistration[]
+  authRequests: WechatAuthRequest[]
+  businessViews: Array<{ businessType: string; query: string }>
+  /** Delivers a response to every current listener. */
+  respond(response: WechatResponse): void
+  listenerCount(): number
+}
+
+export function fakeWechat(installed = false): FakeWechat {
   const registrations: WechatRegistration[] = []
+  const authRequests: WechatAuthRequest[] = []
+  const businessViews: Array<{ businessType: string; query: string }> = []
+  const listeners = new Set<(r: WechatResponse) => void>()
   return {
     registrations,
+    authRequests,
+    businessViews,
     async register(options) {
       registrations.push({ ...options })
       return true
@@ -32,6 +87,24 @@ export function fakeWechat(installed = false): WechatAdapter & { registrations: 
     async isInstalled() {
       return installed
     },
+    async sendAuth(request) {
+      authRequests.push({ ...request })
+      return installed
+    },
+    async openBusinessView(businessType, query) {
+      businessViews.push({ businessType, query })
+      return installed
+    },
+    onResponse(listener) {
+      // a fresh wrapper per subscription, so one listener subscribed twice has two cancels
+      const wrapped = (r: WechatResponse) => listener(r)
+      listeners.add(wrapped)
+      return () => listeners.delete(wrapped)
+    },
+    respond(response) {
+      for (const l of [...listeners]) l(response)
+    },
+    listenerCount: () => listeners.size,
   }
 }
 

@@ -25,6 +25,12 @@ export interface PagingOptions {
   onAnswer?: (answer: Answer, page: number) => void
   /** Show "加载中..." over a clear mask during every load. */
   overlay?: boolean
+  /** With `overlay`: false shows "加载中..." without the mask (the screen stays usable). */
+  overlayMask?: boolean
+  /** Send "page" and "limit" as texts ("1", "40"), for the operations that take them so. */
+  textPaging?: boolean
+  /** Send only "limit" as a text, "page" stays a number. */
+  textLimit?: boolean
   remark?: string
 }
 
@@ -61,9 +67,12 @@ export function usePaging<T = Record<string, any>>(options: PagingOptions): Pagi
     inFlight = gen
     if (overlay) {
       overlayUp = true
-      showLoading('加载中...', { mask: true })
+      showLoading('加载中...', { mask: options.overlayMask ?? true })
     }
-    const formData = { ...(options.params?.() ?? {}), page: pageNo, limit: options.limit }
+    const paging = options.textPaging
+      ? { page: String(pageNo), limit: String(options.limit) }
+      : { page: pageNo, limit: options.textLimit ? String(options.limit) : options.limit }
+    const formData = { ...(options.params?.() ?? {}), ...paging }
     const res = await Http.post(context, options.key, { formData, remark: options.remark })
     if (gen !== generation.value || !context.mounted) return 'noLoading'
     inFlight = -1

@@ -1,0 +1,279 @@
+import type { Page } from '@playwright/test'
+import { control, expect, seedPrefs, test } from './fixtures'
+
+/** A signed-in agent (2 community, 1 district) on an open app. */
+async function signIn(page: Page, type = 2) {
+  const mobile = type === 2 ? '13800000002' : '13800000001'
+  const { token, account } = await control('session', { mobile, type })
+  await seedPrefs(page, {
+    isAgreement: true,
+    token,
+    agent_user_type: type,
+    logoutTips: false,
+    userinfo: JSON.stringify({ id: account.id, nickname: account.nickname, platform: type, token }),
+  })
+  await page.goto('/')
+  await page.waitForFunction(() => !!(window as any).__ovindo?.nav)
+}
+
+async function open(page: Page, name: string, pageParam: Record<string, unknown> | null = null) {
+  await page.evaluate(([n, p]) => (window as any).__ovindo.nav.goRouter(null, n, { pageParam: p }), [
+    name,
+    pageParam,
+  ] as const)
+  await expect(page.locator(`[data-route="${name}"]`)).toBeVisible()
+  await page.waitForTimeout(350)
+}
+
+const bodies = async (key: string) =>
+  ((await control('requests')).requests as any[]).filter((r) => r.key === key).map((r) => r.body)
+
+test.describe('customers', () => {
+  test('list, search and a customer with both tabs', async ({ page }) => {
+    await signIn(page)
+    await open(page, '/customerManagement')
+    const list = page.getByTestId('CustomerManagement')
+    await expect(list.getByTestId('customer-card')).toHaveCount(10)
+    await expect(list.getByTestId('customer-card').first()).toContainText(/徐静.*13512340001.*订单记录\d+单/)
+    await page.screenshot({ path: '/tmp/customer-list.png' })
+    await list.getByTestId('search-input').locator('input').fill('胡月')
+    await list.getByTestId('search-btn').tap()
+    await expect(list.getByTestId('customer-card')).toHaveCount(1)
+    expect((await bodies('getCustomerList')).at(-1)).toEqual({ search: '胡月', page: 1, limit: 10 })
+
+    await list.getByTestId('customer-card').tap()
+    await expect(page.locator('[data-route="/customerDetails"]')).toBeVisible()
+    const details = page.getByTestId('CustomerDetails')
+    await expect(details).toContainText('胡月')
+    await expect(details.locator('[data-testid="goods-card"], .delivery-order-card').first()).toBeVisible()
+    await page.waitForTimeout(350)
+    await page.screenshot({ path: '/tmp/customer-details.png' })
+    await details.getByTestId('tab-2').tap()
+    await expect(details.getByTestId('service-card').first()).toBeVisible()
+    expect((await bodies('getOrderListByUserId')).at(-1)).toEqual({
+      user_id: 5003,
+      order_type: 2,
+      page: 1,
+      limit: 10,
+    })
+    await page.screenshot({ path: '/tmp/customer-services.png' })
+    await details.getByTestId('service-card').first().tap()
+    await expect(page.locator('[data-route="/serviceOrderdetails"]')).toBeVisible()
+  })
+
+  test('a failed or unreachable load keeps the screen', async ({ page }) => {
+    await signIn(page)
+    await control('fail', { key: 'getCustomerList', envelope: { code: 0, msg: '客户加载失败' } })
+    await open(page, '/customerManagement')
+    await expect(page.getByTestId('overlay')).toContainText('客户加载失败')
+    const list = page.getByTestId('CustomerManagement')
+    await control('fail', { key: 'getCustomerList', status: 502, raw: 'bad gateway' })
+    await list.getByTestId('search-btn').tap()
+    await expect(page.getByTestId('overlay')).toContainText('服务器连接错误')
+    await list.getByTestId('search-btn').tap()
+    await expect(list.getByTestId('customer-card')).toHaveCount(10)
+  })
+})
+
+test.describe('sub-accounts', () => {
+  test('add with permissions, change, delete', async ({ page }) => {
+    await signIn(page, 1)
+    await open(page, '/subAccountManagementPage')
+    const list = page.getByTestId('SubAccountManagementPage')
+    await expect(list.getByTestId('sub-account')).toHaveCount(3)
+    await expect(list).not.toContainText('Liu@2026')
+    await page.screenshot({ path: '/tmp/sub-accounts.png' })
+
+    await list.getByTestId('add').tap()
+    const editor = page.getByTestId('SubAccouontDetailsPage')
+    await expect(editor.locator('[data-node]')).toHaveCount(16)
+    await expect(editor.locator('[data-node="26"]')).toContainText('社区管理')
+    await editor.getByTestId('field-昵称').locator('input').fill('财务李娜')
+    await editor.getByTestId('field-账号').locator('input').fill('13600004444')
+    await editor.getByTestId('field-密码').locator('input').fill('Ln888888')
+    await expect(editor.getByTestId('field-密码').locator('input')).toHaveAttribute('type', 'password')
+    await editor.locator('[data-node="2"]').tap()
+    await editor.locator('[data-node="25"]').tap()
+    await editor.locator('[data-node="1"]').tap()
+    await page.screenshot({ path: '/tmp/sub-account-editor.png' })
+    await editor.getByTestId('save').tap()
+    await page.getByRole('button', { name: '确认' }).tap()
+    await expect(page.getByTestId('overlay')).toContainText('添加成功')
+    await expect(page.locator('[data-route="/subAccountManagementPage"]')).toBeVisible()
+    await expect(list.getByTestId('sub-account')).toHaveCount(4)
+    const sent = (await bodies('addSubAccount')).at(-1)
+    expect(sent.id).toBe('')
+    expect(sent.permissions[0]).toEqual({ id: 1, name: '数据统计', status: 1 })
+    expect(sent.permissions[1].status).toBe(0)
+    expect(sent.permissions[1].subList.filter((n: any) => n.status === 0).map((n: any) => n.id)).toEqual([25])
+
+    await list.getByTestId('sub-account').first().getByTestId('edit').tap()
+    await expect(editor.getByTestId('field-昵称').locator('input')).toHaveValue('财务李娜')
+    await editor.getByTestId('field-昵称').locator('input').fill('财务李娜娜')
+    await editor.getByTestId('save').tap()
+    await page.getByRole('button', { name: '确认' }).tap()
+    await expect(list.getByTestId('sub-account').first()).toContainText('财务李娜娜')
+
+    await list.getByTestId('sub-account').first().getByTestId('delete').tap()
+    await expect(page.getByText('确定要删除该子账号吗？')).toBeVisible()
+    await page.getByRole('button', { name: '确认' }).tap()
+    await expect(page.getByTestId('overlay')).toContainText('删除成功')
+    await expect(list.getByTestId('sub-account')).toHaveCount(3)
+  })
+
+  test('a refused save keeps the editor and what was typed', async ({ page }) => {
+    await signIn(page)
+    await open(page, '/subAccouontDetailsPage')
+    const editor = page.getByTestId('SubAccouontDetailsPage')
+    await expect(editor.locator('[data-node]')).toHaveCount(19)
+    await editor.getByTestId('save').tap()
+    await page.getByRole('button', { name: '确认' }).tap()
+    await expect(page.getByTestId('overlay')).toContainText('请输入昵称')
+    await editor.getByTestId('field-昵称').locator('input').fill('店员')
+    await editor.getByTestId('field-账号').locator('input').fill('13600001111')
+    await editor.getByTestId('field-密码').locator('input').fill('abc12345')
+    await editor.getByTestId('save').tap()
+    await page.getByRole('button', { name: '确认' }).tap()
+    await expect(page.getByTestId('overlay')).toContainText('该账号已存在')
+    await page.waitForTimeout(2000)
+    await expect(editor.getByTestId('field-昵称').locator('input')).toHaveValue('店员')
+  })
+})
+
+test.describe('community agents', () => {
+  test('list by tab, review a pending application, details with account change and closing', async ({
+    page,
+  }) => {
+    await signIn(page, 1)
+    await open(page, '/communityManageList')
+    const list = page.getByTestId('CommunityManageList')
+    await expect(list.getByTestId('community-card')).toHaveCount(9)
+    await expect(list.getByTestId('nav-badge')).toHaveText('3')
+    await expect(list.getByTestId('stamp')).toHaveCount(3)
+    await page.screenshot({ path: '/tmp/community-manage-list.png' })
+
+    await list.getByRole('tab', { name: '待审核' }).tap()
+    await expect(list.getByTestId('community-card')).toHaveCount(3)
+    await list.getByTestId('community-card').first().tap()
+    const review = page.getByTestId('CommunityManageApplyDetails')
+    await expect(review.getByTestId('banner')).toContainText('待审核')
+    await expect(review).toContainText('文新社区')
+    await page.screenshot({ path: '/tmp/community-review.png' })
+    await review.getByRole('button', { name: '通过', exact: true }).tap()
+    await expect(review.getByTestId('banner')).toContainText('已通过审核')
+    await expect(review.getByRole('button', { name: '通过', exact: true })).toHaveCount(0)
+    expect((await bodies('examineCommunity')).at(-1)).toEqual({ id: 7001, status: 2, refuse_content: '' })
+    await page.goBack()
+    await expect(list.getByTestId('nav-badge')).toHaveText('2')
+
+    await list.getByRole('tab', { name: '正常' }).tap()
+    const card = list.getByTestId('community-card').filter({ hasText: '西溪社区' })
+    await expect(card.getByTestId('level-badge')).toHaveText('S')
+    await card.tap()
+    const details = page.getByTestId('CommunityManageDetails')
+    await expect(details).toContainText('13700001001')
+    await page.waitForTimeout(400)
+    await page.screenshot({ path: '/tmp/community-details.png' })
+    await details.getByTestId('change-account').tap()
+    await page.locator('textarea, input').last().fill('13711112222')
+    await page.getByText('提交').tap()
+    await expect(details.getByTestId('account')).toHaveText('13711112222')
+    await details.getByTestId('switch').tap()
+    await page.getByRole('button', { name: '确认' }).tap()
+    await expect(details.getByTestId('switch')).toHaveText('开启社区')
+    expect((await bodies('setDisable')).at(-1)).toEqual({ type: '1', id: 8301, status: 2 })
+  })
+
+  test('a failed list load shows the message; the community list opens details', async ({ page }) => {
+    await signIn(page, 1)
+    await control('fail', { key: 'communityManageList', envelope: { code: 0, msg: '社区加载失败' } })
+    await open(page, '/communityManageList')
+    await expect(page.getByTestId('overlay')).toContainText('社区加载失败')
+    await expect(page.getByTestId('CommunityManageList').getByTestId('no-data')).toBeVisible()
+
+    await open(page, '/communityList')
+    const list = page.getByTestId('CommunityList')
+    await expect(list.getByTestId('community-card')).toHaveCount(6)
+    await expect(list.getByTestId('community-card').filter({ hasText: '古荡社区' })).toContainText(
+      '抽成比例：0%',
+    )
+    await page.screenshot({ path: '/tmp/community-list.png' })
+    await list.getByTestId('community-card').first().tap()
+    await expect(page.getByTestId('CommunityManageDetails')).toContainText('西湖社区')
+  })
+})
+
+test.describe('community data and level', () => {
+  test('edit the data, rate the level, read the history', async ({ page }) => {
+    await signIn(page, 1)
+    await open(page, '/communityManageList')
+    const list = page.getByTestId('CommunityManageList')
+    await list.getByTestId('community-card').filter({ hasText: '西溪社区' }).getByTestId('edit').tap()
+    const editor = page.getByTestId('CommunityDetails')
+    await expect(editor.getByTestId('region')).toHaveText('浙江省  杭州市  西湖区')
+    await expect(editor.getByTestId('level')).toContainText('S级')
+    await page.waitForTimeout(400)
+    await page.screenshot({ path: '/tmp/community-edit.png' })
+
+    // the district agent's own S split, which the rating starts from
+    await control('fail', {
+      key: 'userInfo',
+      envelope: {
+        code: 1,
+        data: { agent_user: { platform_commission_s: '10.00', community_commission_s: '20.00' } },
+      },
+    })
+    await editor.getByTestId('level').tap()
+    const level = page.getByTestId('CommunityLevel')
+    await expect(level.getByTestId('split-P').locator('input')).toHaveValue('10.00')
+    await expect(level.getByTestId('split-R').locator('input')).toHaveValue('70.0')
+    await level.getByTestId('split-P').locator('input').fill('90')
+    await expect(level.getByTestId('split-P').locator('input')).toHaveValue('80.0')
+    await expect(level.getByTestId('split-R').locator('input')).toHaveValue('')
+    await page.waitForTimeout(300)
+    await page.screenshot({ path: '/tmp/community-level.png' })
+
+    await page.getByTestId('history').tap()
+    const history = page.getByTestId('CommunityLevelHistory')
+    await expect(history.getByTestId('rating')).toHaveCount(4)
+    await expect(history.getByTestId('badge')).toHaveCount(2)
+    await history.getByTestId('fold').first().tap()
+    await expect(history.getByTestId('fold').first()).toContainText('收起')
+    await page.waitForTimeout(300)
+    await page.screenshot({ path: '/tmp/community-history.png' })
+    await page.goBack()
+
+    await level.locator('[data-level="2"]').tap()
+    await expect(level.getByTestId('split-P')).toHaveCount(0)
+    await level.getByTestId('explanation').locator('textarea, input').fill('服务质量稳定，居民评价良好')
+    await level.getByTestId('submit').tap()
+    await expect(page.getByTestId('overlay')).toContainText('评级成功')
+    await expect(editor.getByTestId('level')).toContainText('A级')
+    expect((await bodies('editCommunityLevel')).at(-1)).toEqual({
+      id: 8201,
+      explanation: '服务质量稳定，居民评价良好',
+      level: 2,
+      images: '',
+    })
+
+    await editor.getByTestId('field-name').locator('input').fill('西溪湿地社区')
+    await editor.getByTestId('save').tap()
+    await expect(page.getByTestId('overlay')).toContainText('保存成功')
+    await expect(page.locator('[data-route="/communityManageList"]')).toBeVisible()
+    expect((await bodies('editAgent')).at(-1)).toMatchObject({ id: 8201, community_name: '西溪湿地社区' })
+  })
+
+  test('a refused save keeps the editor', async ({ page }) => {
+    await signIn(page, 1)
+    await open(page, '/communityDetails', { id: 8302 })
+    const editor = page.getByTestId('CommunityDetails')
+    await control('fail', { key: 'editAgent', envelope: { code: 0, msg: '保存失败' } })
+    await editor.getByTestId('save').tap()
+    await expect(page.getByTestId('overlay')).toContainText('保存失败')
+    await expect(editor.getByTestId('field-name').locator('input')).toHaveValue('文鼎苑社区')
+    await editor.getByTestId('reupload').tap()
+    await editor.getByTestId('save').tap()
+    await expect(page.getByTestId('overlay')).toContainText('请上传身份证正面')
+    await expect(editor.getByTestId('level')).toContainText('请选择')
+  })
+})

@@ -1,0 +1,285 @@
+import type { Page } from '@playwright/test'
+import { control, expect, seedPrefs, test } from './fixtures'
+
+/** A signed-in agent (2 community, 1 district) on an open app. */
+async function signIn(page: Page, type = 2) {
+  const mobile = type === 2 ? '13800000002' : '13800000001'
+  const { token, account } = await control('session', { mobile, type })
+  await seedPrefs(page, {
+    isAgreement: true,
+    token,
+    agent_user_type: type,
+    userinfo: JSON.stringify({ id: account.id, nickname: account.nickname, platform: type, token }),
+  })
+  await page.goto('/')
+  await page.waitForFunction(() => !!(window as any).__ovindo?.nav)
+}
+
+async function open(page: Page, name: string, pageParam: Record<string, unknown> | null = null) {
+  await page.evaluate(([n, p]) => (window as any).__ovindo.nav.goRouter(null, n, { pageParam: p }), [
+    name,
+    pageParam,
+  ] as const)
+  await expect(page.locator(`[data-route="${name}"]`)).toBeVisible()
+  // let the slide-in finish before screenshots
+  await page.waitForTimeout(350)
+}
+
+// the home tab behind the list also posts "agentOrderList" (its pending orders): keep the list's own bodies
+const lastBody = async (key: string) =>
+  ((await control('requests')).requests as any[])
+    .filter((r) => r.key === key && (key !== 'agentOrderList' || 'create_time_order' in (r.body ?? {})))
+    .at(-1)?.body
+
+test.describe('delivery-order list', () => {
+  test('tabs with counts, the countdown, a rider assignment and a cancellation', async ({ page }) => {
+    await signIn(page)
+    await open(page, '/deliveryorderListPage')
+    const screen = page.getByTestId('DeliveryorderListPage')
+    const cards = screen.getByTestId('delivery-order-card')
+    await expect(cards).toHaveCount(10)
+    await expect(screen.getByRole('tab', { name: /待分配/ })).toContainText('3')
+    // the first order carries a refusal record with 125 s left
+    const countdown = cards.first().getByTestId('countdown')
+    await expect(countdown).toHaveText(/待指派：02分0[0-4]秒/)
+    await page.screenshot({ path: '/tmp/delivery-list.png' })
+    expect(await lastBody('agentOrderList')).toMatchObject({
+      page: 1,
+      keyword: '',
+      list_status: '',
+      merchant_status: '2,3',
+      create_time_order: 'desc',
+    })
+
+    await screen.getByRole('tab', { name: /待分配/ }).tap()
+    await expect(cards).toHaveCount(3)
+    expect((await lastBody('agentOrderList')).list_status).toBe('1')
+
+    await cards.first().getByTestId('assign').tap()
+    const sheet = page.getByTestId('select-role')
+    await sheet.getByTestId('select-role-row').filter({ hasText: '李强' }).tap()
+    await sheet.getByText('确定').tap()
+    await expect(cards).toHaveCount(2)
+    expect(await lastBody('agentAssignRiders')).toEqual({ order_no: 'PS20261220100001', rider_id: 3002 })
+    await expect(screen.getByRole('tab', { name: /待接单/ })).toContainText('3')
+
+    await cards.first().getByTestId('cancel').tap()
+    await page.getByTestId('dialog-confirm').tap()
+    await expect(cards).toHaveCount(1)
+    expect(await lastBody('agentCancelOrder')).toEqual({
+      order_no: 'PS20261220100002',
+      event: 'platform_cancel_order',
+    })
+  })
+
+  test('the dispute tab lists the cases; search and sort reach the server', async ({ page }) => {
+    await signIn(page)
+    await open(page, '/deliveryorderListPage')
+    const screen = page.getByTestId('DeliveryorderListPage')
+    await screen.getByTestId('search-input').locator('input').fill('黄志强')
+    await screen.getByTestId('search-input').locator('input').press('Enter')
+    await expect(screen.getByTestId('delivery-order-card')).toHaveCount(3)
+    expect((await lastBody('agentOrderStatistics')).keyword).toBe('黄志强')
+
+    await screen.getByTestId('sort-chip').tap()
+    await expect.poll(async () => (await lastBody('agentOrderList')).create_time_order).toBe('asc')
+
+    await screen.getByRole('tab', { name: '纠纷处理' }).tap()
+    await expect(screen.getByTestId('sort-chip')).toHaveText('时间排序')
+    await expect(screen.getByTestId('dispute-card').first()).toBeVisible()
+    expect(await lastBody('agentAfterSalesPlatformList')).toMatchObject({ order_type: '2' })
+    expect(await lastBody('agentAfterSalesPlatformList')).not.toHaveProperty('keyword')
+    await page.screenshot({ path: '/tmp/delivery-disputes.png' })
+  })
+
+  test('a failed or unreachable list keeps the screen alive', async ({ page }) => {
+    await signIn(page)
+    await open(page, '/deliveryorderListPage')
+    const screen = page.getByTestId('DeliveryorderListPage')
+    await expect(screen.getByTestId('delivery-order-card')).toHaveCount(10)
+    await control('fail', { key: 'agentOrderList', envelope: { code: 0, msg: '列表加载失败' } })
+    await screen.getByRole('tab', { name: '已关闭' }).tap()
+    await expect(page.getByTestId('overlay')).toContainText('列表加载失败')
+    await control('fail', { key: 'agentOrderList', status: 502, raw: 'bad gateway' })
+    await screen.getByRole('tab', { name: '全部' }).tap()
+    await expect(page.getByTestId('overlay')).toContainText('服务器连接错误')
+    await screen.getByRole('tab', { name: '已完成' }).tap()
+    await expect(screen.getByTestId('delivery-order-card')).toHaveCount(2)
+  })
+})
+
+test.describe('delivery-order details and log', () => {
+  test('an unassigned order is assigned, unassigned, and its log opens', async ({ page }) => {
+    await signIn(page)
+    await open(page, '/deliveryOrderDetails', { order_no: 'PS20261220100003' })
+    const screen = page.getByTestId('DeliveryOrderDetails')
+    await expect(page.locator('.app-bar__title').last()).toHaveText('待分配')
+    await expect(screen.getByTestId('rider-card')).toHaveCount(0)
+    await expect(screen.getByTestId('item-card')).toContainText('生鲜')
+    await expect(screen.getByTestId('bottom-bar')).toHaveText('指派')
+    await page.screenshot({ path: '/tmp/delivery-details.png' })
+
+    await screen.getByTestId('assign').tap()
+    const sheet = page.getByTestId('select-role')
+    await sheet.getByTestId('select-role-row').filter({ hasText: '张伟' }).tap()
+    await sheet.getByText('确定').tap()
+    await expect(screen.getByTestId('rider-card')).toContainText('张伟')
+    await expect(page.locator('.app-bar__title').last()).toHaveText('待接单')
+    await expect(screen.getByTestId('bottom-bar')).toContainText('重新指派')
+
+    await screen.getByTestId('cancel-assign').tap()
+    await expect(page.getByText('确定要取消指派吗？')).toBeVisible()
+    await page.getByTestId('dialog-confirm').tap()
+    await expect(screen.getByTestId('rider-card')).toHaveCount(0)
+    expect(await lastBody('agentCancelAssignRiders')).toEqual({ order_no: 'PS20261220100003' })
+
+    await page.getByTestId('open-log').tap()
+    await expect(page.locator('[data-route="/orderLogPage"]')).toBeVisible()
+    await expect(page.getByTestId('log-times')).toContainText('下单时间')
+    await page.waitForTimeout(350)
+    await page.screenshot({ path: '/tmp/delivery-log.png' })
+  })
+
+  test('a goods order shows its goods; a district agent sees no contact card or buttons', async ({
+    page,
+  }) => {
+    await signIn(page, 1)
+    await open(page, '/deliveryOrderDetails', { order_no: 'PS20261220100010' })
+    const screen = page.getByTestId('DeliveryOrderDetails')
+    await expect(page.locator('.app-bar__title').last()).toHaveText('已完成')
+    await expect(screen.getByTestId('goods-row')).toHaveCount(2)
+    await expect(screen.getByTestId('contact-card')).toHaveCount(0)
+    await expect(screen.getByTestId('bottom-bar')).toHaveCount(0)
+    await page.screenshot({ path: '/tmp/delivery-details-goods.png' })
+  })
+
+  test('an unknown order toasts and closes the screen', async ({ page }) => {
+    await signIn(page)
+    await open(page, '/deliveryOrderDetails', { order_no: 'PS0000' })
+    await expect(page.getByTestId('overlay')).toContainText('订单不存在')
+    await expect(page.locator('[data-route="/deliveryOrderDetails"]')).toHaveCount(0, { timeout: 4000 })
+  })
+})
+
+test.describe('after-sales details and handling', () => {
+  test('an open goods case is handled through the form and shows as handled', async ({ page }) => {
+    await signIn(page)
+    await open(page, '/afterSalesDetails', { drawback_no: 'SH2026122000001' })
+    const screen = page.getByTestId('AfterSalesDetails')
+    await expect(screen.getByTestId('result-card')).toHaveCount(0)
+    await expect(screen.getByTestId('goods-card')).toBeVisible()
+    await page.screenshot({ path: '/tmp/after-sales.png' })
+
+    await screen.getByTestId('handle').tap()
+    const form = page.getByTestId('DeliveryHandlingDisputesDetails')
+    await expect(form).toBeVisible()
+    await expect
+      .poll(() => lastBody('agentAcceptanceAfterPlatformSales'))
+      .toEqual({
+        drawback_no: 'SH2026122000001',
+      })
+    const amount = await form.locator('.refund-option__hint').first().innerText()
+    const orderAmount = amount.replace(/[^\d.]/g, '')
+
+    await form.getByTestId('submit').tap()
+    await expect(page.getByTestId('overlay')).toContainText('请输入用户退款金额')
+    await form.getByTestId('customer-option').locator('input').fill('999')
+    await form.getByTestId('submit').tap()
+    await expect(page.getByTestId('overlay')).toContainText('退款金额不能大于订单金额')
+    await form.getByTestId('customer-option').locator('input').fill(orderAmount)
+    await form.getByTestId('submit').tap()
+    await expect(page.getByTestId('overlay')).toContainText('请选择损失承担方')
+    await form.getByText('由商家承担').tap()
+    await form.getByTestId('opinion').locator('textarea').fill('与商家协商后全额退款')
+    await page.waitForTimeout(300)
+    await page.screenshot({ path: '/tmp/handling-form.png' })
+    await form.getByTestId('submit').tap()
+    await expect(page.getByTestId('overlay')).toContainText('操作成功')
+    expect(await lastBody('agentHandleAfterPlatformSales')).toEqual({
+      drawback_no: 'SH2026122000001',
+      back_status: 5,
+      reject_reason: '与商家协商后全额退款',
+      return_user_price: orderAmount,
+      pay_rider_price: '0',
+      resp_party: 'merchant',
+    })
+    await expect(page.locator('[data-route="/deliveryHandlingDisputesDetails"]')).toHaveCount(0, {
+      timeout: 4000,
+    })
+    await expect(screen.getByTestId('handle')).toHaveText('已处理')
+    await expect(screen.getByTestId('result-card')).toContainText('由商家承担')
+  })
+
+  test('a rider-reported errand case posts the exception handling; a failure keeps the form', async ({
+    page,
+  }) => {
+    await signIn(page)
+    await open(page, '/afterSalesDetails', { drawback_no: 'SH2026122000004' })
+    await page.getByTestId('handle').tap()
+    const form = page.getByTestId('DeliveryHandlingDisputesDetails')
+    await expect(form.getByTestId('rider-option')).toBeVisible()
+    await form.getByRole('button', { name: '退还客户' }).tap()
+    await form.getByTestId('customer-option').locator('input').fill('1')
+    await form.getByTestId('opinion').locator('textarea').fill('顾客失联，按规则处理')
+    await control('fail', { key: 'handleOrderException', envelope: { code: 0, msg: '处理失败，请重试' } })
+    await form.getByTestId('submit').tap()
+    await expect(page.getByTestId('overlay')).toContainText('处理失败，请重试')
+    await expect(form.getByTestId('customer-option').locator('input')).toHaveValue('1')
+    await form.getByTestId('submit').tap()
+    await expect(page.getByTestId('overlay')).toContainText('操作成功')
+    expect(await lastBody('handleOrderException')).toMatchObject({ drawback_no: 'SH2026122000004' })
+  })
+
+  test('a district agent sees a handled case read-only', async ({ page }) => {
+    await signIn(page, 1)
+    await open(page, '/afterSalesDetails', { drawback_no: 'SH2026122000003' })
+    const screen = page.getByTestId('AfterSalesDetails')
+    await expect(screen.getByTestId('result-card')).toContainText('处理意见')
+    await expect(screen.getByTestId('handle')).toHaveCount(0)
+    await expect(screen.getByTestId('contact-card')).toHaveCount(0)
+  })
+})
+
+test.describe('rejected-order data', () => {
+  test('a district agent filters by community and month', async ({ page }) => {
+    await signIn(page, 1)
+    await open(page, '/rejectedOrderDataPage')
+    const screen = page.getByTestId('RejectedOrderDataPage')
+    await expect(screen.getByTestId('total')).toHaveText('数量 26单')
+    await expect(screen.getByTestId('refusal')).toHaveCount(20)
+    await page.screenshot({ path: '/tmp/rejected.png' })
+
+    await screen.getByText('社区筛选').tap()
+    await page.getByRole('button', { name: '文三社区' }).tap()
+    await expect(screen.getByTestId('community-chip')).toHaveText('文三社区')
+    expect(await lastBody('getRJOList')).toMatchObject({ agent_user_id: 602, month: '' })
+    await expect(screen.getByTestId('total')).toHaveText('数量 7单')
+
+    await screen.getByText('日期筛选').tap()
+    await page.getByTestId('wheel-picker').getByText('确认').tap()
+    await expect(screen.getByTestId('month-chip')).toHaveText(/\d{4}年\d{1,2}月/)
+    expect((await lastBody('getRJOList')).month).toMatch(/^\d{4}-\d{2}$/)
+    await screen.getByTestId('month-clear').tap()
+    await expect.poll(async () => (await lastBody('getRJOList')).month).toBe('')
+  })
+
+  test('a community agent has no community chip; a failed page toasts and keeps the rows', async ({
+    page,
+  }) => {
+    await signIn(page, 2)
+    await open(page, '/rejectedOrderDataPage')
+    const screen = page.getByTestId('RejectedOrderDataPage')
+    await expect(screen.getByTestId('refusal')).toHaveCount(20)
+    await expect(screen.getByTestId('community-chip')).toHaveCount(0)
+    const input = screen.getByTestId('search-input').locator('input')
+    await control('fail', { key: 'getRJOList', envelope: { code: 0, msg: '数据加载失败' } })
+    await input.fill('李强')
+    await input.press('Enter')
+    await expect(page.getByTestId('overlay')).toContainText('数据加载失败')
+    await expect(screen.getByTestId('refusal')).toHaveCount(20)
+    await input.fill('张伟')
+    await input.press('Enter')
+    await expect(screen.getByTestId('refusal').first()).toContainText('张伟骑手拒单')
+    expect(await lastBody('getRJOList')).toMatchObject({ keyword: '张伟', agent_user_id: '' })
+  })
+})

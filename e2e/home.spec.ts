@@ -1,0 +1,182 @@
+import type { Page } from '@playwright/test'
+import { control, expect, SANDBOX, seedPrefs, test } from './fixtures'
+
+/** A signed-in agent (2 community, 1 district) with the preferences a login leaves. */
+async function signIn(page: Page, type: 1 | 2, extra: Record<string, unknown> = {}) {
+  const mobile = type === 2 ? '13800000002' : '13800000001'
+  const { token, account } = await control('session', { mobile, type })
+  await seedPrefs(page, {
+    isAgreement: true,
+    token,
+    agent_user_type: type,
+    logoutTips: false,
+    userinfo: JSON.stringify({ id: account.id, nickname: account.nickname, platform: type, token }),
+    ...extra,
+  })
+  await page.goto('/')
+  return token as string
+}
+
+const requests = async (key: string) =>
+  ((await control('requests')).requests as any[]).filter((r) => r.key === key).map((r) => r.body)
+
+test.describe('community home', () => {
+  test('statistics, tools with dots, pending orders, disputes and applications', async ({ page }) => {
+    await signIn(page, 2)
+    const home = page.getByTestId('HomeCommunityIndex')
+    await expect(home.getByTestId('stat-card')).toHaveCount(6)
+    await expect(home.getByTestId('stat-card').first()).not.toContainText(/^0/)
+    await expect(home.getByTestId('income-bar')).toContainText('我的收益:')
+    await expect(home.getByTestId('bar-graph').locator('canvas').first()).toBeVisible()
+    await expect(home.getByTestId('tool-grid').locator('[data-tool]')).toHaveCount(16)
+    await expect(home.getByTestId('tool-dot').first()).toBeVisible()
+    await expect(home.getByTestId('pending-orders').getByTestId('delivery-order-card').first()).toBeVisible()
+    expect(await requests('orderTreatHandle')).toEqual([{ type: '1' }])
+    const waiting = home.locator('[data-entry="1"]')
+    await expect(waiting).toContainText(/\d+单/)
+    // the bars grow for a second
+    await page.waitForTimeout(1200)
+    await page.screenshot({ path: '/tmp/home-community.png' })
+    await home.getByTestId('pending-block').scrollIntoViewIfNeeded()
+    await page.screenshot({ path: '/tmp/home-community-pending.png' })
+
+    // order type "服务" reloads the figures with type 3
+    await home.getByTestId('order-type').click()
+    await page.getByRole('option', { name: '服务' }).click()
+    await page.locator('.common-button', { hasText: '确定' }).click()
+    await expect(home.getByTestId('order-type')).toContainText('服务')
+    await expect.poll(async () => (await requests('homeStatistics')).at(-1)?.type).toBe('3')
+
+    // a custom range: figures of the range without a chart; "月" keeps the range on its chip
+    await home.locator('[data-period="4"]').click()
+    const dates = page.getByTestId('choose-date')
+    await dates.locator('.van-calendar__day', { hasText: /^5/ }).first().tap()
+    await dates.locator('.van-calendar__day', { hasText: /^9/ }).first().tap()
+    await dates.getByText('确定').tap()
+    await expect(home.locator('[data-period="4"]')).toContainText('开始：')
+    await expect.poll(async () => (await requests('homeStatistics')).at(-1)?.filter_type).toBe('custom')
+    expect((await requests('homeStatistics')).at(-1).start_time).toMatch(/^\d{4}-\d{2}-05$/)
+    await expect(home.getByTestId('bar-graph')).toHaveCount(0)
+    await home.locator('[data-period="2"]').click()
+    await expect.poll(async () => (await requests('homeStatistics')).at(-1)?.filter_type).toBe('month')
+    expect((await requests('homeStatistics')).at(-1)).not.toHaveProperty('start_time')
+    await expect(home.locator('[data-period="4"]')).toContainText('开始：')
+    await expect(home.getByTestId('bar-graph')).toBeVisible()
+    await home.getByTestId('clear-range').click()
+    await expect(home.locator('[data-period="1"]')).toHaveClass(/stats__chip--on/)
+    await expect(home.locator('[data-period="4"]')).toHaveText('自定')
+
+    await home.locator('[data-entry="2"]').click()
+    const afterSales = home.getByTestId('pending-after-sales')
+    await expect(afterSales.getByRole('tab', { name: /配送纠纷/ })).toHaveAttribute('aria-selected', 'true')
+    await expect(afterSales.locator('.dispute-card, [data-testid="no-data"]').first()).toBeVisible()
+    await afterSales.getByRole('tab', { name: /服务纠纷/ }).click()
+    await expect.poll(async () => (await requests('getDisputeOrderList')).length).toBe(1)
+    await page.screenshot({ path: '/tmp/home-community-disputes.png' })
+
+    await home.locator('[data-entry="3"]').click()
+    const applications = home.getByTestId('pending-applications')
+    await expect(applications.getByTestId('merchant-card').first()).toBeVisible()
+    await page.screenshot({ path: '/tmp/home-community-applications.png' })
+    await applications.getByRole('tab', { name: /师傅入驻/ }).click()
+    await expect
+      .poll(async () => (await requests('masterSettleList')).at(-1))
+      .toEqual({
+        page: '1',
+        limit: '10',
+        status: '3',
+      })
+    await expect(applications.locator('.partner-card, [data-testid="no-data"]').first()).toBeVisible()
+
+    // a tool opens its screen by route
+    await home.locator('[data-tool="10"]').click()
+    await expect(page.locator('[data-route="/deliveryorderListPage"]')).toBeVisible()
+  })
+
+  test('assigning a rider from the pending list reloads figures, counts and orders', async ({ page }) => {
+    await signIn(page, 2)
+    const list = page.getByTestId('pending-orders')
+    const card = list.getByTestId('delivery-order-card').filter({ hasText: '指派' }).first()
+    await expect(card).toBeVisible()
+    const before = (await requests('agentOrderList')).length
+    await card.getByText(/^(重新)?指派$/).click()
+    await page.getByTestId('select-role-row').first().click()
+    await page.locator('.common-button', { hasText: '确定' }).click()
+    await expect.poll(async () => (await requests('agentAssignRiders')).length).toBe(1)
+    await expect.poll(async () => (await requests('agentOrderList')).length).toBe(before + 1)
+    expect((await requests('homeStatistics')).length).toBeGreaterThanOrEqual(2)
+  })
+
+  test('a failed statistics load toasts its message; no server leaves a working page', async ({ page }) => {
+    await control('fail', { key: 'homeStatistics', envelope: { code: 0, msg: '统计服务繁忙' } })
+    await signIn(page, 2)
+    await expect(page.getByText('统计服务繁忙')).toBeVisible()
+    const home = page.getByTestId('HomeCommunityIndex')
+    await expect(home.getByTestId('stat-card').first()).toContainText('0')
+
+    await control('fail', { key: 'orderTreatHandle', status: 502, raw: 'Bad Gateway' })
+    await home.locator('[data-entry="1"]').click()
+    await expect(page.getByText('服务器连接错误')).toBeVisible()
+    await expect(home.locator('[data-entry="1"]')).toContainText('单')
+    await expect(page.getByText(/undefined|null/)).toHaveCount(0)
+  })
+
+  test('an account being deleted sees the notice once and opens only four tools', async ({ page }) => {
+    const token = await signIn(page, 2)
+    // the account asks for its deletion, then the home is opened again
+    await fetch(`${SANDBOX}/api/agent.user/logoutApply`, {
+      method: 'POST',
+      headers: { 'zq-user-token': token, 'content-type': 'application/json', platform: '2' },
+      body: '{}',
+    })
+    await page.reload()
+    await expect(page.getByTestId('logout-tips')).toContainText(
+      '您的账号将于7天后注销，请您尽快处理好相关的业务！',
+    )
+    await page.waitForTimeout(300)
+    await page.screenshot({ path: '/tmp/home-logout-tips.png' })
+    await page.getByText('我知道了').click()
+    await expect(page.getByTestId('logout-tips')).toHaveCount(0)
+    const home = page.getByTestId('HomeCommunityIndex')
+    await expect(home.getByTestId('tool-dot')).toHaveCount(0)
+    await home.locator('[data-tool="14"]').click()
+    await expect(page.getByText('账号注销中, 无法查看')).toBeVisible()
+    await home.locator('[data-tool="12"]').click()
+    await expect(page.locator('[data-route="/orderListPage"]')).toBeVisible()
+    await page.reload()
+    await expect(page.getByTestId('HomeCommunityIndex').getByTestId('tool-grid')).toBeVisible()
+    await page.waitForTimeout(500)
+    await expect(page.getByTestId('logout-tips')).toHaveCount(0)
+  })
+})
+
+test.describe('district home', () => {
+  test('community picker, six figures and the district tools', async ({ page }) => {
+    await signIn(page, 1)
+    const home = page.getByTestId('HomeDistrictIndex')
+    await expect(home.getByTestId('stat-card')).toHaveCount(6)
+    await expect(home.getByTestId('stat-card').last()).toContainText('我的收益')
+    await expect(home.getByTestId('tool-grid').locator('[data-tool]')).toHaveCount(13)
+    await expect(home.locator('[data-tool="26"]')).toContainText('社区管理')
+    await expect(home.getByTestId('tool-dot')).toHaveCount(1)
+    await expect(home.getByTestId('community-picker')).toContainText('社区')
+    await page.waitForTimeout(1200)
+    await page.screenshot({ path: '/tmp/home-district.png' })
+
+    await home.getByTestId('community-picker').click()
+    await expect(page.getByText('选择社区')).toBeVisible()
+    await page.waitForTimeout(300)
+    await page.screenshot({ path: '/tmp/home-district-picker.png' })
+    const lists = (await requests('agentOrderList')).length
+    await page.locator('.ops__row').first().click()
+    await expect.poll(async () => (await requests('orderTreatHandle')).length).toBe(2)
+    const chosen = (await requests('orderTreatHandle')).at(-1)
+    expect(chosen.agent_user_id).not.toBe('')
+    expect((await requests('homeStatistics')).at(-1).agent_user_id).toBe(chosen.agent_user_id)
+    expect((await requests('agentOrderList')).length).toBe(lists)
+    await expect(home.getByTestId('community-picker')).not.toHaveText('社区')
+
+    // the district's order cards carry no buttons
+    await expect(home.getByTestId('pending-orders').getByTestId('buttons')).toHaveCount(0)
+  })
+})

@@ -1,0 +1,176 @@
+import type { Page } from '@playwright/test'
+import { control, expect, seedPrefs, test } from './fixtures'
+
+/** A signed-in community (or district) agent on the shell. */
+async function signIn(page: Page, type = 2) {
+  const { token, account } = await control('session', { mobile: '13800000002', type })
+  await seedPrefs(page, {
+    isAgreement: true,
+    token,
+    agent_user_type: type,
+    userinfo: JSON.stringify({
+      id: account.id,
+      nickname: account.nickname,
+      token,
+      agent_user: { id: account.id },
+    }),
+  })
+  await page.goto('/')
+  await page.waitForFunction(() => !!(window as any).__ovindo?.nav)
+}
+
+async function open(page: Page, name: string, pageParam: Record<string, unknown> | null = null) {
+  await page.evaluate(([n, p]) => (window as any).__ovindo.nav.goRouter(null, n, { pageParam: p }), [
+    name,
+    pageParam,
+  ] as const)
+  await expect(page.locator(`.nav-page[data-route="${name}"]`)).toBeVisible()
+  return page.locator(`.nav-page[data-route="${name}"]`)
+}
+
+const overlay = (page: Page) => page.getByTestId('overlay')
+
+test('merchant list: tabs, badge, date chip and a pass from the review', async ({ page }) => {
+  await signIn(page)
+  const list = await open(page, '/merchantManageList')
+  await expect(list.getByTestId('merchant-card').first()).toBeVisible()
+  await expect(list.getByTestId('nav-badge')).toHaveText('2')
+  await page.waitForTimeout(300)
+  await page.screenshot({ path: '/tmp/merchant-list.png' })
+
+  await list.getByTestId('filter-item').click()
+  const dates = page.getByTestId('filter-date')
+  await dates.getByText('确定').click()
+  await expect(overlay(page)).toContainText('请选择开始时间')
+  await page.screenshot({ path: '/tmp/merchant-dates.png' })
+  await page.goBack()
+  await expect(dates).toHaveCount(0)
+  await expect(list.getByTestId('filter-item')).toHaveText('入驻时间')
+
+  await list.getByRole('tab', { name: '已关闭' }).click()
+  await expect(list.getByTestId('merchant-card')).toHaveCount(2)
+  await list.getByRole('tab', { name: '待审核' }).click()
+  await expect(list.getByTestId('merchant-card')).toHaveCount(2)
+  const { requests } = await control('requests')
+  expect(requests.filter((r: any) => r.key === 'merchantSettleList').at(-1).body).toEqual({
+    status: 3,
+    page: '1',
+    limit: '10',
+  })
+
+  await list.getByTestId('merchant-card').filter({ hasText: '花语花店' }).click()
+  const review = page.locator('.nav-page[data-route="/merchantManageApplyDetails"]')
+  await expect(review.getByTestId('banner')).toContainText('待审核')
+  await expect(review.getByText('商家信息')).toBeVisible()
+  await page.waitForTimeout(300)
+  await page.screenshot({ path: '/tmp/merchant-review.png' })
+  await review.getByRole('button', { name: '通过', exact: true }).click()
+  await expect(review.getByTestId('banner')).toContainText('已通过审核')
+  await expect(review.getByRole('button', { name: '通过', exact: true })).toHaveCount(0)
+  await page.goBack()
+  // the list reloaded on the event: one application left
+  await expect(list.getByTestId('nav-badge')).toHaveText('1')
+  await expect(list.getByTestId('merchant-card')).toHaveCount(1)
+})
+
+test('a refusal needs a reason and shows it on the banner', async ({ page }) => {
+  await signIn(page)
+  const review = await open(page, '/merchantManageApplyDetails', { id: 4007 })
+  await review.getByRole('button', { name: '不通过' }).click()
+  const sheet = page.getByTestId('reject-sheet')
+  await expect(sheet).toBeVisible()
+  await sheet.getByText('提交').click()
+  await expect(overlay(page)).toContainText('请输入原因')
+  await sheet.getByTestId('reject-input').locator('textarea, input').fill('营业执照已过期')
+  await page.screenshot({ path: '/tmp/merchant-reject.png' })
+  await sheet.getByText('提交').click()
+  await expect(sheet).toHaveCount(0)
+  await expect(review.getByTestId('banner')).toContainText('审核未通过')
+  await expect(review.getByTestId('banner')).toContainText('原因：营业执照已过期')
+})
+
+test('merchant details: close, commission and editing', async ({ page }) => {
+  await signIn(page)
+  const details = await open(page, '/merchantManageDetails', { id: 402 })
+  await expect(details.getByTestId('row-商家名称')).toContainText('鲜果时光')
+  await expect(details.getByTestId('row-商家提点')).toContainText('文三社区: 8%')
+  await page.waitForTimeout(300)
+  await page.screenshot({ path: '/tmp/merchant-details.png' })
+
+  await details.getByTestId('row-商家提点').click()
+  const sheet = page.getByTestId('commission-sheet')
+  await expect(sheet).toContainText('本地区商家提点只能设置在3.0%~15.0%之间')
+  const input = sheet.getByTestId('commission-input').locator('input')
+  await expect(input).toHaveValue('8')
+  await input.fill('20')
+  await sheet.getByText('提交').click()
+  await expect(overlay(page)).toContainText('本地区商家提点只能设置在3.0%~15.0%之间')
+  await input.fill('10.5')
+  await sheet.getByText('提交').click()
+  await expect(overlay(page)).toContainText('操作成功')
+  await expect(details.getByTestId('row-商家提点')).toContainText('文三社区: 10.5%')
+
+  await details.getByRole('button', { name: '修改' }).click()
+  const edit = page.locator('.nav-page[data-route="/merchantManageEdit"]')
+  await edit.getByTestId('select-category').click()
+  const picker = page.getByTestId('category-sheet')
+  await picker.getByTestId('category-left').filter({ hasText: '甜品饮品' }).click()
+  await picker.getByTestId('category-right').filter({ hasText: '奶茶' }).click()
+  await picker.getByText('确定').click()
+  await expect(edit.getByTestId('select-category')).toHaveText('奶茶')
+  await edit.getByTestId('input-name').locator('input').fill('鲜果时光旗舰店')
+  await page.screenshot({ path: '/tmp/merchant-edit.png' })
+  await edit.getByRole('button', { name: '提交' }).click()
+  await expect(overlay(page)).toContainText('修改成功')
+  await expect(edit).toHaveCount(0, { timeout: 4000 })
+  await expect(details.getByTestId('row-商家名称')).toContainText('鲜果时光旗舰店')
+
+  await details.getByTestId('switch-button').click()
+  await page.getByText('确定关闭商家吗？').waitFor()
+  await page.getByRole('button', { name: '确认' }).click()
+  await expect(overlay(page)).toContainText('设置成功')
+  await expect(details.getByTestId('switch-button')).toHaveText('开启')
+  await expect(details.getByRole('button', { name: '修改' })).toHaveCount(0)
+})
+
+test('a district agent reads a platform-closed merchant without controls', async ({ page }) => {
+  await signIn(page, 1)
+  const details = await open(page, '/merchantManageDetails', { id: 405 })
+  await expect(details.getByTestId('row-商家名称')).toContainText('康宁大药房')
+  await expect(details.getByTestId('switch-button')).toHaveCount(0)
+  await expect(details.getByTestId('autarky-button')).toHaveCount(0)
+})
+
+test('merchant goods: take a good off shelf with a reason', async ({ page }) => {
+  await signIn(page)
+  const goods = await open(page, '/productPage', { merchant_id: 401 })
+  await expect(goods.getByTestId('good').first()).toBeVisible()
+  await page.waitForTimeout(300)
+  await page.screenshot({ path: '/tmp/merchant-goods.png' })
+  const before = await goods.getByTestId('good').count()
+  await goods.getByTestId('good').first().getByRole('button', { name: '下架' }).click()
+  const sheet = page.getByTestId('remove-sheet')
+  await sheet.getByText('提交').click()
+  await expect(overlay(page)).toContainText('请输入下架原因')
+  await sheet.getByTestId('remove-input').locator('textarea, input').fill('暂时缺货')
+  await page.screenshot({ path: '/tmp/merchant-remove.png' })
+  await sheet.getByText('提交').click()
+  await expect(goods.getByTestId('good')).toHaveCount(before - 1)
+  await goods.getByText('待上架').click()
+  await expect(goods.getByTestId('good').filter({ hasText: '招牌套餐' })).toBeVisible()
+})
+
+test('failures: code 0 and no server reach the user as toasts', async ({ page }) => {
+  await signIn(page)
+  // let the home tab's own loads and their toasts end first: the overlay holds one message
+  await page.waitForLoadState('networkidle')
+  await page.waitForTimeout(2300)
+  await control('fail', { key: 'merchantSettleList', envelope: { code: 0, msg: '列表暂时不可用' } })
+  const list = await open(page, '/merchantManageList')
+  await expect(overlay(page)).toContainText('列表暂时不可用')
+  await expect(list.getByText('暂无相关数据')).toBeVisible()
+  await control('fail', { key: 'merchantDetail', status: 502, raw: 'Bad Gateway' })
+  const details = await open(page, '/merchantManageDetails', { id: 401 })
+  await expect(overlay(page)).toContainText('服务器连接错误')
+  await expect(details.getByTestId('row-商家订单')).toContainText('0')
+})

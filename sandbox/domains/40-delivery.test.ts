@@ -1,0 +1,100 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import type { OpContext, OpDef, OpHandler, SandboxState } from '../core'
+import people from './20-people'
+import domain from './40-delivery'
+
+let state: SandboxState
+function call(key: string, body: Record<string, any>): any {
+  const op = domain.ops[key] as OpDef | OpHandler
+  const handler = typeof op === 'function' ? op : op.handler
+  return handler({ body, state } as unknown as OpContext)
+}
+const list = (list_status: string, extra: Record<string, any> = {}) =>
+  call('agentOrderList', { page: 1, limit: '10', keyword: '', list_status, merchant_status: '2,3', ...extra })
+    .data
+const stats = () => call('agentOrderStatistics', { keyword: '', merchant_status: '2,3' }).data.statistics
+
+beforeEach(() => {
+  state = { accounts: [], sessions: new Map(), smsCodes: new Map(), nextId: 1 } as SandboxState
+  people.seed!(state)
+  domain.seed!(state)
+})
+
+describe('delivery domain', () => {
+  it('every tab holds orders and the counts match the tab lists', () => {
+    const s = stats()
+    expect([
+      s.pending_orders,
+      s.pending_accept_orders,
+      s.accepted_orders,
+      s.delivering_orders,
+      s.completed_orders,
+    ]).toEqual(['1', '2', '3', '4', '5'].map((t) => list(t).total))
+    for (const t of ['1', '2', '3', '4', '5', '6', '7']) expect(list(t).total).toBeGreaterThan(0)
+  })
+
+  it('an assignment moves the order from 待分配 to 待接单; cancelling it moves it back', () => {
+    const [order] = list('1').list
+    expect(call('agentAssignRiders', { order_no: order.order_no, rider_id: 3002 }).code).toBe(1)
+    expect(list('2').list.map((o: any) => o.order_no)).toContain(order.order_no)
+    expect(call('agentOrderDetails', { order_no: order.order_no }).data.details.deliveryUser.username).toBe(
+      '李强',
+    )
+    expect(call('agentCancelAssignRiders', { order_no: order.order_no }).code).toBe(1)
+    expect(list('1').list.map((o: any) => o.order_no)).toContain(order.order_no)
+  })
+
+  it.each([
+    ['a closed rider', { rider_id: 3006 }, '该骑手已关闭接单'],
+    ['an unknown rider', { rider_id: 1 }, '骑手不存在'],
+  ])('refuses %s', (_, body, msg) => {
+    const [order] = list('1').list
+    expect(call('agentAssignRiders', { order_no: order.order_no, ...body })).toMatchObject({ code: 0, msg })
+  })
+
+  it('a cancelled order is closed and cannot be cancelled or assigned again', () => {
+    const [order] = list('1').list
+    const cancel = { order_no: order.order_no, event: 'platform_cancel_order' }
+    expect(call('agentCancelOrder', cancel).code).toBe(1)
+    expect(list('6').list.map((o: any) => o.order_no)).toContain(order.order_no)
+    expect(call('agentCancelOrder', cancel).code).toBe(0)
+    expect(call('agentAssignRiders', { order_no: order.order_no, rider_id: 3002 }).code).toBe(0)
+  })
+
+  it('a case is handled once, through the operation of its kind', () => {
+    const body = {
+      drawback_no: 'SH2026122000001',
+      back_status: 5,
+      reject_reason: '全额退款',
+      return_user_price: '1',
+      pay_rider_price: '0',
+      resp_party: 'merchant',
+    }
+    expect(call('handleOrderException', body).code).toBe(0)
+    expect(call('agentHandleAfterPlatformSales', { ...body, return_user_price: '99999' }).msg).toBe(
+      '退款金额有误',
+    )
+    expect(call('agentHandleAfterPlatformSales', body).code).toBe(1)
+    expect(call('agentHandleAfterPlatformSales', body).msg).toBe('该售后已处理')
+    const details = call('agentAfterSalesPlatformDetails', { drawback_no: 'SH2026122000001' }).data.details
+    expect([details.status, details.resp_party]).toEqual([2, 'merchant'])
+    expect(call('agentOrderDetails', { order_no: details.order_no }).data.details.after_sales).toBe(2)
+  })
+
+  it('refusals filter by community, month and keyword; stamps come in seconds and milliseconds', () => {
+    const all = call('getRJOList', { page: 1, limit: 20, keyword: '', agent_user_id: '', month: '' }).data
+    expect([all.total, all.list.length]).toEqual([26, 20])
+    expect(new Set(all.list.map((r: any) => String(r.create_time).length))).toEqual(new Set([10, 13]))
+    const one = call('getRJOList', { page: 1, limit: 20, keyword: '', agent_user_id: 602, month: '' }).data
+    expect(one.list.every((r: any) => r.agent_user_id === 602)).toBe(true)
+    const month = call('getRJOList', {
+      page: 1,
+      limit: 20,
+      keyword: '',
+      agent_user_id: '',
+      month: '2026-12',
+    }).data
+    expect(month.total).toBeGreaterThan(0)
+    expect(month.total).toBeLessThan(26)
+  })
+})

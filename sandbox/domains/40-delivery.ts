@@ -1,0 +1,465 @@
+// Delivery orders (goods deliveries and errands), their after-sales cases and the refusal records.
+// Orders are seeded in every state the screens show; assignments, cancellations and handling change them.
+import { fail, ok, page, timeText, type Domain, type SandboxState } from '../core'
+import { findRider, people } from './20-people'
+
+type Rec = Record<string, any>
+
+interface DeliveryState {
+  orders: Rec[]
+  afterSales: Rec[]
+  refusals: Rec[]
+  communities: Rec[]
+}
+
+const BASE = Date.UTC(2026, 11, 20, 10, 0, 0)
+const unix = (minutesAgo: number) => Math.floor((BASE - minutesAgo * 60_000) / 1000)
+
+function svg(label: string, color: string): string {
+  const doc =
+    `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="240" viewBox="0 0 240 240">` +
+    `<rect width="240" height="240" rx="16" fill="${color}"/>` +
+    `<text x="120" y="132" font-size="40" text-anchor="middle" fill="#fff">${label}</text></svg>`
+  return 'data:image/svg+xml;charset=utf-8,' + encodeURIComponent(doc)
+}
+
+const GOODS: [string, number, string][] = [
+  ['东坡肉套餐', 38, '#E8793A'],
+  ['西湖醋鱼', 68, '#3A8EE8'],
+  ['龙井虾仁', 88, '#4CAF50'],
+  ['红富士苹果 5斤', 29.9, '#E84A5F'],
+  ['珍珠奶茶', 15, '#9C6ADE'],
+  ['感冒灵颗粒', 18.5, '#2BB3A3'],
+]
+
+const RECEIVERS: [string, string, string, string][] = [
+  ['林晓燕', '13612340001', '浙江省杭州市西湖区', '文三路259号昌地火炬大厦1号楼502室'],
+  ['黄志强', '13612340002', '浙江省杭州市西湖区', '古墩路702号赞成中心东楼1208室'],
+  ['何丽', '13612340003', '浙江省杭州市西湖区', '教工路18号欧美中心C座903室'],
+  ['高建国', '13612340004', '浙江省杭州市西湖区', '天目山路398号古荡新村12幢3单元201室'],
+  ['罗敏', '13612340005', '浙江省杭州市西湖区', '学院路28号德力西大厦7楼'],
+  ['马俊', '13612340006', '浙江省杭州市西湖区', '西溪路525号浙江大学玉泉校区北门'],
+]
+
+const SENDERS: [string, string, string][] = [
+  ['钱文博', '13712345678', '翠苑一区8幢2单元101室'],
+  ['沈佳怡', '13812345678', '黄龙万科中心A座1602室'],
+  ['韩雪', '13912345678', '紫荆花路33号颐景园5幢'],
+]
+
+function goodsLine(i: number, quantity: number, tags: string[] = []): Rec {
+  const [title, price, color] = GOODS[i % GOODS.length]!
+  return {
+    quantity,
+    price: (price * quantity).toFixed(2),
+    commodity_info: { title, price: price.toFixed(2), thumbnail_url: svg(title.slice(0, 2), color) },
+    commodity_specs_info: { title: i % 2 ? '大份' : '标准', thumbnail_url: '' },
+    tag_info: tags.map((tag_name) => ({ tag_name })),
+  }
+}
+
+function riderInfo(state: SandboxState, id: number): Rec | null {
+  const r = findRider(state, id)
+  return r ? { user_id: r.id, username: r.username, mobile: r.mobile, avatar: r.avatar } : null
+}
+
+interface OrderSeed {
+  type: 1 | 2
+  status: number
+  delivery_status: number
+  rider?: number
+  after_sales?: number
+  merchant_status?: number
+  countdown?: number
+  age: number
+}
+
+// Every state of the list tabs and the details title, goods deliveries and errands.
+const ORDER_SEEDS: OrderSeed[] = [
+  { type: 1, status: 2, delivery_status: 1, merchant_status: 3, countdown: 125, age: 6 },
+  { type: 1, status: 2, delivery_status: 1, merchant_status: 2, countdown: 540, age: 9 },
+  { type: 2, status: 2, delivery_status: 1, age: 12 },
+  { type: 1, status: 2, delivery_status: 1, merchant_status: 3, rider: 3001, age: 15 },
+  { type: 2, status: 2, delivery_status: 1, rider: 3002, age: 18 },
+  { type: 1, status: 2, delivery_status: 2, merchant_status: 3, rider: 3003, age: 25 },
+  { type: 2, status: 2, delivery_status: 2, rider: 3004, age: 31 },
+  { type: 1, status: 2, delivery_status: 3, merchant_status: 3, rider: 3001, age: 38 },
+  { type: 2, status: 2, delivery_status: 3, rider: 3002, age: 44 },
+  { type: 1, status: 3, delivery_status: 4, merchant_status: 3, rider: 3003, age: 120 },
+  { type: 2, status: 4, delivery_status: 4, rider: 3004, age: 300 },
+  { type: 1, status: 6, delivery_status: 1, merchant_status: 2, age: 420 },
+  { type: 1, status: 2, delivery_status: 3, merchant_status: 3, rider: 3001, after_sales: 1, age: 60 },
+  { type: 2, status: 2, delivery_status: 3, rider: 3002, after_sales: 1, age: 70 },
+  { type: 1, status: 4, delivery_status: 4, merchant_status: 3, rider: 3003, after_sales: 2, age: 1500 },
+]
+
+function seedOrders(state: SandboxState): Rec[] {
+  const merchants = people(state).merchants.filter((m) => m.status === 2)
+  const users = people(state).users
+  return ORDER_SEEDS.map((s, i) => {
+    const [name, mobile, region, address] = RECEIVERS[i % RECEIVERS.length]!
+    const merchant = merchants[i % merchants.length]!
+    const sender = SENDERS[i % SENDERS.length]!
+    const user = users[i % users.length]!
+    const riderId = s.rider ?? 0
+    const fee = (4 + (i % 5) * 1.5).toFixed(2)
+    const goods = s.type === 1 ? [goodsLine(i, 1 + (i % 2), i % 3 ? ['少辣'] : []), goodsLine(i + 1, 1)] : []
+    const done = s.delivery_status === 4
+    return {
+      id: 7001 + i,
+      order_no: `PS2026122010${String(i + 1).padStart(4, '0')}`,
+      type: s.type,
+      status: s.status,
+      delivery_status: s.delivery_status,
+      after_sales: s.after_sales ?? 0,
+      merchant_status: s.merchant_status ?? 3,
+      delivery: 1,
+      deliver_type: 1,
+      rider_id: riderId,
+      deliveryUser: riderId ? riderInfo(state, riderId) : null,
+      RjoCount: s.countdown !== undefined ? (i === 0 ? 0 : 1) : null,
+      agent_assigns_riders_countdown: s.countdown ?? 0,
+      angt_originally_delivery_price: fee,
+      rider_anticipated_revenue: (Number(fee) * 0.8).toFixed(2),
+      delivery_minute: 30 + (i % 4) * 5,
+      estimated_delivery_time_text: timeText(s.age - 40).slice(11, 16),
+      completion_time_text: done ? timeText(s.age - 35) : '',
+      distance_create_time: s.age,
+      allocation_distance: riderId ? Math.max(1, s.age - 3) : 0,
+      create_time: unix(s.age),
+      create_time_text: timeText(s.age),
+      allocation_time_text: riderId ? timeText(s.age - 3) : '',
+      receive_time_text: riderId && (s.delivery_status > 1 || done) ? timeText(s.age - 5) : '',
+      deliver_time_text: s.delivery_status >= 3 ? timeText(s.age - 15) : '',
+      user: { id: user.id, nickname: user.nickname, mobile: user.mobile },
+      merchant: s.type === 1 ? { id: merchant.id, merchant_name: merchant.merchant_name } : null,
+      consignor: s.type === 1 ? merchant.merchant_name : sender[0],
+      consignor_mobile: s.type === 1 ? merchant.mobile : sender[1],
+      consignor_region: s.type === 1 ? '浙江省' : '浙江省杭州市西湖区',
+      consignor_address: s.type === 1 ? merchant.merchant_address : sender[2],
+      shipping_address_info: { name, mobile, region, address },
+      describe: s.type === 2 ? ['文件', '钥匙', '生鲜'][i % 3] : '',
+      estimate: s.type === 2 ? 1 + (i % 3) : '',
+      picture: s.type === 2 && i % 2 === 0 ? [svg('物品', '#5B8DEF'), svg('包装', '#F2A541')] : [],
+      orderDetails: goods,
+      remark: s.type === 1 ? (i % 2 ? '不要香菜，谢谢' : '') : '',
+      deliver_remark: s.type === 2 ? '请轻拿轻放' : '',
+    }
+  })
+}
+
+function orderData(o: Rec): Rec {
+  const keys = [
+    'type',
+    'order_no',
+    'create_time_text',
+    'remark',
+    'deliver_remark',
+    'delivery',
+    'deliver_type',
+    'shipping_address_info',
+    'consignor',
+    'consignor_mobile',
+    'consignor_region',
+    'consignor_address',
+    'user',
+    'deliveryUser',
+    'rider_anticipated_revenue',
+  ]
+  return Object.fromEntries(keys.map((k) => [k, o[k]]))
+}
+
+const REASONS = ['商品破损', '配送超时', '少送商品', '物品丢失']
+
+function seedAfterSales(orders: Rec[]): Rec[] {
+  // cases on the orders in after-sales (open and finished) and two rider-reported exceptions
+  const plan: [number, number, number][] = [
+    // [order index, status, post_exception]
+    [12, 1, 0],
+    [13, 1, 0],
+    [14, 2, 0],
+    [8, 1, 1],
+    [7, 3, 1],
+  ]
+  return plan.map(([oi, status, post], i) => {
+    const o = orders[oi]!
+    const goodsPrice = o.orderDetails.reduce((n: number, g: Rec) => n + Number(g.price), 0)
+    const price = o.type === 1 ? goodsPrice.toFixed(2) : o.angt_originally_delivery_price
+    const handled = status !== 1
+    return {
+      id: 8001 + i,
+      drawback_no: `SH20261220${String(i + 1).padStart(5, '0')}`,
+      order_no: o.order_no,
+      type: o.type,
+      status,
+      post_exception: post,
+      price,
+      afterSales: {
+        category_name: REASONS[i % REASONS.length],
+        price,
+        after_sales_type: o.type === 1 ? 1 : 2,
+      },
+      refund_reason: post ? '顾客电话无人接听，地址无法送达' : '收到时外包装破损，汤汁洒了一半',
+      picture_url: i % 2 ? [] : [svg('凭证1', '#8D6E63'), svg('凭证2', '#607D8B')],
+      reject_reason: handled ? '已与顾客沟通，按实际损失退款' : '',
+      return_user_price: handled ? (Number(price) / 2).toFixed(2) : '0.00',
+      pay_rider_price: handled && post ? '2.00' : '',
+      resp_party: handled && o.type === 1 ? 'merchant' : '',
+      create_time: o.create_time + 1800,
+      create_time_text: timeText(Math.max(0, o.distance_create_time - 30)),
+      rider_id: o.rider_id,
+      deliveryUser: o.deliveryUser,
+      detailsPlatform: o.orderDetails.map((g: Rec) => ({
+        price: g.price,
+        quantity: g.quantity,
+        orderDetails: {
+          commodity_info: g.commodity_info,
+          commodity_specs_info: g.commodity_specs_info,
+          tag_info: g.tag_info,
+        },
+      })),
+      orderData: orderData(o),
+    }
+  })
+}
+
+// the first communities of the district, with the ids that "communityList" (85-mine) answers
+function seedCommunities(): Rec[] {
+  return ['西湖社区', '文三社区', '翠苑社区', '古荡社区'].map((community_name, i) => ({
+    id: 601 + i,
+    community_name,
+  }))
+}
+
+function seedRefusals(orders: Rec[], communities: Rec[], state: SandboxState): Rec[] {
+  const riders = people(state).riders
+  const masters = people(state).masters
+  const out: Rec[] = []
+  for (let i = 0; i < 26; i++) {
+    const type = [1, 2, 3, 3, 4][i % 5]!
+    const community = communities[i % communities.length]!
+    const relation =
+      type <= 2
+        ? { id: community.id, community_name: community.community_name }
+        : type === 3
+          ? { id: riders[i % riders.length]!.id, username: riders[i % riders.length]!.username }
+          : { id: masters[i % masters.length]!.id, username: masters[i % masters.length]!.username }
+    // spread over two months; half the stamps in milliseconds, as the platform sends both
+    const seconds = unix(i * 60 * 53 + i * 17)
+    out.push({
+      id: 9001 + i,
+      type,
+      agent_user_id: community.id,
+      relation,
+      orderInfo: { order_no: orders[i % orders.length]!.order_no },
+      create_time: i % 2 ? seconds : String(seconds * 1000),
+    })
+  }
+  return out
+}
+
+function delivery(state: SandboxState): DeliveryState {
+  return state.delivery as DeliveryState
+}
+
+function findOrder(state: SandboxState, orderNo: unknown): Rec | undefined {
+  return delivery(state).orders.find((o) => o.order_no === String(orderNo ?? ''))
+}
+
+const merchantOk = (o: Rec, allowed: number[] | null) =>
+  o.type !== 1 || !allowed || allowed.includes(o.merchant_status)
+
+/** "list_status" of the list tabs: "" all, 1 to 7 the states, 8 disputes (orders with a case). */
+function inTab(o: Rec, status: string): boolean {
+  const running = o.status === 2 && o.after_sales === 0
+  switch (status) {
+    case '1':
+      return running && o.delivery_status === 1 && o.rider_id === 0
+    case '2':
+      return running && o.delivery_status === 1 && o.rider_id !== 0
+    case '3':
+      return running && o.delivery_status === 2
+    case '4':
+      return running && o.delivery_status === 3
+    case '5':
+      return (o.status === 3 || o.status === 4) && o.after_sales === 0
+    case '6':
+      return o.status === 6
+    case '7':
+    case '8':
+      return o.after_sales !== 0
+    default:
+      return true
+  }
+}
+
+function keywordOk(o: Rec, keyword: unknown): boolean {
+  const k = typeof keyword === 'string' ? keyword.trim() : ''
+  if (!k) return true
+  const s = o.shipping_address_info ?? {}
+  return [o.order_no, o.consignor, o.consignor_mobile, s.name, s.mobile, o.merchant?.merchant_name].some(
+    (v) => typeof v === 'string' && v.includes(k),
+  )
+}
+
+function filtered(state: SandboxState, body: Rec): Rec[] {
+  const allowed =
+    typeof body.merchant_status === 'string' && body.merchant_status
+      ? body.merchant_status.split(',').map(Number)
+      : null
+  return delivery(state).orders.filter((o) => merchantOk(o, allowed) && keywordOk(o, body.keyword))
+}
+
+function sorted<T extends Rec>(rows: T[], order: unknown): T[] {
+  const dir = order === 'asc' ? 1 : -1
+  return rows.slice().sort((a, b) => (a.create_time - b.create_time) * dir)
+}
+
+const open = (o: Rec) => o.status < 3 && o.delivery_status < 3 && o.after_sales === 0
+
+/** A case is handled once: the record and its order move to their finished state. */
+function handleCase(state: SandboxState, body: Rec, exception: boolean) {
+  const c = delivery(state).afterSales.find((a) => a.drawback_no === String(body.drawback_no ?? ''))
+  if (!c) return fail('售后记录不存在')
+  if ((c.post_exception === 1) !== exception) return fail('售后类型不符')
+  if (c.status !== 1) return fail('该售后已处理')
+  const refund = Number(body.return_user_price)
+  if (!Number.isFinite(refund) || refund < 0 || refund > Number(c.price)) return fail('退款金额有误')
+  if (typeof body.reject_reason !== 'string' || !body.reject_reason.trim()) return fail('请输入处理意见')
+  if (c.orderData.type === 1 && !['merchant', 'agent'].includes(body.resp_party))
+    return fail('请选择损失承担方')
+  Object.assign(c, {
+    status: 2,
+    reject_reason: body.reject_reason,
+    return_user_price: String(body.return_user_price),
+    pay_rider_price: String(body.pay_rider_price ?? '0'),
+    resp_party: c.orderData.type === 1 ? body.resp_party : '',
+  })
+  const o = findOrder(state, c.order_no)
+  if (o && o.after_sales === 1) o.after_sales = 2
+  return ok(null, '操作成功')
+}
+
+const domain: Domain = {
+  seed(state) {
+    const orders = seedOrders(state)
+    const communities = seedCommunities()
+    state.delivery = {
+      orders,
+      afterSales: seedAfterSales(orders),
+      communities,
+      refusals: seedRefusals(orders, communities, state),
+    } satisfies DeliveryState
+  },
+  ops: {
+    agentOrderStatistics({ body, state }) {
+      const rows = filtered(state, body)
+      const count = (s: string) => rows.filter((o) => inTab(o, s)).length
+      return ok({
+        statistics: {
+          pending_orders: count('1'),
+          pending_accept_orders: count('2'),
+          accepted_orders: count('3'),
+          delivering_orders: count('4'),
+          completed_orders: count('5'),
+        },
+      })
+    },
+    agentOrderList({ body, state }) {
+      const status = typeof body.list_status === 'string' ? body.list_status : ''
+      const rows = sorted(
+        filtered(state, body).filter((o) => inTab(o, status)),
+        body.create_time_order,
+      )
+      return ok(page(rows, body, 10))
+    },
+    agentOrderDetails({ body, state }) {
+      const o = findOrder(state, body.order_no)
+      if (o) return ok({ details: o })
+      // goods orders of the product-order screens, when a later domain seeds them
+      const goods = Array.isArray(state.productOrders)
+        ? state.productOrders.find((p: Rec) => p.order_no === String(body.order_no ?? ''))
+        : undefined
+      return goods ? ok({ details: goods }) : fail('订单不存在')
+    },
+    agentCancelOrder({ body, state }) {
+      const o = findOrder(state, body.order_no)
+      if (!o) return fail('订单不存在')
+      if (body.event !== 'platform_cancel_order') return fail('操作类型有误')
+      if (!open(o)) return fail('订单当前状态不可取消')
+      Object.assign(o, { status: 6, rider_id: 0, deliveryUser: null, agent_assigns_riders_countdown: 0 })
+      return ok(null, '取消成功')
+    },
+    agentAssignRiders({ body, state }) {
+      const o = findOrder(state, body.order_no)
+      if (!o) return fail('订单不存在')
+      if (!open(o)) return fail('订单当前状态不可指派')
+      const rider = findRider(state, body.rider_id)
+      if (!rider || rider.status !== 2) return fail('骑手不存在')
+      if (rider.delivery_status !== 1) return fail('该骑手已关闭接单')
+      Object.assign(o, {
+        rider_id: rider.id,
+        deliveryUser: riderInfo(state, rider.id),
+        delivery_status: 1,
+        allocation_distance: 0,
+        allocation_time_text: timeText(0, Date.now()),
+        agent_assigns_riders_countdown: 0,
+      })
+      return ok(null, '指派成功')
+    },
+    agentCancelAssignRiders({ body, state }) {
+      const o = findOrder(state, body.order_no)
+      if (!o) return fail('订单不存在')
+      if (!o.rider_id) return fail('订单尚未指派骑手')
+      if (!open(o)) return fail('骑手已取货，不可取消指派')
+      Object.assign(o, { rider_id: 0, deliveryUser: null, allocation_time_text: '', allocation_distance: 0 })
+      return ok(null, '取消成功')
+    },
+    agentAfterSalesPlatformList({ body, state }) {
+      let rows = delivery(state).afterSales
+      // "1": the goods orders' cases (product-order list); "2": every delivery case
+      if (body.order_type === '1') rows = rows.filter((c) => c.orderData.type === 1)
+      if (body.status !== undefined && body.status !== '')
+        rows = rows.filter((c) => c.status === Number(body.status))
+      return ok(page(sorted(rows, body.create_time_order), body, 10))
+    },
+    agentAfterSalesPlatformDetails({ body, state }) {
+      const c = delivery(state).afterSales.find((a) => a.drawback_no === String(body.drawback_no ?? ''))
+      return c ? ok({ details: c }) : fail('售后记录不存在')
+    },
+    agentAcceptanceAfterPlatformSales({ body, state }) {
+      const c = delivery(state).afterSales.find((a) => a.drawback_no === String(body.drawback_no ?? ''))
+      if (!c) return fail('售后记录不存在')
+      c.accepted = true
+      return ok(null, '已受理')
+    },
+    agentHandleAfterPlatformSales: ({ body, state }) => handleCase(state, body, false),
+    handleOrderException: ({ body, state }) => handleCase(state, body, true),
+    getRJOList({ body, state }) {
+      const k = typeof body.keyword === 'string' ? body.keyword.trim() : ''
+      const month = typeof body.month === 'string' ? body.month : ''
+      const rows = delivery(state)
+        .refusals.filter(
+          (r) =>
+            body.agent_user_id === '' ||
+            body.agent_user_id === undefined ||
+            r.agent_user_id === Number(body.agent_user_id),
+        )
+        .filter((r) => {
+          if (!month) return true
+          const ms = String(r.create_time).length >= 13 ? Number(r.create_time) : Number(r.create_time) * 1000
+          const d = new Date(ms + 8 * 3600_000)
+          return `${d.getUTCFullYear()}-${String(d.getUTCMonth() + 1).padStart(2, '0')}` === month
+        })
+        .filter(
+          (r) =>
+            !k ||
+            r.orderInfo.order_no.includes(k) ||
+            String(r.relation.community_name ?? r.relation.username ?? '').includes(k),
+        )
+      return ok(page(rows, body, 20))
+    },
+  },
+}
+
+export default domain

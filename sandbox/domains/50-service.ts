@@ -1,0 +1,366 @@
+// Service (home-service) orders with their disputes, and the goods orders of the product-order screens.
+// Unpaid service orders count down to a real deadline and are cancelled when it passes; handling a
+// dispute closes it with the refund. Goods orders are served to "agentOrderDetails" as
+// `state.productOrders`, which the delivery domain looks up.
+import { fail, ok, page, timeText, type Domain, type SandboxState } from '../core'
+import { people } from './20-people'
+
+type Rec = Record<string, any>
+
+function svg(label: string, color: string): string {
+  const doc =
+    `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="240" viewBox="0 0 240 240">` +
+    `<rect width="240" height="240" rx="16" fill="${color}"/>` +
+    `<text x="120" y="134" font-size="44" text-anchor="middle" fill="#fff">${label}</text></svg>`
+  return 'data:image/svg+xml;charset=utf-8,' + encodeURIComponent(doc)
+}
+
+const STATUS_TEXT: Record<number, string> = {
+  0: '待付款',
+  1: '待接单',
+  2: '待服务',
+  3: '进行中',
+  4: '待评价',
+  5: '已完成',
+  6: '已取消',
+  7: '售后中',
+  8: '已退款',
+}
+
+const SERVICES: [string, string, number][] = [
+  ['空调深度清洗', '家电维修', 128],
+  ['厨房下水道疏通', '管道疏通', 88],
+  ['智能门锁安装', '开锁换锁', 160],
+  ['日常保洁 3 小时', '保洁服务', 150],
+  ['卫生间漏水检修', '水电维修', 99],
+  ['洗衣机上门维修', '家电维修', 118],
+]
+
+const ADDRESSES: [string, string][] = [
+  ['浙江省杭州市西湖区', '文三路259号昌地火炬大厦1号楼502室'],
+  ['浙江省杭州市西湖区', '古墩路702号赞成中心东楼1208室'],
+  ['浙江省杭州市西湖区', '教工路18号欧美中心C座903室'],
+  ['浙江省杭州市西湖区', '天目山路398号古荡新村12幢3单元201室'],
+]
+
+// [status, seconds left to pay (unpaid only), dispute: 0 none, 1 open, 2 handled]
+const SERVICE_SEEDS: [number, number, number][] = [
+  [0, 900, 0],
+  [0, 125, 0],
+  [0, 3725, 0],
+  [1, 0, 0],
+  [2, 0, 0],
+  [3, 0, 1],
+  [4, 0, 0],
+  [5, 0, 2],
+  [5, 0, 0],
+  [6, 0, 0],
+  [7, 0, 1],
+  [8, 0, 2],
+  [2, 0, 1],
+  [1, 0, 0],
+]
+
+const DISPUTE_REASONS: [string, string][] = [
+  ['服务质量问题', '师傅清洗后空调仍有异味，要求重新上门或退款。'],
+  ['师傅未按时上门', '约定上午九点，师傅十一点才到，耽误了上班。'],
+  ['收费与报价不符', '师傅现场加收了材料费，事先没有说明。'],
+  ['服务未完成', '下水道只疏通了一半，第二天又堵了。'],
+]
+
+function seedServiceOrders(state: SandboxState, now: number): Rec[] {
+  const { masters, users } = people(state)
+  const passed = masters.filter((m) => m.status === 2)
+  return SERVICE_SEEDS.map(([status, left, disputeKind], i) => {
+    const [service_name, master_service_name, price] = SERVICES[i % SERVICES.length]!
+    const m = passed[i % passed.length]!
+    const u = users[i % users.length]!
+    const [region, address] = ADDRESSES[i % ADDRESSES.length]!
+    const day = String(20 - (i % 9)).padStart(2, '0')
+    const done = status === 5 || status === 8
+    const total = (price + (i % 3) * 20).toFixed(2)
+    const order: Rec = {
+      id: 7001 + i,
+      order_no: `FW20261220${String(3100 + i * 17)}`,
+      status,
+      status_text: STATUS_TEXT[status],
+      refund_status: status === 8 ? 1 : 0,
+      expire_at: status === 0 ? now + left * 1000 : 0,
+      service: { service_name, master_service_name },
+      service_date: `2026-12-${day}`,
+      service_time_start: i % 4 === 1 ? '14:00' : '09:00',
+      service_time_end: i % 4 === 1 ? '16:00' : '11:00',
+      is_instantly: i % 5 === 3 ? 1 : 0,
+      master_user_id: m.settled_id,
+      masterUser: {
+        username: m.username,
+        mobile: m.mobile,
+        user_id: m.settled_id,
+        user: { avatar: svg(m.username.slice(0, 1), '#5B8FF9') },
+      },
+      user: { id: u.id, nickname: u.nickname, mobile: u.mobile },
+      shippingAddress: { region, address, name: u.nickname, mobile: u.mobile },
+      advance: i % 4 === 2 ? [{ price: '30.00', reason: '更换老化的排水软管一根' }] : [],
+      remark: i % 2 ? '家里有宠物，上门前请先电话联系' : '',
+      remark_images: i % 3 === 0 ? [svg('现场', '#F6BD16'), svg('细节', '#E8684A')] : '',
+      total_price: total,
+      paid_amount: total,
+      create_time: timeText(60 * 24 * (i % 9) + 45),
+    }
+    if (done)
+      order.serviceOrderPriceRecord = {
+        total_fee: total,
+        refund_amount: status === 8 ? '20.00' : '0.00',
+        platform_commission: '3.5',
+        region_commission: '1.20',
+        master_revenue: (Number(total) * 0.85).toFixed(2),
+        community_agent_revenue: '6.40',
+        region_agent_revenue: '2.10',
+      }
+    if (disputeKind) {
+      const [reason, details] = DISPUTE_REASONS[i % DISPUTE_REASONS.length]!
+      order.dispute = {
+        reason,
+        details,
+        status: disputeKind === 2 ? 2 : 1,
+        images: i % 2 ? [svg('凭证', '#5AD8A6'), svg('照片', '#6DC8EC'), svg('截图', '#945FB9')] : [],
+        handling_comments: disputeKind === 2 ? '已与师傅核实，退还部分费用。' : '',
+        refund_price: disputeKind === 2 ? '20.00' : '',
+        create_time: timeText(60 * 24 * (i % 5) + 30 + i * 47),
+      }
+    }
+    return order
+  })
+}
+
+const GOODS: [string, number, string][] = [
+  ['东坡肉套餐', 38, '#E8793A'],
+  ['西湖醋鱼', 68, '#3A8EE8'],
+  ['红富士苹果 5斤', 29.9, '#E84A5F'],
+  ['珍珠奶茶', 15, '#9C6ADE'],
+  ['感冒灵颗粒', 18.5, '#2BB3A3'],
+  ['向日葵花束', 99, '#F6BD16'],
+]
+
+// the product-order status table's cases: [status, after_sales, merchant_status, delivery, deliver_type, delivery_status]
+const PRODUCT_SEEDS: number[][] = [
+  [1, 0, 1, 1, 1, 1],
+  [2, 0, 2, 1, 1, 1],
+  [2, 0, 3, 1, 1, 1],
+  [2, 0, 3, 1, 1, 3],
+  [2, 0, 3, 2, 1, 1],
+  [2, 0, 3, 1, 2, 1],
+  [3, 0, 3, 1, 1, 4],
+  [4, 0, 3, 1, 1, 4],
+  [5, 0, 3, 2, 1, 4],
+  [6, 0, 1, 1, 1, 1],
+  [4, 1, 3, 1, 1, 4],
+  [5, 2, 3, 1, 1, 4],
+]
+
+function seedProductOrders(state: SandboxState): Rec[] {
+  const { customers, merchants } = people(state)
+  const open = merchants.filter((m) => m.status === 2)
+  return PRODUCT_SEEDS.map(
+    ([status, after_sales, merchant_status, delivery, deliver_type, delivery_status], i) => {
+      const c = customers[i % customers.length]!
+      const m = open[i % open.length]!
+      const [region, address] = ADDRESSES[i % ADDRESSES.length]!
+      const lines = Array.from({ length: (i % 3) + 1 }, (_, k) => {
+        const [title, price, color] = GOODS[(i + k) % GOODS.length]!
+        const quantity = (k % 2) + 1
+        return {
+          quantity,
+          actual_price: (price * quantity).toFixed(2),
+          commodity_info: { title, thumbnail_url: svg(title.slice(0, 2), color) },
+          commodity_specs_info: { title: k % 2 ? '大份' : '标准', thumbnail_url: '' },
+          tag_info: k === 0 && i % 2 ? [{ tag_name: '少辣' }, { tag_name: '加饭' }] : [],
+        }
+      })
+      const goods = lines.reduce((s, l) => s + Number(l.actual_price), 0)
+      const finished = status === 4 || status === 5 || after_sales === 2
+      const order: Rec = {
+        type: 1,
+        order_no: `SP20261220${String(5200 + i * 23)}`,
+        user_id: c.id,
+        merchant_id: m.id,
+        status,
+        after_sales,
+        merchant_status,
+        delivery,
+        deliver_type,
+        delivery_status,
+        shipping_address_info: { name: c.nickname, mobile: c.mobile, region, address },
+        consignee: c.nickname,
+        consignee_mobile: c.mobile,
+        merchant: {
+          avatar: svg(m.merchant_name.slice(0, 1), '#5B8FF9'),
+          merchant_name: m.merchant_name,
+          merchant_address: m.merchant_address,
+        },
+        orderDetails: lines,
+        sum_quantity: lines.reduce((s, l) => s + l.quantity, 0),
+        remark: i % 3 === 0 ? '不要葱，谢谢' : '',
+        packing_charge: '2.00',
+        user_delivery_price: delivery === 1 ? '4.00' : '0.00',
+        coupon_price: i % 4 === 0 ? '5.00' : '0.00',
+        actual_price: (goods + 2 + (delivery === 1 ? 4 : 0) - (i % 4 === 0 ? 5 : 0)).toFixed(2),
+        payment_method: i % 5 === 2 ? 2 : 1,
+        rider_anticipated_revenue: delivery === 1 ? '3.60' : '0.00',
+        create_time_text: timeText(60 * 24 * (i % 10) + 20 * i),
+        create_day: timeText(60 * 24 * (i % 10) + 20 * i).slice(0, 10),
+        pay_time_text: timeText(60 * 24 * (i % 10) + 20 * i - 1),
+      }
+      if (finished)
+        order.orderPriceRecord = {
+          refund_amount: after_sales === 2 ? '15.00' : '0.00',
+          platform_commission_base: '3.5',
+          region_commission: '1.20',
+          merchant_delivery_fee: '2.00',
+          agent_delivery_fee: '1.00',
+          merchant_revenue: (goods * 0.88).toFixed(2),
+          community_agent_revenue: '2.30',
+          region_agent_revenue: '0.90',
+        }
+      return order
+    },
+  )
+}
+
+interface ServiceState {
+  orders: Rec[]
+}
+
+function service(state: SandboxState): ServiceState {
+  return state.service as ServiceState
+}
+
+/** An unpaid order whose deadline has passed is cancelled; the rest get their seconds left. */
+function view(o: Rec, now = Date.now()): Rec {
+  if (o.status === 0 && o.expire_at <= now) Object.assign(o, { status: 6, status_text: '已取消' })
+  const { expire_at, ...rest } = o
+  return { ...rest, expire_time: o.status === 0 ? Math.max(0, Math.round((expire_at - now) / 1000)) : 0 }
+}
+
+const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+const keywordOk = (hay: unknown[], keyword: unknown) => {
+  const k = text(keyword).trim()
+  return !k || hay.some((h) => text(h).includes(k))
+}
+const findService = (state: SandboxState, id: unknown) =>
+  service(state).orders.find((o) => String(o.id) === text(id))
+
+/** Tabs of the goods list: "1" to accept, "2" to deliver or collect, "3" on the way, "4" done, "5" returns. */
+function productTabOk(o: Rec, tab: string): boolean {
+  if (!tab) return true
+  if (tab === '5') return o.after_sales !== 0
+  if (o.after_sales !== 0) return false
+  switch (tab) {
+    case '1':
+      return o.status === 1 || (o.status === 2 && o.merchant_status === 1)
+    case '2':
+      return o.status === 2 && o.merchant_status > 1 && o.delivery_status < 3
+    case '3':
+      return (o.status === 2 && o.delivery_status === 3) || o.status === 3
+    case '4':
+      return o.status === 4 || o.status === 5
+    default:
+      return false
+  }
+}
+
+const domain: Domain = {
+  seed(state) {
+    state.service = { orders: seedServiceOrders(state, Date.now()) } satisfies ServiceState
+    state.productOrders = seedProductOrders(state)
+  },
+  ops: {
+    getServiceOrderList({ body, state }) {
+      const now = Date.now()
+      const rows = service(state)
+        .orders.map((o) => view(o, now))
+        .filter((o) => text(body.status) === '' || o.status === Number(body.status))
+        .filter((o) => text(body.user_id) === '' || String(o.user.id) === text(body.user_id))
+        .filter(
+          (o) => text(body.master_user_id) === '' || String(o.master_user_id) === text(body.master_user_id),
+        )
+        .filter((o) =>
+          keywordOk(
+            [o.order_no, o.service.service_name, o.user.nickname, o.masterUser.username],
+            body.keyword,
+          ),
+        )
+      return ok(page(rows, body, 10))
+    },
+    orderDetails({ body, state }) {
+      const o = findService(state, body.service_order_id)
+      if (!o) return fail('订单不存在')
+      const v = view(o)
+      // the details send the states as texts
+      return ok({ ...v, status: String(v.status), refund_status: String(v.refund_status) })
+    },
+    getDisputeOrderList({ body, state }) {
+      const day = text(body.date)
+      const rows = service(state)
+        .orders.filter((o) => o.dispute)
+        .filter((o) => !day || text(o.dispute.create_time).startsWith(day))
+        .filter((o) => keywordOk([o.order_no, o.dispute.reason, o.service.service_name], body.keyword))
+        .sort((a, b) => text(b.dispute.create_time).localeCompare(text(a.dispute.create_time)))
+        .map((o) => view(o))
+      return ok(page(rows, body, 10))
+    },
+    getDisputeOrderDetail({ body, state }) {
+      const o = findService(state, body.service_order_id)
+      return o?.dispute ? ok(view(o)) : fail('纠纷记录不存在')
+    },
+    disputeOrderProcessClick({ body, state }) {
+      const o = findService(state, body.service_order_id)
+      if (!o?.dispute) return fail('纠纷记录不存在')
+      o.dispute.accepted = true
+      return ok(null, '已受理')
+    },
+    disputeOrderProcess({ body, state, session }) {
+      const o = findService(state, body.service_order_id)
+      if (!o?.dispute) return fail('纠纷记录不存在')
+      if (session?.type !== 2) return fail('仅社区代理可处理纠纷')
+      if (String(o.dispute.status) === '2') return fail('该纠纷已处理')
+      if (Number(body.status) !== 8 || Number(body.process_type) !== 2) return fail('处理类型有误')
+      const refund = text(body.refund_price)
+      if (!/^\d+(\.\d{1,2})?$/.test(refund)) return fail('退款金额格式有误')
+      if (Number(refund) > Number(o.paid_amount)) return fail('退款金额不能大于订单金额')
+      if (!text(body.handling_comments).trim()) return fail('请输入处理意见')
+      Object.assign(o.dispute, {
+        status: 2,
+        refund_price: refund,
+        handling_comments: text(body.handling_comments),
+      })
+      Object.assign(o, { status: 8, status_text: STATUS_TEXT[8], refund_status: 1 })
+      return ok(null, '处理成功')
+    },
+    shoppingOrderList({ body, state }) {
+      const start = text(body.start_time)
+      const end = text(body.end_time)
+      const rows = (state.productOrders as Rec[])
+        .filter((o) => productTabOk(o, text(body.list_status)))
+        .filter((o) => text(body.user_id) === '' || String(o.user_id) === text(body.user_id))
+        .filter(
+          (o) => text(body.master_user_id) === '' || String(o.merchant_id) === text(body.master_user_id),
+        )
+        .filter((o) => (!start || o.create_day >= start) && (!end || o.create_day <= end))
+        .filter((o) =>
+          keywordOk(
+            [
+              o.order_no,
+              o.consignee,
+              o.merchant.merchant_name,
+              ...o.orderDetails.map((l: Rec) => l.commodity_info.title),
+            ],
+            body.search,
+          ),
+        )
+      return ok(page(rows, body, 20))
+    },
+  },
+}
+
+export default domain

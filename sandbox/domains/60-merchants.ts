@@ -1,0 +1,358 @@
+// Merchants and riders: the merchant list and applications, merchant details with commission,
+// self-operation and open/close, merchant editing and categories, a merchant's goods; riders and
+// their applications, details, orders and editing; the agent's delivery slots and fee settings;
+// and the open/close switch ("setDisable") of community agents, riders and masters.
+// Merchants, riders and masters are the shared records of 20-people, extended here.
+import { fail, ok, page, timeText, type Domain, type OpContext, type SandboxState } from '../core'
+import { people } from './20-people'
+
+type Rec = Record<string, any>
+
+function svg(label: string, color: string): string {
+  const doc =
+    `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="240" viewBox="0 0 240 240">` +
+    `<rect width="240" height="240" rx="16" fill="${color}"/>` +
+    `<text x="120" y="132" font-size="40" text-anchor="middle" fill="#fff">${label}</text></svg>`
+  return 'data:image/svg+xml;charset=utf-8,' + encodeURIComponent(doc)
+}
+
+const COLORS = ['#f08a24', '#3aa757', '#1e88e5', '#8e44ad', '#e53935', '#00897b']
+
+/** The platform's merchant category tree. */
+const CATEGORY_TREE: Rec[] = [
+  {
+    id: 1,
+    name: '餐饮美食',
+    children: [
+      { id: 11, name: '中餐' },
+      { id: 12, name: '快餐小吃' },
+    ],
+  },
+  {
+    id: 2,
+    name: '水果生鲜',
+    children: [
+      { id: 21, name: '水果' },
+      { id: 22, name: '蔬菜' },
+    ],
+  },
+  { id: 3, name: '超市便利', children: [] },
+  {
+    id: 4,
+    name: '甜品饮品',
+    children: [
+      { id: 41, name: '奶茶' },
+      { id: 42, name: '蛋糕甜点' },
+    ],
+  },
+  { id: 5, name: '医药健康', children: [] },
+  { id: 6, name: '鲜花绿植', children: [] },
+]
+
+function categoryByName(name: string): Rec | undefined {
+  for (const e of CATEGORY_TREE) {
+    if (e.name === name) return e
+    const c = (e.children as Rec[]).find((x) => x.name === name)
+    if (c) return c
+  }
+  return undefined
+}
+function categoryById(id: unknown): Rec | undefined {
+  for (const e of CATEGORY_TREE) {
+    if (e.id === Number(id)) return e
+    const c = (e.children as Rec[]).find((x) => x.id === Number(id))
+    if (c) return c
+  }
+  return undefined
+}
+
+const COMMUNITY_IDS: Record<string, number> = { 西湖社区: 35, 文三社区: 36, 翠苑社区: 37, 古荡社区: 38 }
+
+const EXTRA_MERCHANTS: Rec[] = [
+  {
+    id: 4007,
+    merchant_id: 407,
+    merchant_name: '味香居面馆',
+    merchant_address: '杭州市西湖区文二路45号',
+    category_text: '快餐小吃',
+    agent_name: '翠苑社区',
+    status: 1,
+    merchant_status: 1,
+    is_autarky: 1,
+    application_time: timeText(60 * 5),
+    settled_time_text: '',
+  },
+  {
+    id: 4008,
+    merchant_id: 408,
+    merchant_name: '好邻居洗衣店',
+    merchant_address: '杭州市西湖区竞舟路12号',
+    category_text: '超市便利',
+    agent_name: '古荡社区',
+    status: 2,
+    merchant_status: 2,
+    is_autarky: 1,
+    application_time: timeText(60 * 24 * 50),
+    settled_time_text: timeText(60 * 24 * 48),
+  },
+]
+
+const GOODS_NAMES: Record<string, string[][]> = {
+  default: [['招牌套餐', '双人套餐', '单人简餐'], ['时令小菜', '凉拌黄瓜'], []],
+}
+const CATEGORY_TITLES = ['招牌推荐', '特色小吃', '新品上架']
+
+function extendMerchant(m: Rec, i: number): void {
+  const cat = categoryByName(m.category_text) ?? CATEGORY_TREE[0]!
+  const community = String(m.agent_name)
+  const defaults: Rec = {
+    merchant_mobile: m.mobile ?? `0571-8800${String(i).padStart(4, '0')}`,
+    username: ['陈国华', '刘美玲', '孙志刚', '周晓丽', '吴建平', '郑秀英', '钱伟', '冯丽'][i % 8],
+    mobile: `1388765${String(4000 + i)}`,
+    id_card: `33010619850${String(101 + i).padStart(3, '0')}2${i}1X`.slice(0, 18),
+    card_front_text: svg('身份证正面', '#5c6bc0'),
+    card_back_text: svg('身份证反面', '#26a69a'),
+    business_license_text: svg('营业执照', '#8d6e63'),
+    signature: i % 3 === 2 ? '' : svg('签名', '#455a64'),
+    other_data: i % 2 ? `${svg('卫生许可', '#ef6c00')},${svg('食品经营', '#6d4c41')}` : '',
+    signature_status: 1,
+    refuse_content: '',
+    category_id: cat.id,
+    agent_user_id: COMMUNITY_IDS[community] ?? 35,
+    platform_status: m.merchant_status === 2 && i === 4 ? 2 : 1,
+    autarky_audit_status: i === 2 ? 3 : 0,
+    autarky_r_reason: i === 2 ? '经营资质不全，暂不支持自营' : '',
+    merchant_extract_floor: 3,
+    merchant_extract_ceiling: 15,
+    extract_by_community: [{ community_name: community, merchant_extract: 8 }].concat(
+      i === 1 ? [{ community_name: '西湖社区', merchant_extract: 6.5 }] : [],
+    ),
+    order_count: (i * 13 + 4) % 60,
+    goods: seedGoods(m, i),
+  }
+  if (!Array.isArray(m.merchant_image_text) || !m.merchant_image_text.length)
+    m.merchant_image_text = [
+      svg(String(m.merchant_name).slice(0, 2), COLORS[i % COLORS.length]!),
+      svg('门店', '#90a4ae'),
+    ]
+  for (const [k, v] of Object.entries(defaults)) if (m[k] === undefined) m[k] = v
+  if (m.is_autarky === 2 && (m.merchant_extract === '' || m.merchant_extract === undefined))
+    m.merchant_extract = 12
+}
+
+function seedGoods(m: Rec, i: number): Rec {
+  const categories = CATEGORY_TITLES.map((title, k) => ({
+    id: 9000 + i * 10 + k,
+    title,
+    icon_url: k === 0 ? svg('荐', '#ff7043') : '',
+  }))
+  const names = GOODS_NAMES.default!
+  const list: Rec[] = []
+  categories.forEach((c, k) => {
+    names[k]!.forEach((title, n) => {
+      list.push({
+        id: 7 + i * 100 + k * 10 + n,
+        category: c.id,
+        title: `${String(m.merchant_name).slice(0, 2)}${title}`,
+        thumbnail_url: svg(title.slice(0, 2), COLORS[(k + n) % COLORS.length]!),
+        stock: 50 + n * 10,
+        sales: 120 + k * 7 + n,
+        price: (18 + n * 6.5).toFixed(2),
+        status: n === 1 ? 2 : 1,
+        remove_reason: '',
+      })
+    })
+  })
+  return { categories, list }
+}
+
+function merchants(state: SandboxState): Rec[] {
+  return people(state).merchants
+}
+
+function extractText(m: Rec): Rec[] {
+  return m.extract_by_community as Rec[]
+}
+
+/** A row of the merchant list, as the platform sends it. */
+function listRow(m: Rec): Rec {
+  const { goods: _goods, extract_by_community: _e, ...rest } = m
+  return { ...rest, merchant_extract_list: extractText(m) }
+}
+
+function detailOf(m: Rec): Rec {
+  return {
+    ...listRow(m),
+    id: m.merchant_id,
+    settle_info: { id: m.id },
+    commodity_count: (m.goods.list as Rec[]).length,
+    // the record's own state: 1 open, 2 closed
+    status: m.merchant_status,
+  }
+}
+
+const dateOf = (t: unknown) => String(t ?? '').slice(0, 10)
+
+const merchantOps: Domain['ops'] = {
+  merchantSettleList({ body, state }) {
+    const tab = Number(body.status ?? 1)
+    let rows = merchants(state)
+    if (tab === 1) rows = rows.filter((m) => m.status === 2 && m.merchant_status === 1)
+    else if (tab === 2) rows = rows.filter((m) => m.status === 2 && m.merchant_status !== 1)
+    else if (tab === 3) rows = rows.filter((m) => m.status === 1)
+    const k = typeof body.keyword === 'string' ? body.keyword.trim() : ''
+    if (k)
+      rows = rows.filter((m) => String(m.merchant_name).includes(k) || String(m.merchant_address).includes(k))
+    const from = typeof body.start_time === 'string' ? body.start_time : ''
+    const to = typeof body.end_time === 'string' ? body.end_time : ''
+    const when = (m: Rec) => dateOf(m.settled_time_text || m.application_time)
+    if (from) rows = rows.filter((m) => when(m) >= from)
+    if (to) rows = rows.filter((m) => when(m) <= to)
+    const as_count = merchants(state).filter((m) => m.status === 1).length
+    return ok({ ...page(rows.map(listRow), body), as_count })
+  },
+  merchantExamineDetail({ body, state }) {
+    const m = merchants(state).find((r) => String(r.id) === String(body.id))
+    return m ? ok({ data: listRow(m) }) : fail('申请不存在')
+  },
+  merchantExamine({ body, state }) {
+    const m = merchants(state).find((r) => String(r.id) === String(body.id))
+    if (!m) return fail('申请不存在')
+    if (m.status !== 1) return fail('该申请已审核')
+    const status = Number(body.status)
+    if (status === 3) {
+      if (!String(body.refuse_content ?? '')) return fail('请输入不通过原因')
+      Object.assign(m, { status: 3, refuse_content: String(body.refuse_content) })
+    } else if (status === 2) {
+      Object.assign(m, { status: 2, merchant_status: 1, settled_time_text: timeText(0) })
+    } else return fail('审核状态有误')
+    return ok(null, '操作成功')
+  },
+  merchantDetail({ body, state }) {
+    const m = merchants(state).find((r) => r.merchant_id === Number(body.id))
+    return m ? ok(detailOf(m)) : fail('商家不存在')
+  },
+  editMerchant({ body, state }) {
+    const m = merchants(state).find((r) => r.merchant_id === Number(body.id))
+    if (!m) return fail('商家不存在')
+    if (body.merchant_name === undefined) {
+      if (m.platform_status === 2 && m.merchant_status !== 1) return fail('该商家已被平台关闭')
+      const open = Number(body.status) === 1
+      m.merchant_status = open ? 1 : 2
+      return ok(null, '设置成功')
+    }
+    const cat = categoryById(body.category_id)
+    if (!cat) return fail('主题类型不存在')
+    if (!String(body.merchant_name ?? '').trim()) return fail('请输入商家名字')
+    Object.assign(m, {
+      category_id: cat.id,
+      category_text: cat.name,
+      merchant_name: String(body.merchant_name),
+      merchant_address: String(body.merchant_address ?? ''),
+      merchant_mobile: String(body.merchant_mobile ?? ''),
+    })
+    return ok(null, '修改成功')
+  },
+  setAutarkyMerchant({ body, state }) {
+    const m = merchants(state).find((r) => r.merchant_id === Number(body.id))
+    if (!m) return fail('商家不存在')
+    if (Number(body.is_autarky) === 2) Object.assign(m, { autarky_audit_status: 1, autarky_r_reason: '' })
+    else Object.assign(m, { is_autarky: 1, autarky_audit_status: 0 })
+    return ok(null, '操作成功')
+  },
+  editMerchantExtract({ body, state }) {
+    const m = merchants(state).find((r) => r.merchant_id === Number(body.id))
+    if (!m) return fail('商家不存在')
+    if (typeof body.merchant_extract !== 'string') return fail('提点格式有误')
+    const n = Number(body.merchant_extract)
+    if (!Number.isFinite(n) || n < m.merchant_extract_floor || n > m.merchant_extract_ceiling)
+      return fail('提点超出可设置范围')
+    m.merchant_extract = n
+    for (const e of extractText(m)) e.merchant_extract = n
+    return ok(null, '操作成功')
+  },
+  merchantCategoryList() {
+    return ok({ list: structuredClone(CATEGORY_TREE), total: CATEGORY_TREE.length })
+  },
+  commodityCategoryList({ body, state }) {
+    const m = merchants(state).find((r) => r.merchant_id === Number(body.merchant_id))
+    return ok({ list: m ? m.goods.categories : [] })
+  },
+  commodityCommodityList({ body, state }) {
+    const m = merchants(state).find((r) => r.merchant_id === Number(body.merchant_id))
+    if (!m) return ok({ list: [] })
+    const search = typeof body.search === 'string' ? body.search.trim() : ''
+    const rows = (m.goods.list as Rec[]).filter(
+      (g) =>
+        String(g.category) === String(body.category) &&
+        g.status === Number(body.status) &&
+        (!search || String(g.title).includes(search)),
+    )
+    return ok(page(rows, body))
+  },
+  commodityTakeOff({ body, state }) {
+    const g = findGood(state, body.ids)
+    if (!g) return fail('商品不存在')
+    if (!String(body.remove_reason ?? '')) return fail('请输入下架原因')
+    Object.assign(g, { status: 2, remove_reason: String(body.remove_reason) })
+    return ok(null, '下架成功')
+  },
+  commodityOn({ body, state }) {
+    const g = findGood(state, body.ids)
+    if (!g) return fail('商品不存在')
+    Object.assign(g, { status: 1, remove_reason: '' })
+    return ok(null, '上架成功')
+  },
+}
+
+function findGood(state: SandboxState, ids: unknown): Rec | undefined {
+  if (typeof ids !== 'string') return undefined
+  for (const m of merchants(state)) {
+    const g = (m.goods.list as Rec[]).find((x) => String(x.id) === ids)
+    if (g) return g
+  }
+  return undefined
+}
+
+/** Open or close a community agent ("1"), rider ("3") or master ("4") by its settlement id. */
+function setDisable({ body, state }: OpContext) {
+  const status = Number(body.status)
+  if (status !== 1 && status !== 2) return fail('状态有误')
+  const bySettled = (rows: unknown, key: string) =>
+    Array.isArray(rows)
+      ? (rows as Rec[]).find((r) => r[key] !== undefined && String(r[key]) === String(body.id))
+      : undefined
+  const type = String(body.type)
+  if (type === '3') {
+    const r = bySettled(people(state).riders, 'settled_id')
+    if (!r) return fail('骑手不存在')
+    if (status === 1 && r.platform_status === 2) return fail('该骑手已被平台关闭')
+    r.delivery_status = status
+    return ok(null, status === 1 ? '开启成功' : '关闭成功')
+  }
+  if (type === '4') {
+    const m = bySettled(people(state).masters, 'settled_id')
+    if (!m) return fail('师傅不存在')
+    if (status === 1 && m.platform_status === 2) return fail('该师傅已被平台关闭')
+    m.master_status = status
+    return ok(null, status === 1 ? '开启成功' : '关闭成功')
+  }
+  if (type === '1') {
+    const c = bySettled(state.communities, 'settle_id')
+    if (!c) return fail('社区不存在')
+    c.community_status = status
+    return ok(null, status === 1 ? '开启成功' : '关闭成功')
+  }
+  return fail('类型有误')
+}
+
+const domain: Domain = {
+  seed(state) {
+    const list = merchants(state)
+    for (const extra of EXTRA_MERCHANTS) if (!list.some((m) => m.id === extra.id)) list.push({ ...extra })
+    list.forEach(extendMerchant)
+  },
+  ops: { ...merchantOps, setDisable },
+}
+
+export default domain

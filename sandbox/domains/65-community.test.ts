@@ -1,0 +1,100 @@
+// The stand-in platform's community, customer and sub-account operations, over HTTP.
+import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest'
+import { Api } from '../../src/utils/api'
+import { startSandbox } from '../server'
+
+let PORT = 0
+let sandbox: Awaited<ReturnType<typeof startSandbox>>
+let token = ''
+
+beforeAll(async () => {
+  sandbox = await startSandbox({ port: 0, wsPort: 0, test: true, quiet: true })
+  PORT = sandbox.port
+})
+afterAll(() => sandbox.close())
+beforeEach(async () => {
+  await fetch(`http://127.0.0.1:${PORT}/__sandbox/reset`, { method: 'POST' })
+  const res = await fetch(`http://127.0.0.1:${PORT}/__sandbox/session`, {
+    method: 'POST',
+    body: JSON.stringify({ mobile: '13800000001', type: 1 }),
+  })
+  token = ((await res.json()) as any).token
+})
+
+async function post(key: keyof typeof Api.apiServiceUrl, body: object): Promise<any> {
+  const res = await fetch(`http://127.0.0.1:${PORT}${Api.apiServiceUrl[key]}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', 'zq-user-token': token },
+    body: JSON.stringify(body),
+  })
+  return res.json()
+}
+
+it('a pass settles the application; the home count and the tabs follow', async () => {
+  const pending = await post('communityManageList', { page: 1, limit: 10, status: 3, keyword: '' })
+  expect(pending.data.as_count).toBe(3)
+  expect((await post('orderTreatHandle', { type: '1' })).data.agentSettledCount).toBe(3)
+  const id = pending.data.list[0].id
+  expect((await post('settledInfo', { id, type: 2 })).data.data.status).toBe(1)
+  expect((await post('examineCommunity', { id, status: 2, refuse_content: '' })).code).toBe(1)
+  expect((await post('examineCommunity', { id, status: 3, refuse_content: 'x' })).code).toBe(0)
+  const open = await post('communityManageList', { page: 1, limit: 10, status: 1, keyword: '文新' })
+  expect(open.data.as_count).toBe(2)
+  expect(open.data.list.map((c: any) => c.community_name)).toEqual(['文新社区'])
+})
+
+it('closing a community through setDisable shows on the list and the details', async () => {
+  const all = await post('communityManageList', { page: 1, limit: 10, status: 1, keyword: '西溪' })
+  const c = all.data.list[0]
+  expect((await post('setDisable', { type: '1', id: c.settle_id, status: 2 })).code).toBe(1)
+  const closed = await post('communityManageList', { page: 1, limit: 10, status: 2, keyword: '西溪' })
+  expect(closed.data.list).toHaveLength(1)
+  const detail = await post('agentDetail', { id: c.settle_id, type: 2 })
+  expect(detail.data.data.status).toBe(2)
+  expect((await post('editAgentUser', { agent_id: detail.data.data.id, mobile: '13711112222' })).code).toBe(1)
+  expect((await post('agentDetail', { id: c.settle_id, type: 2 })).data.data.user.mobile).toBe('13711112222')
+})
+
+it('customers page by 10 with their orders; sub-accounts are added, changed and deleted', async () => {
+  const customers = await post('getCustomerList', { page: 1, limit: 10, search: '' })
+  expect(customers.data.list).toHaveLength(10)
+  const first = customers.data.list[0]
+  const goods = await post('getOrderListByUserId', {
+    user_id: first.user_id,
+    page: 1,
+    limit: 10,
+    order_type: 1,
+  })
+  expect(goods.data.total).toBe(first.order_count)
+  const added = await post('addSubAccount', {
+    id: '',
+    nickname: '财务李娜',
+    mobile: '13600004444',
+    password: 'x1',
+    permissions: [{ id: 1, name: '数据统计', status: 1 }],
+  })
+  expect(added.code).toBe(1)
+  const subs = (await post('getSubAccounts', { page: 1, limit: 20, keyword: '李娜' })).data.list
+  expect(subs[0].permissions).toEqual([{ id: 1, name: '数据统计', status: 1 }])
+  const dup = await post('addSubAccount', { ...subs[0], id: '', password: 'x' })
+  expect(dup.msg).toBe('该账号已存在')
+  expect((await post('deleteSubAccount', { id: subs[0].id })).code).toBe(1)
+  expect((await post('getSubAccounts', { page: 1, limit: 20, keyword: '李娜' })).data.list).toEqual([])
+})
+
+it('an A rating lands in the history and on the community at once', async () => {
+  const rated = await post('editCommunityLevel', { id: 8201, explanation: '良好', level: 2, images: '' })
+  expect(rated.code).toBe(1)
+  const history = await post('communityLevelList', { page: 1, limit: 20, agent_user_id: 8201 })
+  expect(history.data.list[0]).toMatchObject({ level: 2, status: 2, level_text: 'A级' })
+  expect((await post('agentDetail', { id: 8301, type: 2 })).data.data.level_text).toBe('A级')
+})
+
+it('the data editor saves back what the details gave it', async () => {
+  const d = (await post('agentDetail', { id: 8301, type: 2 })).data.data
+  const body = { id: d.id, community_name: '西溪湿地社区', card_front: d.card_front, card_back: d.card_back }
+  for (const k of ['province_id', 'city_id', 'area_id', 'community_address', 'username', 'mobile', 'id_card'])
+    Object.assign(body, { [k]: d[k] })
+  expect((await post('editAgent', body)).code).toBe(1)
+  expect((await post('agentDetail', { id: 8301, type: 2 })).data.data.community_name).toBe('西溪湿地社区')
+})

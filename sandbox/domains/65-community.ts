@@ -1,0 +1,435 @@
+// Community agents of a district, the customers of an area with their orders, and sub-accounts.
+import {
+  fail,
+  newId,
+  ok,
+  page,
+  timeText,
+  type Domain,
+  type OpDef,
+  type OpHandler,
+  type SandboxState,
+} from '../core'
+import settle from './03-settle'
+
+type Rec = Record<string, any>
+
+export interface CommunityState {
+  customers: Rec[]
+  ratings: Rec[]
+  subAccounts: Rec[]
+}
+
+const CUSTOMERS: Array<[string, string]> = [
+  ['徐静', '13512340001'],
+  ['朱海涛', '13512340002'],
+  ['胡月', '13512340003'],
+  ['郭鹏', '13512340004'],
+  ['何雨桐', '13512340005'],
+  ['高俊杰', '13512340006'],
+  ['罗晓梅', '13512340007'],
+  ['梁文博', '13512340008'],
+  ['宋佳琪', '13512340009'],
+  ['谢明轩', '13512340010'],
+  ['韩雪', '13512340011'],
+  ['唐志远', '13512340012'],
+  ['冯思雨', '13512340013'],
+]
+
+const list = (v: unknown): Rec[] => (Array.isArray(v) ? v : [])
+
+const svg = (label: string, fill: string) =>
+  'data:image/svg+xml;charset=utf-8,' +
+  encodeURIComponent(
+    `<svg xmlns="http://www.w3.org/2000/svg" width="428" height="270" viewBox="0 0 428 270"><rect width="428" height="270" rx="16" fill="${fill}"/><text x="40" y="150" font-size="30" fill="#4a5b73">${label}</text></svg>`,
+  )
+const REGION = {
+  province_id: 330000,
+  city_id: 330100,
+  area_id: 330106,
+  province_text: '浙江省',
+  city_text: '杭州市',
+  area_text: '西湖区',
+}
+const FRONT = svg('身份证人像面', '#e8f0fb')
+const BACK = svg('身份证国徽面', '#eef5ec')
+const PHOTOS = { card_front: FRONT, card_front_text: FRONT, card_back: BACK, card_back_text: BACK }
+const COMMISSIONS = {
+  community_commission_s: '12',
+  community_commission_a: '10',
+  community_commission_b: '8',
+  community_commission_c: '5',
+}
+const LEVEL_TEXT: Record<number, string> = { 1: 'S级', 2: 'A级', 3: 'B级', 4: 'C级' }
+
+// name, address, agent, phone, level, open (community_status 1), closed by the platform
+const SETTLED: Array<[string, string, string, string, number | '', number, number]> = [
+  ['西溪社区', '杭州市西湖区西溪路 525 号', '沈国强', '13905711001', 1, 1, 1],
+  ['文鼎苑社区', '杭州市西湖区文一路 115 号', '陆美华', '13905711002', '', 1, 1],
+  ['嘉绿苑社区', '杭州市西湖区嘉绿苑路 18 号', '钱志明', '13905711003', 3, 2, 1],
+  ['申花社区', '杭州市西湖区申花路 789 号', '吴海燕', '13905711004', 4, 1, 1],
+  ['府苑社区', '杭州市西湖区府苑新村 6 幢', '邵建军', '13905711005', 2, 2, 2],
+  ['双浦社区', '杭州市西湖区双浦镇袁浦路 66 号', '方丽', '13905711006', 3, 1, 1],
+]
+
+// pending applications of would-be community agents, answered by "settledInfo"
+const APPLICANTS: Array<[string, string, string, string, number]> = [
+  ['周建华', '13905710001', '文新社区', '杭州市西湖区文一西路 98 号', 0],
+  ['孙丽娟', '13905710002', '翠苑一区社区', '杭州市西湖区翠苑街道学院路 77 号', 3],
+  ['马志强', '13905710003', '古荡湾社区', '杭州市西湖区古墩路 218 号', 0],
+]
+
+function seedCommunities(): Rec[] {
+  return SETTLED.map(([community_name, community_address, username, mobile, level, open, platform], i) => ({
+    id: 8201 + i,
+    settle_id: 8301 + i,
+    status: 2,
+    community_status: open,
+    platform_status: platform,
+    level,
+    level_text: level === '' ? '' : LEVEL_TEXT[level],
+    ...COMMISSIONS,
+    community_name,
+    community_address,
+    ...REGION,
+    username,
+    mobile,
+    id_card: `33010619${80 + i}0101${1230 + i}`,
+    ...PHOTOS,
+    user: i === 1 ? null : { mobile: `1370000${String(1001 + i)}` },
+    create_time: timeText(60 * 24 * (40 - i * 5)),
+  }))
+}
+
+const RATING_NOTES = [
+  '社区订单量连续三个月位居区域前列，居民满意度高。',
+  '配送时效有所提升，但商户数量仍需增加。',
+  '本季度投诉较多，需加强服务质量管理。',
+]
+
+/** Past ratings of the first communities: S under review, S refused, A passed with images. */
+function seedRatings(communities: Rec[]): Rec[] {
+  const c = communities[0]!
+  const pics = [svg('评级材料一', '#fdf1e3'), svg('评级材料二', '#e8f0fb')]
+  return [
+    [1, 1, '', pics.slice(0, 1)],
+    [1, 3, '抽成比例不符合平台规定，请调整后重新提交', []],
+    [2, 2, '', pics],
+    [3, 2, '', []],
+  ].map(([level, status, refuse_content, images_text], i) => ({
+    id: 8601 + i,
+    agent_user_id: c.id,
+    level,
+    level_text: LEVEL_TEXT[level as number],
+    status,
+    refuse_content,
+    explanation: RATING_NOTES[i % RATING_NOTES.length],
+    images_text,
+    create_time_text: timeText(60 * 24 * 30 * (i + 1)),
+  }))
+}
+
+function seedApplications(): Rec[] {
+  return APPLICANTS.map(([username, mobile, community_name, community_address, signature], i) => ({
+    id: 7001 + i,
+    user_id: 7101 + i,
+    type: '2',
+    status: 1,
+    signature_status: signature,
+    signature: '',
+    ...REGION,
+    community_name,
+    community_address,
+    username,
+    mobile,
+    id_card: `33010619${90 + i}0505${2340 + i}`,
+    ...PHOTOS,
+    describe: '在本社区经营便利店多年，熟悉周边居民与商户，可提供仓储与配送人手。',
+    refuse_content: '',
+    application_time: timeText(60 * 24 * (i + 1) + i * 17),
+  }))
+}
+
+const pendingCommunity = (state: SandboxState) =>
+  list(state.settlements).filter((a) => String(a.type) === '2' && a.status === 1)
+
+/** Applications of community agents waiting for the district's review (the home's count). */
+export function pendingApplications(state: SandboxState): number {
+  return pendingCommunity(state).length
+}
+
+/** A community by its settle id; the mine tab's communities are known by their own id. */
+function findCommunity(state: SandboxState, id: unknown): Rec | undefined {
+  const own = list(state.communities).find((x) => x.settle_id === Number(id))
+  if (own) return own
+  const c = list(state.mine?.communities).find((x) => x.id === Number(id))
+  if (!c) return undefined
+  // fill in what the details read, once
+  c.community_status ??= 1
+  c.platform_status ??= 1
+  c.username ??= c.user?.nickname ?? ''
+  c.mobile ??= c.user?.mobile ?? ''
+  c.id_card ??= '330106198701011234'
+  Object.assign(c, { ...PHOTOS, ...c })
+  return c
+}
+
+/** A settled community as the lists and details read it. */
+function communityView(c: Rec): Rec {
+  return { ...c, agent_status: c.community_status }
+}
+
+function community(state: SandboxState): CommunityState {
+  return state.community as CommunityState
+}
+
+/** The goods, delivery and service orders of the i-th customer (orders are dealt out in turn). */
+function ordersOf(state: SandboxState, index: number): { goods: Rec[]; services: Rec[] } {
+  const n = CUSTOMERS.length
+  const mine = (_: Rec, i: number) => i % n === index
+  const goods = [
+    ...list(state.productOrders)
+      .filter(mine)
+      .map((o) => ({ ...o, type: 1 })),
+    ...list(state.delivery?.orders)
+      .filter(mine)
+      .map((o) => ({ ...o, type: 2 })),
+  ]
+  const services = list(state.service?.orders)
+    .filter(mine)
+    .map((o) => ({
+      ...o,
+      serviceCategory: { name: o.service?.service_name ?? '' },
+      master_service_name: o.service?.master_service_name ?? '',
+      expire_time: o.status === 0 ? Math.max(0, Math.round((Number(o.expire_at) - Date.now()) / 1000)) : 0,
+    }))
+  return { goods, services }
+}
+
+function seedSubAccounts(owner: number): Rec[] {
+  return [
+    ['前台小刘', '13600001111', 'Liu@2026', [1, 14, 25]],
+    ['客服王芳', '13600002222', 'wf123456', [3, 10, 12, 15]],
+    ['仓管陈师傅', '13600003333', '', []],
+  ].map(([nickname, mobile, sub_a_password, granted], i) => ({
+    id: 9101 + i,
+    owner,
+    nickname,
+    mobile,
+    sub_a_password,
+    permissions: (granted as number[]).length
+      ? [
+          { id: 1, name: '数据统计', status: (granted as number[]).includes(1) ? 1 : 0 },
+          {
+            id: 2,
+            name: '常用工具',
+            status: 0,
+            subList: [
+              [10, '配送订单'],
+              [12, '商品订单'],
+              [14, '客户管理'],
+              [15, '服务订单'],
+              [25, '子账号管理'],
+            ].map(([id, name]) => ({
+              id,
+              name,
+              status: (granted as number[]).includes(id as number) ? 1 : 0,
+            })),
+          },
+          { id: 3, name: '待处理', status: (granted as number[]).includes(3) ? 1 : 0 },
+        ]
+      : [],
+    create_time: timeText(60 * 24 * (10 - i * 3)),
+  }))
+}
+
+const keywordOk = (values: unknown[], keyword: unknown) => {
+  const k = typeof keyword === 'string' ? keyword.trim() : ''
+  return !k || values.some((v) => String(v ?? '').includes(k))
+}
+
+const domain: Domain = {
+  seed(state) {
+    const owners = state.accounts.map((a) => a.id)
+    state.community = {
+      ratings: [],
+      customers: CUSTOMERS.map(([nickname, mobile], i) => ({
+        user_id: 5001 + i,
+        nickname,
+        mobile,
+        index: i,
+      })),
+      subAccounts: owners.flatMap((o, k) =>
+        seedSubAccounts(o).map((r, i) => ({ ...r, id: 9101 + k * 10 + i })),
+      ),
+    } satisfies CommunityState
+    state.communities = seedCommunities()
+    community(state).ratings = seedRatings(state.communities)
+    state.settlements = [...list(state.settlements), ...seedApplications()]
+  },
+  ops: {
+    communityManageList({ body, state }) {
+      const tab = Number(body.status) || 0
+      const pending = pendingCommunity(state).map((a): Rec => ({ ...a, level: '' }))
+      const settled = list(state.communities).map(communityView)
+      let rows =
+        tab === 3
+          ? pending
+          : tab === 1
+            ? settled.filter((c) => c.agent_status === 1)
+            : tab === 2
+              ? settled.filter((c) => c.agent_status === 2)
+              : [...pending, ...settled]
+      rows = rows.filter((r) => keywordOk([r.username, r.mobile, r.community_name], body.keyword))
+      return ok({ ...page(rows, body, 10), as_count: pending.length })
+    },
+    examineCommunity({ body, state }) {
+      const a = list(state.settlements).find((x) => x.id === Number(body.id) && String(x.type) === '2')
+      if (!a) return fail('申请不存在')
+      if (a.status !== 1) return fail('该申请已审核')
+      const status = Number(body.status)
+      if (status === 3) {
+        if (typeof body.refuse_content !== 'string' || body.refuse_content === '')
+          return fail('请输入不通过原因')
+        Object.assign(a, { status: 3, refuse_content: body.refuse_content })
+        return ok(null, '已驳回')
+      }
+      if (status !== 2) return fail('状态有误')
+      Object.assign(a, { status: 2, refuse_content: '' })
+      const settle_id = newId(state)
+      list(state.communities).unshift({
+        ...a,
+        id: newId(state),
+        settle_id,
+        status: 2,
+        community_status: 1,
+        platform_status: 1,
+        level: '',
+        level_text: '',
+        ...COMMISSIONS,
+        user: { mobile: a.mobile },
+        create_time: timeText(0),
+      })
+      return ok(null, '审核通过')
+    },
+    agentDetail({ body, state }) {
+      const c = findCommunity(state, body.id)
+      if (!c) return fail('社区不存在')
+      return ok({ data: { ...c, status: c.community_status, level: String(c.level) } })
+    },
+    editAgentUser({ body, state }) {
+      const c = [...list(state.communities), ...list(state.mine?.communities)].find(
+        (x) => x.id === Number(body.agent_id),
+      )
+      if (!c) return fail('社区不存在')
+      const mobile = typeof body.mobile === 'string' ? body.mobile.trim() : ''
+      if (!/^1\d{10}$/.test(mobile)) return fail('请输入正确的手机号')
+      c.user = { mobile }
+      return ok(null, '变更成功')
+    },
+    // the data editor's save; a signature of the settlement screens goes on to that domain
+    editAgent(ctx) {
+      const { body, state } = ctx
+      if (!('community_name' in body)) {
+        const def = settle.ops.editAgent as OpDef | OpHandler
+        return typeof def === 'function' ? def(ctx) : def.handler(ctx)
+      }
+      const c = list(state.communities).find((x) => x.id === Number(body.id))
+      if (!c) return fail('社区不存在')
+      const text = (v: unknown) => (typeof v === 'string' ? v : '')
+      const fields = ['community_name', 'community_address', 'username', 'mobile', 'id_card'] as const
+      if (fields.some((k) => !text(body[k]).trim())) return fail('请填写完整信息')
+      for (const k of fields) c[k] = text(body[k])
+      for (const side of ['card_front', 'card_back'] as const) {
+        const url = text(body[side])
+        if (!url) return fail('请上传身份证照片')
+        if (url !== c[side]) Object.assign(c, { [side]: url, [`${side}_text`]: url })
+      }
+      return ok(null, '保存成功')
+    },
+    editCommunityLevel({ body, state }) {
+      const c = list(state.communities).find((x) => x.id === Number(body.id))
+      if (!c) return fail('社区不存在')
+      const level = Number(body.level)
+      if (![1, 2, 3, 4].includes(level)) return fail('请选择社区等级')
+      if (typeof body.explanation !== 'string' || !body.explanation) return fail('请输入评定说明')
+      const images = typeof body.images === 'string' && body.images ? body.images.split(',') : []
+      const row: Rec = {
+        id: newId(state),
+        agent_user_id: c.id,
+        level,
+        level_text: LEVEL_TEXT[level],
+        status: level === 1 ? 1 : 2,
+        refuse_content: '',
+        explanation: body.explanation,
+        images_text: images,
+        create_time_text: timeText(0),
+      }
+      if (level === 1) {
+        const shares = [body.platform_commission_s, body.community_commission_s, body.region_commission].map(
+          Number,
+        )
+        if (shares.some((n) => !Number.isFinite(n) || n < 0)) return fail('请输入正确的抽成比例')
+        if (shares.reduce((a, b) => a + b, 0) > 100) return fail('抽成比例之和不能超过100%')
+      } else Object.assign(c, { level, level_text: LEVEL_TEXT[level] })
+      community(state).ratings.unshift(row)
+      return ok(null, level === 1 ? '已提交，等待平台审核' : '评级成功')
+    },
+    communityLevelList({ body, state }) {
+      const rows = community(state).ratings.filter((r) => r.agent_user_id === Number(body.agent_user_id))
+      return ok(page(rows, body, 20))
+    },
+    getCustomerList({ body, state }) {
+      const rows = community(state)
+        .customers.filter((c) => keywordOk([c.nickname, c.mobile], body.search))
+        .map(({ index, ...c }) => {
+          const { goods, services } = ordersOf(state, index as number)
+          return { ...c, order_count: goods.length, service_order_count: services.length }
+        })
+      return ok(page(rows, body, 10))
+    },
+    getOrderListByUserId({ body, state }) {
+      const c = community(state).customers.find((r) => r.user_id === Number(body.user_id))
+      if (!c) return fail('用户不存在')
+      const { goods, services } = ordersOf(state, c.index)
+      return ok(page(Number(body.order_type) === 2 ? services : goods, body, 10))
+    },
+    getSubAccounts({ body, state, session }) {
+      const owner = session?.account.id
+      const rows = community(state)
+        .subAccounts.filter((r) => r.owner === owner)
+        .filter((r) => keywordOk([r.nickname, r.mobile], body.keyword))
+        .map(({ owner: _o, ...r }) => r)
+      return ok(page(rows, body, 20))
+    },
+    addSubAccount({ body, state, session }) {
+      const owner = session?.account.id
+      const text = (v: unknown) => (typeof v === 'string' ? v : '')
+      const [nickname, mobile, password] = [text(body.nickname), text(body.mobile), text(body.password)]
+      if (!nickname.trim() || !mobile.trim() || !password) return fail('请填写完整信息')
+      if (!/^1\d{10}$/.test(mobile.trim())) return fail('请输入正确的手机号')
+      const rows = community(state).subAccounts
+      const id = body.id === '' || body.id === undefined || body.id === null ? null : Number(body.id)
+      if (rows.some((r) => r.mobile === mobile.trim() && r.id !== id)) return fail('该账号已存在')
+      const permissions = Array.isArray(body.permissions) ? body.permissions : []
+      const fields = { nickname, mobile: mobile.trim(), sub_a_password: password, permissions }
+      if (id === null) {
+        rows.unshift({ id: newId(state), owner, ...fields, create_time: timeText(0) })
+        return ok(null, '添加成功')
+      }
+      const row = rows.find((r) => r.id === id && r.owner === owner)
+      if (!row) return fail('子账号不存在')
+      Object.assign(row, fields)
+      return ok(null, '修改成功')
+    },
+    deleteSubAccount({ body, state, session }) {
+      const rows = community(state).subAccounts
+      const i = rows.findIndex((r) => r.id === Number(body.id) && r.owner === session?.account.id)
+      if (i < 0) return fail('子账号不存在')
+      rows.splice(i, 1)
+      return ok(null, '删除成功')
+    },
+  },
+}
+
+export default domain

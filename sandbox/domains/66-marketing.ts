@@ -1,0 +1,436 @@
+// Storefront content an agent keeps for its area: adverts (banners) and notices (bulletins), with the
+// merchant and product lists their editors pick jump targets from; hot search terms in their order;
+// the recommended merchants, products and masters with the number of recommendation days. The notices start from the demo
+// board of 10-areas (same rows, with the fields the editor reads); this file answers that key now.
+import { fail, ok, page, timeText, type Domain, type OpContext, type OpDef, type SandboxState } from '../core'
+import { people } from './20-people'
+import merchantsDomain from './60-merchants'
+
+type Rec = Record<string, any>
+
+interface Marketing {
+  banners: Rec[]
+  bulletins: Rec[]
+  nextId: number
+  hotSearch: Rec[]
+  recommends: Rec[]
+  recommendDay: number | string | null
+  /** The seeded rows got their communities (seeded by a later domain file). */
+  linked: boolean
+}
+
+function banner(label: string, color: string): string {
+  const doc =
+    `<svg xmlns="http://www.w3.org/2000/svg" width="702" height="280" viewBox="0 0 702 280">` +
+    `<rect width="702" height="280" rx="12" fill="${color}"/>` +
+    `<text x="351" y="158" font-size="52" text-anchor="middle" fill="#fff">${label}</text></svg>`
+  return 'data:image/svg+xml;charset=utf-8,' + encodeURIComponent(doc)
+}
+
+function marketing(state: SandboxState): Marketing {
+  const mk = state.marketing as Marketing
+  if (!mk.linked) {
+    mk.linked = true
+    const cs = communities(state).map(agentOf)
+    mk.banners.forEach((b, i) => (b.agent_list = cs.slice(0, 2 - (i % 2))))
+    mk.bulletins.forEach((b, i) => (b.agent_list = cs.slice(i % 3, (i % 3) + 1)))
+  }
+  return mk
+}
+
+function communities(state: SandboxState): Rec[] {
+  return ((state.mine as Rec | undefined)?.communities as Rec[] | undefined) ?? []
+}
+
+function merchants(state: SandboxState): Rec[] {
+  return people(state).merchants
+}
+
+const agentOf = (c: Rec): Rec => ({ id: c.id, community_name: c.community_name })
+
+function agentList(state: SandboxState, ids: unknown): Rec[] {
+  const wanted = String(ids ?? '')
+    .split(',')
+    .filter(Boolean)
+  return communities(state)
+    .filter((c) => wanted.includes(String(c.id)))
+    .map(agentOf)
+}
+
+function linkInfo(state: SandboxState, linkType: number, id: unknown): Rec | null {
+  if (linkType === 1) {
+    const m = merchants(state).find((x) => String(x.id) === String(id))
+    return m ? { id: m.id, merchant_name: m.merchant_name } : null
+  }
+  if (linkType === 2) {
+    for (const m of merchants(state)) {
+      const g = ((m.goods?.list as Rec[] | undefined) ?? []).find((x) => String(x.id) === String(id))
+      if (g) return { id: g.id, title: g.title }
+    }
+  }
+  return null
+}
+
+const HOT_TERMS = [
+  '奶茶',
+  '水果',
+  '家电维修',
+  '开锁',
+  '保洁',
+  '鲜花',
+  '药店',
+  '火锅',
+  '管道疏通',
+  '早餐',
+  '生鲜超市',
+  '空调清洗',
+  '蛋糕',
+  '搬家',
+  '宠物用品',
+]
+
+/** Terms by weight, heaviest first. */
+const byWeigh = (rows: Rec[]): Rec[] => [...rows].sort((a, b) => Number(b.weigh) - Number(a.weigh))
+
+function allGoods(state: SandboxState): Rec[] {
+  return merchants(state).flatMap((m) => (m.goods?.list as Rec[] | undefined) ?? [])
+}
+
+/** The record a recommendation shows: 1 merchant, 2 product, else a master (by its user id). */
+function linkOf(state: SandboxState, linkType: number, id: unknown): Rec | null {
+  if (linkType === 1) {
+    const m = merchants(state).find((x) => String(x.id) === String(id))
+    return m ? { id: m.id, merchant_name: m.merchant_name, avatar_url: m.avatar_url ?? '' } : null
+  }
+  if (linkType === 2) {
+    const g = allGoods(state).find((x) => String(x.id) === String(id))
+    return g ? { id: g.id, title: g.title, thumbnail_url: g.thumbnail_url, actual_price: g.price } : null
+  }
+  const u = people(state).masters.find((x) => String(x.id) === String(id))
+  return u ? { id: u.id, username: u.username, mobile: u.mobile, category_text: u.category_text } : null
+}
+
+function seedRecommends(state: SandboxState, nextId: () => number): Rec[] {
+  const picks: Array<[number, Rec | undefined]> = [
+    [1, merchants(state)[0]],
+    [1, merchants(state)[2]],
+    [2, allGoods(state)[0]],
+    [3, people(state).masters[0]],
+    [3, people(state).masters[2]],
+  ]
+  return picks
+    .filter(([, r]) => r)
+    .map(([link_type, r]) => ({
+      id: nextId(),
+      // the platform sends the kind as text for some rows
+      link_type: link_type === 2 ? '2' : link_type,
+      link_id: r!.id,
+      link: linkOf(state, link_type, r!.id),
+    }))
+}
+
+/** The merchants domain's own answer for a key this file widens. */
+function base(key: string, ctx: OpContext) {
+  const op = merchantsDomain.ops[key]!
+  return typeof op === 'function' ? op(ctx) : (op as OpDef).handler(ctx)
+}
+
+/** A merchant of the recommendation picker, which sends the merchant's "id" (not its settle id). */
+const pickerMerchant = (state: SandboxState, id: unknown): Rec | undefined =>
+  merchants(state).find((m) => String(m.id) === String(id))
+
+const DATES = ['2026-12-01', '2026-12-31']
+
+function seedBanners(state: SandboxState): Rec[] {
+  const ms = merchants(state)
+  const rows: Array<[string, string, number, number, number]> = [
+    ['冬季暖锅节 满50减10', '#e5533d', 1, 1, 1],
+    ['鲜果时光 新人专享', '#3aa757', 2, 1, 1],
+    ['社区便民 家电清洗', '#1e88e5', 0, 2, 0],
+    ['商家入驻 零佣金', '#8e44ad', 0, 3, 1],
+  ]
+  return rows.map(([label, color, link_type, position, status], i) => {
+    const target =
+      link_type === 1 ? ms[0] : link_type === 2 ? (ms[1]?.goods?.list as Rec[] | undefined)?.[0] : null
+    return {
+      id: 8101 + i,
+      image_url: banner(label, color),
+      link_type,
+      link_params: target ? target.id : '',
+      link_info: target
+        ? link_type === 1
+          ? { id: target.id, merchant_name: target.merchant_name }
+          : { id: target.id, title: target.title }
+        : null,
+      position,
+      weigh: 99 - i,
+      status,
+      start_time_text: DATES[0],
+      end_time_text: DATES[1],
+      agent_list: [],
+      createtime: timeText(60 * 24 * (i + 1)),
+    }
+  })
+}
+
+function seedBulletins(state: SandboxState): Rec[] {
+  const board = (state.noticeBoard as Rec[] | undefined) ?? []
+  return board.map((n, i) => ({
+    ...n,
+    weigh: 99 - (i % 10),
+    start_time_text: DATES[0],
+    end_time_text: DATES[1],
+    agent_list: [],
+  }))
+}
+
+/** The owner type of a write: "2" district, "3" community; the signed-in identity must match it. */
+function ownerMismatch(body: Rec, sessionType: number): boolean {
+  const want = sessionType === 1 ? '2' : '3'
+  return body.type !== undefined && String(body.type) !== want
+}
+
+const domain: Domain = {
+  seed(state) {
+    let id = 8700
+    state.marketing = {
+      recommends: seedRecommends(state, () => id++),
+      recommendDay: 7,
+      banners: seedBanners(state),
+      bulletins: seedBulletins(state),
+      nextId: 8500,
+      linked: false,
+      hotSearch: HOT_TERMS.map((title, i) => ({ id: 8301 + i, title, weigh: HOT_TERMS.length - i })),
+    } satisfies Marketing
+  },
+  ops: {
+    bannerList({ state }) {
+      const rows = [...marketing(state).banners].sort((a, b) => Number(b.weigh) - Number(a.weigh))
+      return ok({ list: rows })
+    },
+    addBanner({ body, state, session }) {
+      const mk = marketing(state)
+      const existing =
+        body.id !== undefined ? mk.banners.find((b) => String(b.id) === String(body.id)) : undefined
+      if (body.id !== undefined && !existing) return fail('广告不存在')
+      // the shelf toggle sends only id and status
+      if (existing && body.image === undefined) {
+        existing.status = Number(body.status) === 1 ? 1 : 0
+        return ok(null, '操作成功')
+      }
+      if (ownerMismatch(body, session!.type)) return fail('身份类型不正确')
+      if (!String(body.image ?? '')) return fail('请上传广告图')
+      const position = parseInt(String(body.position ?? ''), 10)
+      if (![1, 2, 3].includes(position)) return fail('请选择轮播位置')
+      const link_type = parseInt(String(body.link_type ?? '0'), 10) || 0
+      const row: Rec = {
+        ...(existing ?? { id: mk.nextId++, status: 1, createtime: timeText(0) }),
+        image_url: String(body.image),
+        link_type,
+        link_params: body.link_params ?? '',
+        link_info: linkInfo(state, link_type, body.link_params),
+        position,
+        weigh: String(body.weigh ?? ''),
+        start_time_text: String(body.start_time ?? ''),
+        end_time_text: String(body.end_time ?? ''),
+        agent_list: agentList(state, body.agent_user_id),
+      }
+      if (existing) Object.assign(existing, row)
+      else mk.banners.push(row)
+      return ok(null, existing ? '编辑成功' : '添加成功')
+    },
+    deleteBanner({ body, state }) {
+      const mk = marketing(state)
+      const i = mk.banners.findIndex((b) => String(b.id) === String(body.id))
+      if (i < 0) return fail('广告不存在')
+      mk.banners.splice(i, 1)
+      return ok(null, '操作成功')
+    },
+    bulletinList({ body, state }) {
+      return ok(page(marketing(state).bulletins, body, 20))
+    },
+    addBulletin({ body, state, session }) {
+      const mk = marketing(state)
+      const existing =
+        body.id !== undefined ? mk.bulletins.find((b) => String(b.id) === String(body.id)) : undefined
+      if (body.id !== undefined && !existing) return fail('公告不存在')
+      if (existing && body.content === undefined) {
+        existing.status = Number(body.status) === 1 ? 1 : 0
+        return ok(null, '操作成功')
+      }
+      if (ownerMismatch(body, session!.type)) return fail('身份类型不正确')
+      if (!String(body.content ?? '')) return fail('请输入公告内容')
+      const row: Rec = {
+        ...(existing ?? { id: mk.nextId++, status: 1, createtime: timeText(0) }),
+        content: String(body.content),
+        label: String(body.label ?? ''),
+        weigh: String(body.weigh ?? ''),
+        start_time_text: String(body.start_time ?? ''),
+        end_time_text: String(body.end_time ?? ''),
+        agent_list: agentList(state, body.agent_user_id),
+      }
+      if (existing) Object.assign(existing, row)
+      else mk.bulletins.unshift(row)
+      return ok(null, existing ? '编辑成功' : '发布成功')
+    },
+    deleteBulletin({ body, state }) {
+      const mk = marketing(state)
+      const i = mk.bulletins.findIndex((b) => String(b.id) === String(body.id))
+      if (i < 0) return fail('公告不存在')
+      mk.bulletins.splice(i, 1)
+      return ok(null, '操作成功')
+    },
+    getAgentHotSearchList({ body, state }) {
+      return ok(page(byWeigh(marketing(state).hotSearch), body, 10))
+    },
+    agentHotSearch({ body, state }) {
+      const mk = marketing(state)
+      const title = String(body.title ?? '')
+      if (!title.trim()) return fail('请输入热搜词')
+      const id = String(body.id ?? '')
+      if (!id) {
+        const top = Math.max(0, ...mk.hotSearch.map((t) => Number(t.weigh) || 0))
+        mk.hotSearch.push({ id: mk.nextId++, title, weigh: top + 1 })
+        return ok(null, '添加成功')
+      }
+      const term = mk.hotSearch.find((t) => String(t.id) === id)
+      if (!term) return fail('热搜词不存在')
+      term.title = title
+      return ok(null, '修改成功')
+    },
+    agentHotSearchWeigh({ body, state }) {
+      const entries = Array.isArray(body.search) ? (body.search as Rec[]) : null
+      if (!entries) return fail('排序参数错误')
+      const mk = marketing(state)
+      const terms = entries.map((e) => mk.hotSearch.find((t) => String(t.id) === String(e.id)))
+      if (terms.some((t) => !t)) return fail('热搜词不存在')
+      // the terms not sent (later pages) stay below the sent ones
+      const rest = byWeigh(mk.hotSearch.filter((t) => !terms.includes(t)))
+      const n = entries.length
+      entries.forEach((e, i) => (terms[i]!.weigh = rest.length + (Number(e.weigh) || n - i)))
+      rest.forEach((t, i) => (t.weigh = rest.length - i))
+      return ok(null, '排序成功')
+    },
+    agentHotSearchDelete({ body, state }) {
+      const mk = marketing(state)
+      const i = mk.hotSearch.findIndex((t) => String(t.id) === String(body.id))
+      if (i < 0) return fail('热搜词不存在')
+      mk.hotSearch.splice(i, 1)
+      return ok(null, '删除成功')
+    },
+    getRecommendList({ body, state }) {
+      const mk = marketing(state)
+      return ok({ ...page(mk.recommends, body, 10), recommend_day: mk.recommendDay })
+    },
+    delRecommend({ body, state }) {
+      const mk = marketing(state)
+      const i = mk.recommends.findIndex((r) => String(r.id) === String(body.id))
+      if (i < 0) return fail('推荐不存在')
+      mk.recommends.splice(i, 1)
+      return ok(null, '删除成功')
+    },
+    setRecommendDay({ body, state }) {
+      const day = String(body.day ?? '')
+      if (!/^\d+(\.\d+)?$/.test(day)) return fail('请填写正确的天数')
+      marketing(state).recommendDay = day
+      return ok(null, '设置成功')
+    },
+    addRecommend({ body, state }) {
+      const mk = marketing(state)
+      const adds: Array<[number, unknown]> = [
+        ...((Array.isArray(body.merchant_ids) ? body.merchant_ids : []) as unknown[]).map(
+          (x): [number, unknown] => [1, x],
+        ),
+        ...((Array.isArray(body.commodity_ids) ? body.commodity_ids : []) as unknown[]).map(
+          (x): [number, unknown] => [2, x],
+        ),
+        ...((Array.isArray(body.master_user_ids) ? body.master_user_ids : []) as unknown[]).map(
+          (x): [number, unknown] => [3, x],
+        ),
+      ]
+      if (!adds.length) return fail('请选择要推荐的内容')
+      for (const [type, id] of adds) {
+        const link = linkOf(state, type, id)
+        if (!link) return fail('推荐对象不存在')
+        if (mk.recommends.some((r) => Number(r.link_type) === type && String(r.link_id) === String(id)))
+          continue
+        mk.recommends.unshift({ id: mk.nextId++, link_type: type, link_id: link.id, link })
+      }
+      return ok(null, '推荐成功')
+    },
+    getMasterList({ body, state }) {
+      const kw = String(body.keyword ?? '').trim()
+      const exclude = String(body.exclude ?? '')
+        .split(',')
+        .filter(Boolean)
+      const rows = people(state)
+        .masters.filter((m) => m.status === 2 && !exclude.includes(String(m.id)))
+        .filter((m) => !kw || String(m.username).includes(kw))
+        .map((m) => ({
+          id: m.settled_id,
+          master_user_id: m.id,
+          masterUser: { username: m.username, mobile: m.mobile, category_text: m.category_text },
+        }))
+      return ok(page(rows, body, 10))
+    },
+    commodityCategoryList(ctx) {
+      const m = pickerMerchant(ctx.state, ctx.body.merchant_id)
+      if (!m) return base('commodityCategoryList', ctx)
+      return ok({ list: m.goods.categories })
+    },
+    commodityCommodityList(ctx) {
+      const { body, state } = ctx
+      const m = pickerMerchant(state, body.merchant_id)
+      // the merchant screens send the settle id and a status; the recommendation picker an exclude list
+      if (!m || body.exclude === undefined) return base('commodityCommodityList', ctx)
+      const exclude = String(body.exclude).split(',').filter(Boolean)
+      const search = String(body.search ?? '').trim()
+      const rows = (m.goods.list as Rec[])
+        .filter((g) => String(g.category) === String(body.category) && g.status === 1)
+        .filter((g) => !exclude.includes(String(g.id)) && (!search || String(g.title).includes(search)))
+        .map((g) => ({
+          id: g.id,
+          category_id: g.category,
+          title: g.title,
+          thumbnail_url: g.thumbnail_url,
+          total_stock: g.stock,
+          sales: g.sales,
+          price: g.price,
+          noSelect: '',
+        }))
+      return ok(page(rows, body, 10))
+    },
+    merchantList({ body, state }) {
+      const kw = String(body.keyword ?? '').trim()
+      const exclude = String(body.exclude ?? '')
+        .split(',')
+        .filter(Boolean)
+      const rows = merchants(state)
+        .filter((m) => m.status === 2 && (!kw || String(m.merchant_name).includes(kw)))
+        .filter((m) => !exclude.includes(String(m.id)))
+        .map((m) => ({
+          id: m.id,
+          merchant_name: m.merchant_name,
+          avatar_url: m.avatar_url ?? '',
+          merchant_address: m.merchant_address,
+          agent_name: m.agent_name,
+          category_text: m.category_text,
+          merchant_extract: m.merchant_extract === '' ? 8 : m.merchant_extract,
+        }))
+      return ok(page(rows, body, 20))
+    },
+    commodityList({ body, state }) {
+      const kw = String(body.keyword ?? '').trim()
+      const ms = merchants(state).filter(
+        (m) => body.merchant_id === undefined || String(m.id) === String(body.merchant_id),
+      )
+      const rows = ms
+        .flatMap((m) => ((m.goods?.list as Rec[] | undefined) ?? []).filter((g) => g.status === 1))
+        .filter((g) => !kw || String(g.title).includes(kw))
+        .map((g) => ({ id: g.id, title: g.title, thumbnail_url: g.thumbnail_url }))
+      return ok(page(rows, body, 20))
+    },
+  },
+}
+
+export default domain

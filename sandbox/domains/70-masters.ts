@@ -1,0 +1,398 @@
+// Service masters and the agent's service catalogue: master lists and applications, their review,
+// master details with orders, master editing, and the service categories with their commissions.
+// Masters are the shared records of 20-people (extended here); opening and closing them
+// ("setDisable") belongs to the merchants/riders domain.
+import { fail, ok, page, timeText, type Domain, type SandboxState } from '../core'
+import { people } from './20-people'
+
+interface Service {
+  master_service_id: number
+  service_name: string
+  commission_rate: string
+  check: number
+}
+interface Category {
+  service_category_id: number
+  category_name: string
+  commission_rate: string
+  commission_range_min: number
+  commission_range_max: number
+  service_community: Service[]
+}
+
+const CATALOGUE: [number, string, string, number, number, [number, string, string, number][]][] = [
+  [
+    11,
+    '家电维修',
+    '10',
+    5,
+    20,
+    [
+      [101, '空调维修', '10', 1],
+      [102, '洗衣机维修', '12', 1],
+      [103, '冰箱维修', '10', 0],
+    ],
+  ],
+  [
+    12,
+    '家政保洁',
+    '8',
+    3,
+    15,
+    [
+      [111, '日常保洁', '8', 1],
+      [112, '深度保洁', '9.5', 1],
+      [113, '玻璃清洗', '8', 1],
+    ],
+  ],
+  [
+    13,
+    '管道疏通',
+    '12',
+    5,
+    18,
+    [
+      [121, '马桶疏通', '12', 1],
+      [122, '下水道疏通', '0', 0],
+    ],
+  ],
+  [
+    14,
+    '开锁换锁',
+    '15',
+    8,
+    25,
+    [
+      [131, '开锁', '15', 0],
+      [132, '换锁芯', '15', 0],
+    ],
+  ],
+  [15, '家具安装', '10', 5, 12, []],
+]
+
+function seedCatalogue(): Category[] {
+  return CATALOGUE.map(([id, name, rate, min, max, services]) => ({
+    service_category_id: id,
+    category_name: name,
+    commission_rate: rate,
+    commission_range_min: min,
+    commission_range_max: max,
+    service_community: services.map(([sid, sname, srate, check]) => ({
+      master_service_id: sid,
+      service_name: sname,
+      commission_rate: srate,
+      check,
+    })),
+  }))
+}
+
+function svg(body: string, w = 428, h = 270): string {
+  const doc = `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`
+  return 'data:image/svg+xml;charset=utf-8,' + encodeURIComponent(doc)
+}
+const CARD_FRONT = svg(
+  '<rect width="428" height="270" rx="16" fill="#e8f0fb"/><rect x="300" y="40" width="96" height="120" rx="8" fill="#b8c9e3"/>' +
+    '<text x="30" y="70" font-size="22" fill="#4a5b73">居民身份证 人像面</text>',
+)
+const CARD_BACK = svg(
+  '<rect width="428" height="270" rx="16" fill="#eef5ec"/><circle cx="70" cy="70" r="40" fill="#d9b45b"/>' +
+    '<text x="130" y="80" font-size="24" fill="#4a5b73">居民身份证 国徽面</text>',
+)
+const SIGNATURE = svg(
+  '<rect width="315" height="160" fill="#ffffff"/><path d="M20 110 C60 20 90 140 130 70 S200 40 220 100" stroke="#000" stroke-width="4" fill="none"/>',
+  315,
+  160,
+)
+
+// per master: id card, address, service ids, review state of the application
+const EXTRA: Record<string, any>[] = [
+  { id_card: '330106198503124512', agent_address: '杭州市西湖区文三路90号', ids: [11, 101, 102] },
+  { id_card: '330106199011083317', agent_address: '杭州市西湖区教工路18号', ids: [13, 121] },
+  { id_card: '330102198808226631', agent_address: '杭州市西湖区翠苑一区5幢', ids: [14, 131, 15] },
+  {
+    id_card: '330105199203150024',
+    agent_address: '杭州市西湖区古荡新村12幢',
+    ids: [12, 111, 112],
+    platform_status: 2,
+  },
+  {
+    id_card: '330106199506301118',
+    agent_address: '杭州市西湖区文一路55号',
+    ids: [11, 101],
+    signature_status: 3,
+  },
+]
+
+// further applications: one pending, one refused, one passed with a refused signature
+const APPLICANTS: [string, string, Record<string, any>][] = [
+  ['钱师傅', '13712340006', { status: 1, ids: [12, 113], id_card: '330104199107214418' }],
+  [
+    '孔师傅',
+    '13712340007',
+    {
+      status: 3,
+      ids: [13, 122],
+      refuse_content: '身份证照片模糊，请重新上传',
+      id_card: '330103198912015532',
+    },
+  ],
+  [
+    '曹师傅',
+    '13712340008',
+    {
+      status: 2,
+      master_status: 2,
+      signature_status: 3,
+      ids: [11, 103],
+      refuse_content: '签名与身份证姓名不一致',
+      id_card: '330106199304047715',
+    },
+  ],
+]
+
+const COMMUNITIES = ['西湖社区', '文三社区', '翠苑社区', '古荡社区']
+
+function catalogue(state: SandboxState): Category[] {
+  return state.serviceCatalogue as Category[]
+}
+
+/** The text and id list of a master's service ids (category, its services, next category ...). */
+function describeServices(
+  state: SandboxState,
+  ids: number[],
+): { category_text: string; category_id: string } {
+  const parts: string[] = []
+  for (const c of catalogue(state)) {
+    if (!ids.includes(c.service_category_id)) continue
+    const names = c.service_community
+      .filter((s) => ids.includes(s.master_service_id))
+      .map((s) => s.service_name)
+    parts.push(names.length ? `${c.category_name}(${names.join('、')})` : c.category_name)
+  }
+  return { category_text: parts.join(','), category_id: ids.join(',') }
+}
+
+const ORDER_STATES: [number, string][] = [
+  [2, '待服务'],
+  [3, '服务中'],
+  [5, '已完成'],
+  [6, '已取消'],
+  [8, '已退款'],
+  [1, '待接单'],
+]
+
+function seedOrders(state: SandboxState, master: Record<string, any>, index: number): Record<string, any>[] {
+  const users = people(state).users
+  const count = [4, 2, 3, 0, 0][index] ?? 0
+  const services = catalogue(state).flatMap((c) =>
+    c.service_community.map((s) => ({ master_service_name: c.category_name, service_name: s.service_name })),
+  )
+  return Array.from({ length: count }, (_, i) => {
+    const [status, status_text] = ORDER_STATES[(index + i) % ORDER_STATES.length]!
+    const user = users[(index + i) % users.length]!
+    const day = 20 - i * 3
+    return {
+      id: 500 + index * 10 + i,
+      order_no: `FW2026121${index}${String(1000 + i * 37)}`,
+      status: String(status),
+      status_text,
+      service: services[(index * 2 + i) % services.length],
+      service_date: `2026-12-${String(day).padStart(2, '0')}`,
+      service_time_start: '09:00',
+      service_time_end: '11:00',
+      user: { avatar: '', nickname: user.nickname },
+      total_price: (88 + i * 30 + index * 12).toFixed(2),
+      master_user_id: master.settled_id,
+    }
+  })
+}
+
+function masters(state: SandboxState): Record<string, any>[] {
+  return people(state).masters
+}
+
+function findBySettled(state: SandboxState, id: unknown): Record<string, any> | undefined {
+  if (id === null || id === undefined || id === '') return undefined
+  return masters(state).find((m) => m.settled_id !== undefined && String(m.settled_id) === String(id))
+}
+
+function listRow(m: Record<string, any>): Record<string, any> {
+  const { orders: _orders, ...row } = m
+  return row
+}
+
+const domain: Domain = {
+  seed(state) {
+    state.serviceCatalogue = seedCatalogue()
+    const list = masters(state)
+    list.forEach((m, i) => {
+      const { ids, ...extra } = EXTRA[i] ?? { ids: [] }
+      Object.assign(m, {
+        signature_status: 1,
+        refuse_content: '',
+        platform_status: 1,
+        ...extra,
+        ...describeServices(state, ids),
+        master_id: m.status === 1 ? '' : m.settled_id,
+        application_time: timeText(60 * 24 * (40 - i * 3)),
+        create_time_text: timeText(60 * 24 * (38 - i * 3)),
+        card_front_text: CARD_FRONT,
+        card_back_text: CARD_BACK,
+        signature: SIGNATURE,
+      })
+      m.orders = seedOrders(state, m, i)
+      m.order_count = m.orders.length
+    })
+    APPLICANTS.forEach(([username, mobile, { ids, ...fields }], i) => {
+      const settled = fields.status === 2
+      list.push({
+        id: 2101 + i,
+        settled_id: settled ? 251 + i : undefined,
+        master_id: settled ? 251 + i : '',
+        username,
+        mobile,
+        user: { mobile },
+        agent_user_text: COMMUNITIES[(i + 1) % COMMUNITIES.length],
+        agent_address: `杭州市西湖区学院路${30 + i * 11}号`,
+        master_status: 1,
+        platform_status: 1,
+        signature_status: 1,
+        refuse_content: '',
+        order_count: 0,
+        orders: [],
+        application_time: timeText(60 * (30 + i * 90)),
+        create_time_text: timeText(60 * (20 + i * 90)),
+        card_front_text: CARD_FRONT,
+        card_back_text: CARD_BACK,
+        signature: i === 0 ? '' : SIGNATURE,
+        ...fields,
+        ...describeServices(state, ids),
+      })
+    })
+  },
+  ops: {
+    masterSettleList({ body, state }) {
+      const tab = Number(body.status ?? 0)
+      let rows = masters(state)
+      if (tab === 1) rows = rows.filter((m) => m.status === 2 && m.master_status === 1)
+      else if (tab === 2) rows = rows.filter((m) => m.status === 2 && m.master_status !== 1)
+      else if (tab === 3) rows = rows.filter((m) => m.status === 1)
+      const k = typeof body.keyword === 'string' ? body.keyword.trim() : ''
+      if (k) rows = rows.filter((m) => String(m.username).includes(k) || String(m.mobile).includes(k))
+      const as_count = masters(state).filter((m) => m.status === 1).length
+      return ok({ ...page(rows.map(listRow), body), as_count })
+    },
+    masterExamineDetail({ body, state }) {
+      const m = masters(state).find((r) => String(r.id) === String(body.id))
+      if (!m) return fail('申请不存在')
+      return ok({ data: listRow(m) })
+    },
+    masterExamine({ body, state }) {
+      const m = masters(state).find((r) => String(r.id) === String(body.id))
+      if (!m) return fail('申请不存在')
+      if (m.status !== 1) return fail('该申请已审核')
+      const status = Number(body.status)
+      if (status === 3) {
+        if (!String(body.refuse_content ?? '')) return fail('请输入不通过原因')
+        Object.assign(m, { status: 3, refuse_content: String(body.refuse_content) })
+      } else if (status === 2) {
+        const settled = m.settled_id ?? state.nextId++
+        Object.assign(m, { status: 2, settled_id: settled, master_id: settled, master_status: 1 })
+        m.signature_status = m.signature_status === 3 ? 1 : m.signature_status
+      } else return fail('审核状态错误')
+      return ok(null, '操作成功')
+    },
+    getMasterDetail({ body, state }) {
+      const m = findBySettled(state, body.master_user_id)
+      if (!m) return fail('师傅不存在')
+      return ok({
+        id: m.settled_id,
+        master_id: m.master_id,
+        username: m.username,
+        user: { mobile: m.mobile },
+        id_card: m.id_card,
+        create_time_text: m.create_time_text,
+        category_text: m.category_text,
+        category_id: m.category_id,
+        status: m.master_status,
+        platform_status: m.platform_status,
+        orderList: m.orders,
+      })
+    },
+    editMasterData({ body, state }) {
+      const m = findBySettled(state, body.master_user_id)
+      if (!m) return fail('师傅不存在')
+      const username = String(body.username ?? '').trim()
+      const mobile = String(body.mobile ?? '').trim()
+      if (!username) return fail('请输入师傅姓名')
+      if (!/^1\d{10}$/.test(mobile)) return fail('联系电话格式不正确')
+      const ids = String(body.master_service_ids ?? '')
+        .split(',')
+        .map(Number)
+        .filter((n) => Number.isFinite(n) && n > 0)
+      Object.assign(m, {
+        username,
+        mobile,
+        user: { ...(m.user ?? {}), mobile },
+        id_card: String(body.id_card ?? ''),
+        ...describeServices(state, ids),
+      })
+      return ok(null, '保存成功')
+    },
+    getCommunityServiceCategory({ body, state }) {
+      let rows: Record<string, any>[] = catalogue(state).map((c) => ({
+        ...c,
+        service_community: c.service_community.map((s) => ({ ...s })),
+        children: c.service_community.map((s) => ({
+          service_category_id: s.master_service_id,
+          service_name: s.service_name,
+        })),
+      }))
+      if (Number(body.checked_only) === 1)
+        rows = rows
+          .filter((c) => c.service_community.some((s: Service) => s.check === 1))
+          .map((c) => ({
+            ...c,
+            children: c.service_community
+              .filter((s: Service) => s.check === 1)
+              .map((s: Service) => ({
+                service_category_id: s.master_service_id,
+                service_name: s.service_name,
+              })),
+          }))
+      return ok(page(rows, body, 100))
+    },
+    checkMasterService({ body, state }) {
+      const entries = Array.isArray(body.categories) ? body.categories : null
+      if (!entries) return fail('参数错误')
+      const cats = catalogue(state)
+      const offered = new Map<number, { rate: string; services: Map<number, string> }>()
+      for (const e of entries) {
+        const c = cats.find((x) => String(x.service_category_id) === String(e?.service_category_id))
+        if (!c) return fail('服务分类不存在')
+        const services = new Map<number, string>()
+        for (const s of Array.isArray(e.master_service_ids) ? e.master_service_ids : []) {
+          const svc = c.service_community.find((x) => String(x.master_service_id) === String(s?.id))
+          if (!svc) return fail('服务不存在')
+          const rate = Number(s.commission_rate)
+          if (!(rate >= c.commission_range_min && rate <= c.commission_range_max))
+            return fail(`${svc.service_name}的提点超出平台范围`)
+          services.set(svc.master_service_id, String(s.commission_rate))
+        }
+        offered.set(c.service_category_id, { rate: String(e.commission_rate ?? c.commission_rate), services })
+      }
+      for (const c of cats) {
+        const o = offered.get(c.service_category_id)
+        if (o) c.commission_rate = o.rate
+        for (const s of c.service_community) {
+          const rate = o?.services.get(s.master_service_id)
+          s.check = rate === undefined ? 0 : 1
+          if (rate !== undefined) s.commission_rate = rate
+        }
+      }
+      return ok(null, '保存成功')
+    },
+  },
+}
+
+export default domain

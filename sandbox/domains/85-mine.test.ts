@@ -1,0 +1,80 @@
+// The stand-in platform's profile, identity, wallet and feedback operations, over HTTP.
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { Api } from '../../src/utils/api'
+import { startSandbox } from '../server'
+
+let PORT = 0
+let sandbox: Awaited<ReturnType<typeof startSandbox>>
+
+beforeAll(async () => {
+  sandbox = await startSandbox({ port: 0, wsPort: 0, test: true, quiet: true })
+  PORT = sandbox.port
+})
+afterAll(() => sandbox.close())
+beforeEach(() => fetch(`http://127.0.0.1:${PORT}/__sandbox/reset`, { method: 'POST' }))
+
+async function post(
+  key: keyof typeof Api.apiServiceUrl,
+  body: object,
+  token = '',
+  platform = '1',
+): Promise<any> {
+  const res = await fetch(`http://127.0.0.1:${PORT}${Api.apiServiceUrl[key]}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', 'zq-user-token': token, platform },
+    body: JSON.stringify(body),
+  })
+  return res.json()
+}
+
+async function session(mobile: string, type: string): Promise<string> {
+  const res = await post('login', { device_unique: '', username: mobile, password: '123456', type }, '', type)
+  return res.data.userInfo.token
+}
+
+describe('identity switching', () => {
+  it('gives a token only for a linked identity of the asked type', async () => {
+    const district = await session('13800000001', '1')
+    expect((await post('getTokenByMobile', { mobile: '13800000009' }, district, '2')).code).toBe(0)
+    expect((await post('getTokenByMobile', { mobile: '13800000002' }, district, '1')).code).toBe(0)
+    const ok = await post('getTokenByMobile', { mobile: '13800000002', device_unique: '' }, district, '2')
+    expect(ok.code).toBe(1)
+    const profile = await post('userInfo', { type: 2 }, ok.data.userInfo.token, '2')
+    expect(profile.data.area_agent_user.user.mobile).toBe('13800000001')
+    expect(profile.data.agent_user.level_text).toBe('A')
+  })
+})
+
+describe('withdrawal', () => {
+  it('holds the amount, books a confirmed order once and refunds a failed one', async () => {
+    const t = await session('13800000002', '2')
+    const money = async () => (await post('userInfo', { type: 2 }, t, '2')).data.money
+    expect(await money()).toBe('1286.50')
+    expect((await post('withdrawal', { money: '5000' }, t, '2')).code).toBe(0)
+    const a = await post('withdrawal', { money: '20' }, t, '2')
+    expect(await money()).toBe('1266.50')
+    expect((await post('withdrawalSuccess', { order_no: a.data.order_no }, t, '2')).code).toBe(1)
+    expect((await post('withdrawalSuccess', { order_no: a.data.order_no }, t, '2')).code).toBe(0)
+    expect((await post('withdrawalList', { page: 1, limit: 30 }, t, '2')).data.list[0].money).toBe('20.00')
+
+    const b = await post('withdrawal', { money: '100.5' }, t, '2')
+    expect((await post('withdrawalFail', { order_no: b.data.order_no }, t, '2')).code).toBe(1)
+    expect(await money()).toBe('1266.50')
+  })
+
+  it('refuses without a bound WeChat', async () => {
+    const t = await session('13800000001', '1')
+    expect((await post('withdrawal', { money: '1' }, t)).msg).toBe('请先绑定微信')
+    expect((await post('bindWeChat', { code: 'abc' }, t)).code).toBe(1)
+    expect((await post('withdrawal', { money: '1' }, t)).code).toBe(1)
+  })
+})
+
+it('stores feedback at the head of the list', async () => {
+  const t = await session('13800000002', '2')
+  expect((await post('feedback', { type: '1', content: '太短', atlas: '' }, t, '2')).code).toBe(0)
+  await post('feedback', { type: '1', content: '地图定位不准确', atlas: 'a.png,b.png' }, t, '2')
+  const list = (await post('feedbackList', { page: 1, limit: 10, type: 1 }, t, '2')).data.list
+  expect(list[0]).toMatchObject({ content: '地图定位不准确', atlas: ['a.png', 'b.png'], status: 0 })
+  expect(list).toHaveLength(4)
+})

@@ -1,0 +1,73 @@
+// The actions shared by the advert and notice lists: put on or take off the shelf, delete, each after
+// a confirmation, then a reload once the success toast has run.
+import { customAlertDialog } from '@/common/components/dialogs'
+import { LoadingOverlay } from '@/common/local_package/loading_overlay/LoadingOverlay'
+import type { ScreenContext } from '@/routers/navigator'
+import type { ApiKey } from '@/utils/api'
+import { logPrint, showLoading, toasts, toastsSuccess } from '@/utils/common'
+import { Http } from '@/utils/http'
+
+type Rec = Record<string, any>
+
+export const onShelf = (row: Rec | null | undefined): boolean => Number(row?.status) === 1
+
+/** The word of the shelf action: "下架" for a row on the shelf, "上架" otherwise. */
+export const shelfWord = (row: Rec | null | undefined): string => (onShelf(row) ? '下架' : '上架')
+
+/** Body of a write: delete (codeType 1) sends the id alone, the toggle (2) also the state asked for. */
+export function shelfBody(row: Rec, codeType: 1 | 2): Rec {
+  return codeType === 2 ? { id: row.id, status: onShelf(row) ? 0 : 1 } : { id: row.id }
+}
+
+export interface ShelfOptions {
+  /** "广告" or "公告": the dialogs' noun. */
+  noun: string
+  toggleKey: ApiKey
+  deleteKey: ApiKey
+  /** Runs 1800 ms after a successful write. */
+  reload: () => unknown
+}
+
+export function useShelfActions(context: ScreenContext, options: ShelfOptions) {
+  let busy = false
+
+  async function updateCallback(row: Rec, codeType: 1 | 2 = 1): Promise<void> {
+    if (!context.mounted || busy) return
+    busy = true
+    showLoading('加载中...', { mask: true })
+    const res = await Http.post(context, codeType === 1 ? options.deleteKey : options.toggleKey, {
+      formData: shelfBody(row, codeType),
+    })
+    busy = false
+    if (!res || !context.mounted) return
+    void LoadingOverlay.dismiss()
+    if (res.code !== 1) return toasts(res.msg)
+    toastsSuccess('操作成功', { mask: true, callback: () => context.mounted && void options.reload() })
+  }
+
+  function askToggle(row: Rec): void {
+    customAlertDialog(
+      () => {
+        logPrint('点击下架>>>>')
+        void updateCallback(row, 2)
+      },
+      `是否确认${shelfWord(row)}该${options.noun}？`,
+      context,
+      { reminder: '温馨提示' },
+    )
+  }
+
+  function askDelete(row: Rec): void {
+    customAlertDialog(
+      () => {
+        logPrint('点击删除>>>>')
+        void updateCallback(row, 1)
+      },
+      `是否确认删除该${options.noun}？`,
+      context,
+      { reminder: '温馨提示' },
+    )
+  }
+
+  return { updateCallback, askToggle, askDelete }
+}

@@ -1,0 +1,73 @@
+// Texts shared by the delivery-order and after-sales details: goods rows and the two address blocks.
+import { checkIsNotEmpty, textOrEmpty } from '@/utils/common'
+
+type Rec = Record<string, any>
+
+export const objectOf = (v: unknown): Rec =>
+  v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : {}
+export const listOf = (v: unknown): any[] => (Array.isArray(v) ? v : [])
+
+export interface GoodsView {
+  thumbnail: string
+  title: string
+  price: string
+  spec: string
+  quantity: string
+}
+
+/**
+ * One goods row. `info` holds "commodity_info", "commodity_specs_info" and "tag_info"; the price
+ * is the goods' own unless the line carries one (after-sales lines do).
+ */
+export function goodsView(info: unknown, linePrice?: unknown): GoodsView {
+  const i = objectOf(info)
+  const goods = objectOf(i.commodity_info)
+  const spec = objectOf(i.commodity_specs_info)
+  const tags = listOf(i.tag_info)
+    .map((t) => textOrEmpty(objectOf(t).tag_name))
+    .join(';')
+  return {
+    thumbnail: checkIsNotEmpty(spec.thumbnail_url)
+      ? String(spec.thumbnail_url)
+      : textOrEmpty(goods.thumbnail_url),
+    title: textOrEmpty(goods.title),
+    price: textOrEmpty(linePrice === undefined ? goods.price : linePrice),
+    spec: '规格：' + textOrEmpty(spec.title) + (tags ? ';' + tags : ''),
+    quantity: 'x' + textOrEmpty(i.quantity),
+  }
+}
+
+export interface AddressView {
+  /** Pickup line: store (goods delivery) or person (errand); null for other types. */
+  pickup: { icon: 'store' | 'user'; text: string } | null
+  pickupAddress: string
+  receiver: string
+  receiverAddress: string
+}
+
+/** The "取" and "收" blocks of an order (or of an after-sales case's "orderData"). */
+export function addressView(order: unknown, receiverGap = '  '): AddressView {
+  const o = objectOf(order)
+  const s = objectOf(o.shipping_address_info)
+  let pickup: AddressView['pickup'] = null
+  if (o.type === 1) pickup = { icon: 'store', text: textOrEmpty(objectOf(o.merchant).merchant_name) }
+  else if (o.type === 2)
+    pickup = { icon: 'user', text: `${textOrEmpty(o.consignor)}  ${textOrEmpty(o.consignor_mobile)}` }
+  return {
+    pickup,
+    pickupAddress: textOrEmpty(o.consignor_region) + textOrEmpty(o.consignor_address),
+    receiver: textOrEmpty(s.name) + receiverGap + textOrEmpty(s.mobile),
+    receiverAddress: `${textOrEmpty(s.region)} ${textOrEmpty(s.address)}`,
+  }
+}
+
+/** A record decoded from the JSON text of a page parameter; null when absent or not a map. */
+export function decodeRecord(text: unknown): Rec | null {
+  if (typeof text !== 'string' || !text) return null
+  try {
+    const v: unknown = JSON.parse(text)
+    return v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : null
+  } catch {
+    return null
+  }
+}

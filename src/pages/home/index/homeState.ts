@@ -1,0 +1,521 @@
+// State of the two home tabs: start-up, profile and permissions, statistics, pending work and its
+// countdown. The community and district homes differ in a few rules, each marked by `kind`.
+import { reactive } from 'vue'
+import { LoadingOverlay, overlayState } from '@/common/local_package/loading_overlay/LoadingOverlay'
+import { operationsPopup } from '@/common/components/OperationsPopup'
+import { showChooseDate, DateTimeMode } from '@/common/custom_components/choose_date/chooseDate'
+import type { DateRangeChoice } from '@/common/custom_components/date_calendar_range_picker/dateText'
+import { goRouter, type ScreenContext } from '@/routers/navigator'
+import { checkIsNotEmpty, showLoading, toasts } from '@/utils/common'
+import { filterTools, type PermissionNode } from '@/utils/contact'
+import { eventBus, UpdateHomeUnprocessedOrderList } from '@/utils/eventBus'
+import { Http, type Answer } from '@/utils/http'
+import type { ApiKey } from '@/utils/api'
+import { logger } from '@/utils/logger'
+import { prefs } from '@/utils/storage'
+import { showChooseTypeDialog } from './dialog/chooseType'
+import { showLogoutTipsDialog } from './dialog/logoutTips'
+import {
+  communityStatisticsBody,
+  chartPoints,
+  districtStatisticsBody,
+  ORDER_TYPES,
+  statCards,
+  type ChartPoint,
+  type OrderType,
+  type Period,
+  type StatCard,
+} from './homeStatistics'
+import { countdownSum, merchantRows, tickCountdown } from './homePending'
+import {
+  agentRecordOf,
+  communityTools,
+  districtTools,
+  mayOpenTool,
+  type HomeKind,
+  type ToolRow,
+} from './homeTools'
+import { hostChannel } from './hostChannel'
+
+type Rec = Record<string, any>
+export type PendingTab = 1 | 2 | 3
+
+const isMap = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v)
+const listOf = (data: unknown): Rec[] => {
+  const list = isMap(data) ? data.list : undefined
+  return Array.isArray(list) ? list : []
+}
+
+export function createHomeState(context: ScreenContext, kind: HomeKind) {
+  const community = kind === 'community'
+  const s = reactive({
+    /** The "data" of "userInfo"; "" until the first answer. */
+    profile: '' as Rec | '',
+    userType: 1,
+    unverified: 0,
+    isSubAccount: false,
+    permissions: [] as PermissionNode[],
+    showStatistics: false,
+    showPending: false,
+    tools: [...(community ? communityTools : districtTools)] as ToolRow[],
+
+    period: '1' as Period,
+    startDate: '',
+    endDate: '',
+    orderType: ORDER_TYPES[0]! as OrderType,
+    statistics: null as Rec | null,
+    /** Community cards, filled by each answer (district cards derive from the answer). */
+    cards: statCards('community', null) as StatCard[],
+    chartPoints: [] as ChartPoint[],
+
+    counts: null as Rec | null,
+    pendingTab: 1 as PendingTab,
+    afterSalesTab: 1 as 1 | 2,
+    applicationTab: 1 as 1 | 2 | 3,
+    orderRows: [] as Rec[],
+    afterSalesRows: { 1: [] as Rec[], 2: [] as Rec[] } as Record<number, Rec[]>,
+    applicationRows: { 1: [] as Rec[], 2: [] as Rec[], 3: [] as Rec[] } as Record<number, Rec[]>,
+
+    communityList: [] as Rec[],
+    chosenCommunity: null as Rec | null,
+  })
+
+  let timer: ReturnType<typeof setInterval> | null = null
+  let countdownRunning = false
+  const subscriptions: Array<() => void> = []
+  const writing = { assign: false, cancel: false }
+
+  // a tab page closes with the shell entry still mounted: its own flag drops late answers too
+  let disposed = false
+  const live = () => context.mounted && !disposed
+  const post = async (key: ApiKey, formData: Rec, remark?: string): Promise<Answer | null> => {
+    if (!live()) return null
+    const res = await Http.post(context, key, { formData, remark })
+    if (live()) return res
+    dismiss()
+    return null
+  }
+  // ends a "加载中..." of any load; a toast of a failed sibling load stays up
+  const dismiss = () => {
+    if (overlayState.content?.indicator === 'spinner') void LoadingOverlay.dismiss()
+  }
+  const agent = () => agentRecordOf(s.profile)
+  const agentId = () => {
+    const a = agent()
+    return a === '' || a.id === null || a.id === undefined ? '' : String(a.id)
+  }
+
+  // ---- start-up and profile ----
+
+  function initState(): void {
+    if (community) {
+      subscriptions.push(
+        hostChannel.current.onMessage((text) => {
+          logger.info('收到android的消息了：' + text)
+          return HOST_ACK
+        }),
+      )
+    }
+    subscriptions.push(eventBus.on(UpdateHomeUnprocessedOrderList, () => void onPendingChanged()))
+    if (community) logger.debug('HomeCommunityIndex log>>>>>>>>>>>>>>')
+    void getAuthenticationStatus()
+  }
+
+  async function getAuthenticationStatus(): Promise<void> {
+    s.unverified = (await prefs.get('unverified')) ?? 0
+    if (!community) logger.debug('unverified log：', s.unverified)
+    if (s.unverified !== 0) return
+    if (community) {
+      void getUserInfo()
+      void getOrderList()
+    } else {
+      void getUserInfo()
+      void getHomeStatistics()
+      void getPendOrderStatistics()
+      void getCommunityList()
+      void getOrderList()
+    }
+  }
+
+  /** Reads the sub-account grants into the flags and the tool list; false when no user type is stored. */
+  async function applyPermissions(): Promise<boolean> {
+    s.isSubAccount = (await prefs.get('is_sub_account')) ?? false
+    if (!s.isSubAccount) {
+      s.showStatistics = true
+      s.showPending = true
+    } else {
+      const text = (await prefs.get('permissions')) ?? ''
+      const list = checkIsNotEmpty(text) ? parsePermissions(text) : null
+      if (list) {
+        s.permissions = list
+        s.showStatistics = list.some((p) => p?.id === 1 && p?.status === 1)
+        const filtered = filterTools(list, s.tools)
+        if (filtered.length) {
+          s.tools = filtered
+          logger.debug('filteredTools log:', JSON.stringify(filtered))
+        }
+        s.showPending = list.some((p) => p?.id === 3 && p?.status === 1)
+      }
+    }
+    const type = await prefs.get('agent_user_type')
+    if (type === null) return false
+    s.userType = type
+    return true
+  }
+
+  async function getUserInfo(): Promise<void> {
+    let logoutTips: boolean
+    let formData: Rec
+    if (community) {
+      const type = await prefs.get('agent_user_type')
+      const token = (await prefs.get('token')) ?? ''
+      logoutTips = (await prefs.get('logoutTips')) ?? false
+      if (!(await applyPermissions()) || type === null || !checkIsNotEmpty(token)) return
+      formData = { type: String(type) }
+      if (s.isSubAccount) formData.sub_user_id = (await prefs.get('sub_user_id')) ?? ''
+    } else {
+      logoutTips = (await prefs.get('logoutTips')) ?? false
+      formData = { type: 1 }
+    }
+    const res = await post('userInfo', formData)
+    if (!res || !live()) return
+    if (res.code !== 1) {
+      toasts(res.msg)
+      return
+    }
+    const data = isMap(res.data) ? res.data : {}
+    s.profile = data
+    await prefs.set('userinfo', JSON.stringify(data))
+    if (community && checkIsNotEmpty(data.subAccount)) {
+      const perms = isMap(data.subAccount) ? data.subAccount.permissions : undefined
+      await prefs.set('permissions', JSON.stringify(perms ?? []))
+    }
+    const a = agent()
+    logger.debug('logout_status log:', a === '' ? undefined : a.logout_status)
+    if (a !== '' && a.logout_status === 2 && logoutTips !== true) {
+      await prefs.set('logoutTips', true)
+      showLogoutTipsDialog({ distance_logout: a.distance_logout })
+    }
+    if (community) {
+      void getHomeStatistics()
+      void getPendOrderStatistics()
+    }
+  }
+
+  async function getCommunityList(): Promise<void> {
+    const res = await post('communityList', { page: 1, limit: 200, type: 2 })
+    dismiss()
+    if (!res) return
+    if (res.code === 1) s.communityList = listOf(res.data)
+    else toasts(res.msg)
+  }
+
+  function chooseCommunity(): void {
+    operationsPopup<Rec>(
+      context,
+      (item) => {
+        s.chosenCommunity = item
+        void getHomeStatistics()
+        void getPendOrderStatistics()
+      },
+      s.communityList,
+      'community_name',
+      '选择社区',
+      s.chosenCommunity ? String(s.chosenCommunity.id) : '',
+      'id',
+    )
+  }
+
+  // ---- statistics ----
+
+  async function getHomeStatistics(): Promise<void> {
+    let body: Rec
+    const query = { period: s.period, start: s.startDate, end: s.endDate, orderType: s.orderType }
+    if (community) {
+      // needs the agent record of the profile
+      if (agentId() === '') return
+      body = communityStatisticsBody(agentId(), query)
+    } else {
+      if (!(await applyPermissions())) return
+      const subUserId = s.isSubAccount ? ((await prefs.get('sub_user_id')) ?? '') : null
+      body = districtStatisticsBody(query, s.chosenCommunity, subUserId)
+    }
+    const period = s.period
+    const res = await post('homeStatistics', body)
+    dismiss()
+    if (!res || !live()) return
+    if (res.code !== 1) {
+      toasts(res.msg)
+      return
+    }
+    const data = isMap(res.data) ? res.data : {}
+    s.statistics = data
+    if (community) s.cards = statCards('community', data)
+    s.chartPoints = chartPoints(data, period)
+  }
+
+  function handleFilter(period: Period): void {
+    if (period !== '4') {
+      s.period = period
+      void getHomeStatistics()
+      return
+    }
+    showChooseDate(context, {
+      title: '选择日期',
+      mode: DateTimeMode.range,
+      initialChoice: s.startDate ? { startDate: s.startDate, endDate: s.endDate } : '',
+      callback: (res) => {
+        logger.debug('选择日期 res value:', res)
+        const range = res.chooseDate as DateRangeChoice
+        s.period = '4'
+        s.startDate = range.startDate
+        s.endDate = range.endDate
+        void getHomeStatistics()
+      },
+    })
+  }
+
+  function clearCustomRange(): void {
+    s.period = '1'
+    s.startDate = ''
+    s.endDate = ''
+    void getHomeStatistics()
+  }
+
+  function chooseOrderType(): void {
+    showChooseTypeDialog(context, ORDER_TYPES, s.orderType, (row) => {
+      logger.debug('>>>>>> ', row)
+      s.orderType = row
+      void getHomeStatistics()
+      if (community) void getPendOrderStatistics()
+    })
+  }
+
+  // ---- pending counts and the order list ----
+
+  async function getPendOrderStatistics(): Promise<void> {
+    let body: Rec
+    if (community) {
+      s.userType = (await prefs.get('agent_user_type')) ?? s.userType
+      body = { type: '1' }
+      if (s.userType !== 2) body.agent_user_id = agentId()
+    } else {
+      body = { type: String(s.orderType.id), agent_user_id: s.chosenCommunity ? s.chosenCommunity.id : '' }
+    }
+    const res = await post('orderTreatHandle', body)
+    dismiss()
+    if (!res) return
+    if (res.code === 1) s.counts = isMap(res.data) ? res.data : {}
+    else toasts(res.msg)
+  }
+
+  async function getOrderList(options: { loading?: boolean } = {}): Promise<void> {
+    const req = post('agentOrderList', { page: 1, limit: 20, list_status: '1' })
+    if (options.loading) showLoading('加载中...')
+    const res = await req
+    dismiss()
+    if (!res || !isMap(res.data) || !live()) return
+    s.orderRows = listOf(res.data)
+    if (community) startTimer()
+  }
+
+  function startTimer(): void {
+    if (s.pendingTab !== 1 || countdownRunning || countdownSum(s.orderRows) <= 0) return
+    countdownRunning = true
+    timer = setInterval(() => {
+      const sum =
+        s.pendingTab === 1 ? tickCountdown(s.orderRows, (v) => logger.debug('处理倒计时 log:', v)) : 0
+      if (sum < 1) {
+        logger.debug('取消定时器 log>>>>>>>:')
+        stopTimer()
+      }
+    }, 1000)
+  }
+
+  function stopTimer(): void {
+    if (timer) clearInterval(timer)
+    timer = null
+    countdownRunning = false
+  }
+
+  async function assignRider(row: Rec, rider: Rec): Promise<void> {
+    if (writing.assign) return
+    writing.assign = true
+    showLoading('加载中...')
+    const res = await post('agentAssignRiders', { order_no: row.order_no, rider_id: rider?.id })
+    writing.assign = false
+    dismiss()
+    if (!res) return
+    if (res.code !== 1) {
+      toasts(res.msg)
+      return
+    }
+    if (community) void getHomeStatistics()
+    void getPendOrderStatistics()
+    void getOrderList({ loading: true })
+  }
+
+  async function cancelOrder(row: Rec): Promise<void> {
+    logger.debug('cancelCallback log>>>>>>>>>>>>>>>>')
+    if (writing.cancel) return
+    writing.cancel = true
+    showLoading('加载中...')
+    const res = await post('agentCancelOrder', { order_no: row.order_no, event: 'platform_cancel_order' })
+    writing.cancel = false
+    dismiss()
+    if (!res) return
+    if (res.code === 1) void getOrderList({ loading: true })
+    else toasts(res.msg)
+  }
+
+  // ---- disputes and applications ----
+
+  async function getDisputeList(tab: 1 | 2, options: { loading?: boolean } = {}): Promise<void> {
+    const key: ApiKey = tab === 2 ? 'getDisputeOrderList' : 'agentAfterSalesPlatformList'
+    const req = post(key, { page: 1, limit: '10', status: '1' })
+    if (options.loading) showLoading('加载中...')
+    const res = await req
+    dismiss()
+    if (!res || !live()) return
+    if (res.code === 1) s.afterSalesRows[tab] = listOf(res.data)
+  }
+
+  async function getApplicationList(tab: 1 | 2 | 3, options: { loading?: boolean } = {}): Promise<void> {
+    await prefs.get('agent_user_type')
+    // the requests carry the agent of the profile
+    if (agent() === '') return
+    let key: ApiKey
+    let body: Rec
+    if (tab === 1) {
+      key = 'merchantSettleList'
+      body = { agent_user_id: agentId(), page: 1, limit: 10, status: '3' }
+    } else {
+      key = tab === 2 ? 'masterSettleList' : 'deliverySettleList'
+      body = { page: '1', limit: tab === 2 ? '10' : '20', status: '3' }
+      if (s.userType !== 2) body.agent_user_id = agentId()
+    }
+    const req = post(key, body)
+    if (options.loading || (!community && tab !== 1)) showLoading('加载中...')
+    const res = await req
+    dismiss()
+    if (!res || !live()) return
+    if (res.code !== 1) {
+      toasts(res.msg)
+      return
+    }
+    const rows = listOf(res.data)
+    s.applicationRows[tab] = tab === 1 ? merchantRows(rows) : rows
+  }
+
+  // ---- taps and the event ----
+
+  function onEntryTap(entry: PendingTab): void {
+    if (entry === 1) {
+      if (community) {
+        void getHomeStatistics()
+        void getPendOrderStatistics()
+        s.pendingTab = 1
+        void getOrderList({ loading: true })
+      } else {
+        s.pendingTab = 1
+        void getOrderList({ loading: true })
+        void getPendOrderStatistics()
+      }
+    } else if (entry === 2) {
+      s.pendingTab = 2
+      void getDisputeList(community ? s.afterSalesTab : 1, { loading: true })
+      void getPendOrderStatistics()
+    } else {
+      s.pendingTab = 3
+      s.applicationRows[s.applicationTab] = []
+      void getApplicationList(s.applicationTab, { loading: true })
+      void getPendOrderStatistics()
+    }
+  }
+
+  function onAfterSalesChip(tab: 1 | 2): void {
+    if (community) s.afterSalesRows[tab] = []
+    s.afterSalesTab = tab
+    void getDisputeList(tab, { loading: true })
+    if (community) void getPendOrderStatistics()
+  }
+
+  function onApplicationChip(tab: 1 | 2 | 3): void {
+    s.applicationRows[tab] = []
+    s.applicationTab = tab
+    void getApplicationList(tab, { loading: true })
+    if (community) void getPendOrderStatistics()
+  }
+
+  async function onPendingChanged(): Promise<void> {
+    void getHomeStatistics()
+    void getPendOrderStatistics()
+    if (s.pendingTab === 1) {
+      if (community) s.orderRows = []
+      void getOrderList()
+    } else if (s.pendingTab === 2) {
+      const tab = community ? s.afterSalesTab : 1
+      if (community) s.afterSalesRows[tab] = []
+      void getDisputeList(tab)
+    } else {
+      const tab = community ? s.applicationTab : 1
+      if (community) s.applicationRows[tab] = []
+      void getApplicationList(tab)
+    }
+  }
+
+  function onToolTap(tool: ToolRow): void {
+    if (community) logger.info('跳转->' + tool.name + '-->' + tool.router + '--')
+    else logger.info('跳转->' + tool.id)
+    if (!mayOpenTool(tool.id, agent())) {
+      toasts('账号注销中, 无法查看')
+      return
+    }
+    if (checkIsNotEmpty(tool.router)) goRouter(context, tool.router)
+  }
+
+  function dispose(): void {
+    disposed = true
+    stopTimer()
+    for (const cancel of subscriptions.splice(0)) cancel()
+  }
+
+  return {
+    state: s,
+    initState,
+    dispose,
+    getUserInfo,
+    getHomeStatistics,
+    getPendOrderStatistics,
+    getOrderList,
+    getDisputeList,
+    getApplicationList,
+    assignRider,
+    cancelOrder,
+    handleFilter,
+    clearCustomRange,
+    chooseOrderType,
+    chooseCommunity,
+    onEntryTap,
+    onAfterSalesChip,
+    onApplicationChip,
+    onToolTap,
+    get countdownRunning() {
+      return countdownRunning
+    },
+  }
+}
+
+export type HomeState = ReturnType<typeof createHomeState>
+
+/** Answer of the community home to a text from the Android host. */
+export const HOST_ACK = '已收到'
+
+function parsePermissions(text: string): PermissionNode[] | null {
+  try {
+    const v = JSON.parse(text) as unknown
+    return Array.isArray(v) ? (v as PermissionNode[]) : null
+  } catch {
+    return null
+  }
+}

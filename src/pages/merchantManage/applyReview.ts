@@ -1,0 +1,127 @@
+// Review of a settlement application (merchant or rider): the banner rules, the load, the pass and
+// the refusal sent from the reason sheet. The kind names the operations and the list event.
+import { ref, shallowRef } from 'vue'
+import { LoadingOverlay } from '@/common/local_package/loading_overlay/LoadingOverlay'
+import { goBack, type ScreenContext } from '@/routers/navigator'
+import type { PageParam } from '@/routers/types'
+import type { ApiKey } from '@/utils/api'
+import { showLoading, textOrEmpty, toasts, toastsSuccess } from '@/utils/common'
+import { eventBus, UpdateHomeUnprocessedOrderList, UpdateMerchantListData } from '@/utils/eventBus'
+import { Http } from '@/utils/http'
+import { readUserType } from '../serviceManage/masterCommon'
+
+type Rec = Record<string, any>
+
+export interface ReviewKind {
+  detailKey: ApiKey
+  examineKey: ApiKey
+  /** Marker event of the owning list, fired after a pass or refusal. */
+  listEvent: new () => object
+  /** Toast of an empty refusal reason. */
+  emptyReason: string
+}
+
+export interface Banner {
+  title: string
+  /** Grey line of a pending application, null when not shown. */
+  timeLine: string | null
+  /** Red reason line, null when not shown. */
+  reason: string | null
+}
+
+/** Banner of the review state; states are numbers ("1" as text matches none). */
+export function bannerOf(record: Rec | null | undefined): Banner {
+  const r = record ?? {}
+  const signRefused = r.status === 2 && r.signature_status === 3
+  let title = ''
+  if (r.status === 1) title = '待审核'
+  else if (signRefused) title = '签名未通过'
+  else if (r.status === 2) title = '已通过审核'
+  else if (r.status === 3) title = '审核未通过'
+  return {
+    title,
+    timeLine: r.status === 1 ? `申请时间：${textOrEmpty(r.application_time)}，请尽快审核` : null,
+    reason: signRefused || r.status === 3 ? `原因：${textOrEmpty(r.refuse_content)}` : null,
+  }
+}
+
+/** The id handed to the reason sheet: an integer, 0 when missing. */
+export function sheetIdOf(id: unknown): number {
+  const n = typeof id === 'number' ? id : parseInt(textOrEmpty(id), 10)
+  return Number.isFinite(n) ? Math.trunc(n) : 0
+}
+
+/** Picture addresses of a comma-separated text; empty pieces stay (they draw as failed pictures). */
+export function splitPictures(text: unknown): string[] {
+  const t = textOrEmpty(text)
+  return t === '' ? [] : t.split(',')
+}
+
+export function useApplyReview(context: ScreenContext, pageParam: PageParam | undefined, kind: ReviewKind) {
+  const record = shallowRef<Rec>({})
+  const loaded = ref(false)
+  const userType = ref(1)
+  const id = pageParam?.id ?? ''
+  let submitting = false
+
+  async function load(): Promise<void> {
+    showLoading('加载中...')
+    userType.value = await readUserType()
+    const res = await Http.post(context, kind.detailKey, { formData: { id, type: 2 } })
+    if (!res || !context.mounted) return
+    void LoadingOverlay.dismiss()
+    if (res.code !== 1) return toasts(res.msg)
+    const data = res.data?.data
+    record.value = data && typeof data === 'object' && !Array.isArray(data) ? data : {}
+    loaded.value = true
+  }
+
+  async function pass(): Promise<void> {
+    if (submitting) return
+    submitting = true
+    showLoading('正在提交...', { mask: true })
+    const formData = { id: record.value.id ?? '', status: 2, refuse_content: '' }
+    const res = await Http.post(context, kind.examineKey, { formData })
+    submitting = false
+    if (!res || !context.mounted) return
+    if (res.code !== 1) return toasts(res.msg)
+    toastsSuccess('已通过')
+    void load()
+    eventBus.fire(new kind.listEvent())
+    eventBus.fire(new UpdateHomeUnprocessedOrderList())
+  }
+
+  /** The reason sheet's callback: the home tabs reload, then this screen. */
+  function afterRefusal(): void {
+    eventBus.fire(new UpdateHomeUnprocessedOrderList())
+    void load()
+  }
+
+  return { record, loaded, userType, load, pass, afterRefusal }
+}
+
+/** Sends a refusal from the sheet; the sheet closes only once the server took it. */
+export async function submitRefusal(
+  sheet: ScreenContext,
+  kind: ReviewKind,
+  id: number,
+  text: string,
+  callback: () => void,
+): Promise<void> {
+  if (text === '') return toasts(kind.emptyReason)
+  showLoading('正在提交...', { mask: true })
+  const res = await Http.post(sheet, kind.examineKey, { formData: { id, status: 3, refuse_content: text } })
+  if (!res) return
+  if (res.code !== 1) return toasts(res.msg)
+  void LoadingOverlay.dismiss()
+  eventBus.fire(new kind.listEvent())
+  callback()
+  if (sheet.mounted) goBack(sheet)
+}
+
+export const MERCHANT_REVIEW: ReviewKind = {
+  detailKey: 'merchantExamineDetail',
+  examineKey: 'merchantExamine',
+  listEvent: UpdateMerchantListData,
+  emptyReason: '请输入原因',
+}

@@ -1,0 +1,142 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import {
+  categoriesOf,
+  categoryCheck,
+  commissionList,
+  findCategory,
+  saveCommissions,
+  setCategoryRate,
+  tapCategoryBox,
+  tapServiceBox,
+  type Rec,
+} from './serviceCategories'
+import { bodies, fired, m, resetMocks } from './testMocks'
+
+vi.mock('@/utils/http', async () => ({ Http: { post: (await import('./testMocks')).m.post } }))
+vi.mock('@/routers/navigator', async () => (await import('./testMocks')).navigatorMock())
+vi.mock('@/utils/common', async (orig) => {
+  const { m } = await import('./testMocks')
+  return { ...(await orig<typeof import('@/utils/common')>()), toasts: m.toasts, showLoading: m.showLoading }
+})
+vi.mock('@/utils/eventBus', async (orig) => {
+  const real = await orig<typeof import('@/utils/eventBus')>()
+  const { m } = await import('./testMocks')
+  return { ...real, eventBus: { ...real.eventBus, fire: m.fire } }
+})
+
+const ctx = { entryId: 13, mounted: true }
+const svc = (id: number, check: unknown, rate: unknown = '10'): Rec => ({
+  master_service_id: id,
+  service_name: `服务${id}`,
+  commission_rate: rate,
+  check,
+})
+const cat = (id: number, services: Rec[], rate: unknown = '10'): Rec => ({
+  service_category_id: id,
+  category_name: `分类${id}`,
+  commission_rate: rate,
+  service_community: services,
+})
+
+beforeEach(resetMocks)
+
+describe('tick boxes', () => {
+  it.each([
+    [[svc(1, 1), svc(2, 1)], 1],
+    [[svc(1, 1), svc(2, 0)], 0],
+    [[svc(1, 1), svc(2, undefined)], 1],
+    [[], 0],
+  ])('services %j tick the category: %i', (services, check) =>
+    expect(categoryCheck(cat(1, services))).toBe(check),
+  )
+
+  it('a category box ticks or clears all its services; one service follows the others', () => {
+    const c = cat(1, [svc(1, 0), svc(2, 1)])
+    c.check = categoryCheck(c)
+    tapCategoryBox(c)
+    expect([c.check, ...c.service_community.map((s: Rec) => s.check)]).toEqual([1, 1, 1])
+    tapServiceBox(c, c.service_community[0])
+    expect(c.check).toBe(0)
+    tapServiceBox(c, c.service_community[0])
+    expect(c.check).toBe(1)
+    const empty = cat(2, [])
+    tapCategoryBox(empty)
+    expect(empty.check).toBe(1)
+  })
+
+  it("a category's rate overwrites every service, ticked or not", () => {
+    const c = cat(1, [svc(1, 1, '8'), svc(2, 0, '9')])
+    setCategoryRate(c, '12.5')
+    expect([c.commission_rate, ...c.service_community.map((s: Rec) => s.commission_rate)]).toEqual([
+      '12.5',
+      '12.5',
+      '12.5',
+    ])
+  })
+})
+
+describe('save request', () => {
+  it('sends ticked services only, ids as texts and rates as held; unticked categories drop out', () => {
+    const list = [cat(11, [svc(101, 1, '05'), svc(102, 0), svc(103, 1, 12)], 10), cat(12, [svc(111, 0)])]
+    expect(commissionList(list)).toEqual([
+      {
+        service_category_id: '11',
+        commission_rate: 10,
+        master_service_ids: [
+          { id: '101', commission_rate: '05' },
+          { id: '103', commission_rate: 12 },
+        ],
+      },
+    ])
+    expect(commissionList([cat(12, [svc(111, 0)]), cat(15, [])])).toEqual([])
+  })
+
+  it.each([['0'], [''], [-1], ['abc'], [null]])('a ticked service rated %o stops the save', (rate) => {
+    expect(commissionList([cat(11, [svc(101, 1, rate)])])).toBeNull()
+  })
+
+  it('refused rates send nothing; a taken save fires the event and goes back', async () => {
+    await saveCommissions(ctx, [cat(11, [svc(101, 1, '0')])])
+    expect(m.toasts).toHaveBeenCalledWith('请输入服务提点')
+    expect(m.post).not.toHaveBeenCalled()
+
+    m.post.mockResolvedValueOnce({ code: 0, msg: '空调维修的提点超出平台范围' })
+    await saveCommissions(ctx, [])
+    expect(m.toasts).toHaveBeenLastCalledWith('空调维修的提点超出平台范围')
+    expect(m.goBack).not.toHaveBeenCalled()
+
+    m.post.mockResolvedValueOnce({ code: 1, msg: '保存成功' })
+    await saveCommissions(ctx, [cat(11, [svc(101, 1, '6')])])
+    expect(bodies('checkMasterService')).toEqual([
+      { categories: [] },
+      {
+        categories: [
+          {
+            service_category_id: '11',
+            commission_rate: '10',
+            master_service_ids: [{ id: '101', commission_rate: '6' }],
+          },
+        ],
+      },
+    ])
+    expect(m.showLoading).toHaveBeenCalledWith('正在提交...', { mask: true })
+    expect(fired()).toEqual(['UpdateServiceTypeListData'])
+    expect(m.goBack).toHaveBeenCalledWith(ctx)
+  })
+})
+
+describe('answers', () => {
+  it('reads any answer shape as a list of categories with service lists', () => {
+    expect(categoriesOf({ data: null })).toEqual([])
+    expect(
+      categoriesOf({ data: { list: [null, { category_name: '家电维修', service_community: null }] } }),
+    ).toEqual([{ category_name: '家电维修', service_community: [] }])
+  })
+
+  it('finds the shown category by strict id equality', () => {
+    const list = [cat(11, []), cat(12, [])]
+    expect(findCategory(list, { service_category_id: 12 })?.category_name).toBe('分类12')
+    expect(findCategory(list, { service_category_id: '12' })).toBeNull()
+    expect(findCategory(list, '')).toBeNull()
+  })
+})

@@ -1,0 +1,68 @@
+// State of the master list: three state tabs with the pending badge, keyword search, paging and
+// the open/close of a master.
+import { ref } from 'vue'
+import type { ScreenContext } from '@/routers/navigator'
+import type { PageParam } from '@/routers/types'
+import { checkIsNotEmpty } from '@/utils/common'
+import { usePaging } from '@/utils/usePaging'
+import { once, readUserType, searchControls, switchMaster } from './masterCommon'
+
+export const MASTER_TABS = ['正常', '已关闭', '待审核']
+
+export function navIndexOf(pageParam: PageParam | undefined): number {
+  if (!checkIsNotEmpty(pageParam)) return 0
+  const i = pageParam!.navIndex
+  return Number.isInteger(i) && i >= 0 && i < MASTER_TABS.length ? i : 0
+}
+
+/** A count from the answer, 0 when missing or not a number. */
+export function countOf(value: unknown): number {
+  const n = typeof value === 'number' ? value : Number(value)
+  return Number.isFinite(n) && value !== null && value !== '' ? n : 0
+}
+
+export function useServiceManageList(context: ScreenContext, pageParam: PageParam | undefined) {
+  const tab = ref(navIndexOf(pageParam))
+  const keyword = ref('')
+  const pendingCount = ref(0)
+  const userType = ref(1)
+
+  const paging = usePaging({
+    context,
+    key: 'masterSettleList',
+    limit: 10,
+    textPaging: true,
+    params: () => ({ status: String(tab.value + 1), ...(keyword.value ? { keyword: keyword.value } : {}) }),
+    onAnswer: (res) => {
+      pendingCount.value = countOf(res.data?.as_count)
+    },
+  })
+
+  const { handleSearch, loadMore, clearKeyword } = searchControls(context, paging, keyword, async () => {
+    userType.value = await readUserType()
+  })
+
+  /** A tab tap (also on the current tab): the placeholder shows until the new answer. */
+  function selectTab(index: number): Promise<void> {
+    paging.list.value = []
+    tab.value = index
+    return handleSearch()
+  }
+
+  const setRiderStatus = once((row: Record<string, any>) =>
+    switchMaster(context, row.settled_id, row.master_status === 1, () => void handleSearch()),
+  )
+
+  return {
+    tab,
+    keyword,
+    pendingCount,
+    userType,
+    paging,
+    handleSearch,
+    loadMore,
+    selectTab,
+    clearKeyword,
+    setRiderStatus,
+  }
+}

@@ -1,0 +1,8 @@
+// Rows of the list answers of these screens.
+import type { Answer } from '@/utils/http'
+
+/** The records of a list answer; anything that is not a record is left out. */
+export function recordsOf(res: Answer): Record<string, any>[] {
+  const list: unknown = res.data?.list
+  return Array.isArray(list) ? list.filter((r) => !!r && typeof r === 'object') : []
+}

@@ -1,0 +1,42 @@
+// Moving the signed-in agent between its district and community identities without a new login.
+import { LoadingOverlay } from '@/common/local_package/loading_overlay/LoadingOverlay'
+import { pushAndRemoveAll, type ScreenContext } from '@/routers/navigator'
+import { showLoading, textOrEmpty, toasts } from '@/utils/common'
+import { Http } from '@/utils/http'
+import { prefs } from '@/utils/storage'
+
+type Rec = Record<string, any>
+
+/** The other identity's account record: a community row's "user", or the profile's district user. */
+export function targetAccount(userType: number, record: Rec): Rec {
+  const user = userType === 1 ? record?.user : record?.area_agent_user?.user
+  return user && typeof user === 'object' ? user : {}
+}
+
+/**
+ * Switches to the other identity. The stored type is written first: the request names the identity
+ * it wants a token for through the "platform" header, and put back when the switch fails.
+ * Resolves true once the new shell is opened.
+ */
+export async function getToken(context: ScreenContext, userType: number, record: Rec): Promise<boolean> {
+  await prefs.set('agent_user_type', userType === 2 ? 1 : 2)
+  showLoading('切换中...')
+  const target = targetAccount(userType, record)
+  const res = await Http.post(context, 'getTokenByMobile', {
+    formData: {
+      mobile: target.mobile,
+      device_unique: (await prefs.get('registration_id')) ?? '',
+    },
+  })
+  void LoadingOverlay.dismiss()
+  if (!res || res.code !== 1) {
+    // the token and profile still belong to the current identity: so must the stored type
+    await prefs.set('agent_user_type', userType)
+    if (res) toasts(res.msg)
+    return false
+  }
+  await prefs.set('token', textOrEmpty(res.data?.userInfo?.token))
+  await prefs.set('userinfo', JSON.stringify(target))
+  pushAndRemoveAll('/app', { actIndex: 0 })
+  return true
+}

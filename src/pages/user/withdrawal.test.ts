@@ -1,0 +1,178 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { fakeLifecycle, lifecycle } from '@/platform/lifecycle'
+import { memoryStore } from '@/platform/preferences'
+import { fakeWechat, wechat, type FakeWechat } from '@/platform/wechat'
+import { ChangeFinanceInfo, ChangeUserInfo, eventBus } from '@/utils/eventBus'
+import { applyFormatters } from '@/utils/formatters'
+import { setPreferenceStore } from '@/utils/storage'
+import {
+  availableText,
+  clampAmount,
+  cleanRules,
+  transferQuery,
+  useWithdrawal,
+  withdrawalProblem,
+} from './withdrawal'
+
+const m = vi.hoisted(() => ({ post: vi.fn(), toasts: vi.fn(), toastsSuccess: vi.fn(), popEntry: vi.fn() }))
+vi.mock('@/utils/http', () => ({ Http: { post: m.post } }))
+vi.mock('@/routers/navigator', () => ({ popEntry: m.popEntry }))
+vi.mock('@/utils/common', async (orig) => ({
+  ...(await orig<typeof import('@/utils/common')>()),
+  toasts: m.toasts,
+  toastsSuccess: m.toastsSuccess,
+  showLoading: vi.fn(),
+}))
+
+const ctx = { entryId: 1, mounted: true }
+let wx: FakeWechat
+let life: ReturnType<typeof fakeLifecycle>
+
+beforeEach(() => {
+  vi.useRealTimers()
+  for (const f of Object.values(m)) f.mockReset()
+  setPreferenceStore(memoryStore())
+  wx = fakeWechat(true)
+  wechat.set(wx)
+  life = fakeLifecycle()
+  lifecycle.set(life)
+})
+
+describe('amount rules', () => {
+  it.each([
+    ['20', '12.35', '12.35'],
+    ['12.349', '12.35', '12.349'],
+    ['5', '0.00', '0.00'],
+    ['', '12.35', ''],
+    ['1..2', '12.35', '1..2'],
+  ])('typing %s with %s available keeps %s', (typed, available, kept) =>
+    expect(clampAmount(typed, available)).toBe(kept),
+  )
+
+  it.each([
+    ['10', '0.00', 'o1', '提现金额不足'],
+    ['', '12.35', 'o1', '请输入提现金额'],
+    ['.', '12.35', 'o1', '请输入正确的提现金额'],
+    ['12.36', '12.35', 'o1', '提现金额不能大于可提现金额'],
+    ['5', '12.35', '', '请先绑定微信'],
+    ['0', '12.35', 'o1', null],
+    ['5', '12.35', 'null', null],
+  ])('amount %j of %s, openid %j: %s', (amount, available, openid, problem) =>
+    expect(withdrawalProblem(amount, available, openid)).toBe(problem),
+  )
+
+  it('the field keeps digits and points, then no more than is available', () => {
+    const w = useWithdrawal(ctx)
+    w.state.available = '12.35'
+    const typed = (old: string, next: string) => applyFormatters(w.amountFormatters, old, next)
+    expect([typed('', '20'), typed('1', '1a2'), typed('', '12.349'), typed('', '-3')]).toEqual([
+      '12.35',
+      '12',
+      '12.349',
+      '3',
+    ])
+  })
+
+  it('reads the balance with two decimals and cleans the rules text', () => {
+    expect([availableText(12.5), availableText('3'), availableText(null), availableText('x')]).toEqual([
+      '12.50',
+      '3.00',
+      '0.00',
+      '0.00',
+    ])
+    expect(cleanRules('<p class=\\"a\\">一\\n二\\t三</p>\n')).toBe('<p class="a">一二三</p>\n')
+    expect(cleanRules(null)).toBe('')
+    expect(transferQuery({ mchId: '16', appId: 'wx1', package: 'a+b/c=' })).toBe(
+      'mchId=16&appId=wx1&package=a%2Bb%2Fc%3D',
+    )
+  })
+})
+
+describe('the withdrawal with WeChat', () => {
+  function answers(extra: Record<string, unknown> = {}) {
+    const table: Record<string, unknown> = {
+      userInfo: { code: 1, data: { openid: 'o1', money: '100' } },
+      privacy: { code: 1, data: '' },
+      withdrawal: { code: 1, data: { order_no: 'TX1', package: 'p+1', mchId: 'M', appId: 'A' } },
+      withdrawalSuccess: { code: 1 },
+      withdrawalFail: { code: 1 },
+      ...extra,
+    }
+    m.post.mockImplementation(async (_c: unknown, key: string) => table[key])
+  }
+
+  async function ordered(extra: Record<string, unknown> = {}) {
+    answers(extra)
+    const w = useWithdrawal(ctx)
+    const stop = w.start()
+    await vi.waitFor(() => expect(w.state.available).toBe('100.00'))
+    w.state.amount = '20'
+    await w.submitWithdraw()
+    expect(wx.businessViews).toEqual([
+      { businessType: 'requestMerchantTransfer', query: 'mchId=M&appId=A&package=p%2B1' },
+    ])
+    return { w, stop }
+  }
+
+  it('a confirmed transfer is reported, the events fire and the screen closes', async () => {
+    const { stop } = await ordered()
+    const fired: string[] = []
+    const offs = [
+      eventBus.on(ChangeFinanceInfo, () => fired.push('finance')),
+      eventBus.on(ChangeUserInfo, () => fired.push('user')),
+    ]
+    vi.useFakeTimers()
+    wx.respond({ kind: 'businessView', errCode: 0, errStr: '', businessType: 'x', extMsg: '' })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(fired).toEqual(['finance', 'user'])
+    expect(m.post).toHaveBeenCalledWith(ctx, 'withdrawalSuccess', { formData: { order_no: 'TX1' } })
+    expect(m.toastsSuccess).toHaveBeenCalledWith('提现成功', { mask: true })
+    await vi.advanceTimersByTimeAsync(1800)
+    expect(m.popEntry).toHaveBeenCalledWith(ctx, null)
+    // a second answer for the same order reports nothing
+    wx.respond({ kind: 'businessView', errCode: 0, errStr: '', businessType: 'x', extMsg: '' })
+    expect(m.post.mock.calls.filter((c) => c[1] === 'withdrawalSuccess')).toHaveLength(1)
+    offs.forEach((o) => o())
+    stop()
+    expect(wx.listenerCount()).toBe(0)
+  })
+
+  it('a cancelled transfer toasts, reports the failure and stays', async () => {
+    const { stop } = await ordered({ withdrawalFail: { code: 0, msg: '退款失败' } })
+    const fired = vi.fn()
+    const off = eventBus.on(ChangeFinanceInfo, fired)
+    wx.respond({ kind: 'auth', errCode: 0, errStr: '', code: 'c', state: 's' })
+    wx.respond({ kind: 'businessView', errCode: -2, errStr: '取消', businessType: 'x', extMsg: '' })
+    expect(m.toasts).toHaveBeenCalledWith('提现失败')
+    await vi.waitFor(() => expect(m.toasts).toHaveBeenCalledWith('退款失败'))
+    expect(m.post.mock.calls.filter((c) => c[1] === 'withdrawalFail')[0]![2]).toEqual({
+      formData: { order_no: 'TX1' },
+    })
+    await vi.waitFor(() => expect(fired).toHaveBeenCalledTimes(1))
+    expect(m.popEntry).not.toHaveBeenCalled()
+    off()
+    stop()
+  })
+
+  it('a refused order opens no view; coming back to the foreground reloads the balance', async () => {
+    answers({ withdrawal: { code: 0, msg: '今日提现次数已达上限' } })
+    const w = useWithdrawal(ctx)
+    const stop = w.start()
+    await vi.waitFor(() => expect(w.state.available).toBe('100.00'))
+    w.takeAll()
+    await w.submitWithdraw()
+    expect(m.post.mock.calls.find((c) => c[1] === 'withdrawal')![2]).toEqual({
+      formData: { money: '100.00' },
+    })
+    expect(m.toasts).toHaveBeenCalledWith('今日提现次数已达上限')
+    expect(wx.businessViews).toEqual([])
+    const before = m.post.mock.calls.filter((c) => c[1] === 'userInfo').length
+    life.emit('paused')
+    life.emit('resumed')
+    await vi.waitFor(() =>
+      expect(m.post.mock.calls.filter((c) => c[1] === 'userInfo')).toHaveLength(before + 1),
+    )
+    stop()
+    expect(life.observers).toBe(0)
+  })
+})
