@@ -30,7 +30,7 @@ describe('AfterSaleItemWidget', () => {
     expect(w.find('.card-tag').text()).toBe('商品')
     expect(lines(w)).toEqual(['售后原因: 商品破损', '详情内容: 收到的汤洒了一半'])
     expect(w.find('[data-testid="linked-order"]').text()).toContain('关联订单: SP202612200008')
-    // an empty or "null" specification picture falls back to the goods picture
+    // an empty or "null" variant picture falls back to the goods picture
     const urls = w.findAllComponents(ImageWidget).map((i) => i.props('url'))
     expect(urls).toEqual([
       'http://127.0.0.1/spec1.png',

@@ -122,7 +122,7 @@ describe('title, time line and the parts of the screen', () => {
     if (remark) expect(parts.remark).toBe(remark)
   })
 
-  it('a goods row takes the spec picture first and joins the tags; without tags nothing follows', () => {
+  it('a goods row takes the variant picture first and joins the tags; without tags nothing follows', () => {
     const row = {
       commodity_info: { title: '东坡肉', price: '38.00', thumbnail_url: 'g.png' },
       commodity_specs_info: { title: '大份', thumbnail_url: 's.png' },

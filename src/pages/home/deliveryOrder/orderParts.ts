@@ -1,10 +1,10 @@
 // Texts shared by the delivery-order and after-sales details: goods rows and the two address blocks.
 import { checkIsNotEmpty, textOrEmpty } from '@/utils/common'
+import { objectOf } from '@/utils/cards/cardText'
 
 type Rec = Record<string, any>
 
-export const objectOf = (v: unknown): Rec =>
-  v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : {}
+export { objectOf }
 export const listOf = (v: unknown): any[] => (Array.isArray(v) ? v : [])
 
 export interface GoodsView {
@@ -15,6 +15,15 @@ export interface GoodsView {
   quantity: string
 }
 
+/** "规格：" with the chosen variant, then ";" and its options joined by ";" when there are any. */
+export function specLine(line: Rec): string {
+  const options = listOf(line.tag_info)
+    .map((t) => textOrEmpty(objectOf(t).tag_name))
+    .join(';')
+  const variant = '规格：' + textOrEmpty(objectOf(line.commodity_specs_info).title)
+  return options === '' ? variant : `${variant};${options}`
+}
+
 /**
  * One goods row. `info` holds "commodity_info", "commodity_specs_info" and "tag_info"; the price
  * is the goods' own unless the line carries one (after-sales lines do).
@@ -23,16 +32,13 @@ export function goodsView(info: unknown, linePrice?: unknown): GoodsView {
   const i = objectOf(info)
   const goods = objectOf(i.commodity_info)
   const spec = objectOf(i.commodity_specs_info)
-  const tags = listOf(i.tag_info)
-    .map((t) => textOrEmpty(objectOf(t).tag_name))
-    .join(';')
   return {
     thumbnail: checkIsNotEmpty(spec.thumbnail_url)
       ? String(spec.thumbnail_url)
       : textOrEmpty(goods.thumbnail_url),
     title: textOrEmpty(goods.title),
     price: textOrEmpty(linePrice === undefined ? goods.price : linePrice),
-    spec: '规格：' + textOrEmpty(spec.title) + (tags ? ';' + tags : ''),
+    spec: specLine(i),
     quantity: 'x' + textOrEmpty(i.quantity),
   }
 }

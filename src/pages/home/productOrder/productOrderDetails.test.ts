@@ -19,7 +19,7 @@ describe('goods-order details texts', () => {
       '规格：大份;A;B',
     ],
     [{}, '规格：'],
-  ])('spec line of %o', (line, text) => expect(specLine(line)).toBe(text))
+  ])('variant line of %o', (line, text) => expect(specLine(line)).toBe(text))
 
   it('a delivery shows the address over the recipient; a pick-up only the contact', () => {
     const info = { region: '西湖区', address: '文三路1号', name: '徐静', mobile: '13512340001' }

@@ -7,16 +7,11 @@ import { objectOf } from '@/utils/cards/cardText'
 import { orderDetailsStatusText } from '@/utils/orderStatus'
 import { useDetailLoad } from '../serviceOrder/detailLoad'
 import { revenueRows, sentOr } from '../serviceOrder/revenue'
+import { specLine } from '../deliveryOrder/orderParts'
+
+export { specLine }
 
 type Row = Record<string, any>
-
-/** "规格：" with the specification, then ";" and the options joined by ";" when there are any. */
-export function specLine(line: Row): string {
-  const tags = Array.isArray(line.tag_info) ? line.tag_info : []
-  const options = tags.map((t: unknown) => textOrEmpty(objectOf(t).tag_name)).join(';')
-  const spec = '规格：' + textOrEmpty(objectOf(line.commodity_specs_info).title)
-  return options === '' ? spec : `${spec};${options}`
-}
 
 /** A delivery shows the address and below it the recipient; a pick-up the contact alone. */
 export function addressLines(order: Row): { title: string; sub: string | null } {

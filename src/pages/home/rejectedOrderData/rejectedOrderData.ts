@@ -9,10 +9,9 @@ import { Http } from '@/utils/http'
 import { logger } from '@/utils/logger'
 import { prefs } from '@/utils/storage'
 import { usePaging } from '@/utils/usePaging'
+import { objectOf } from '@/utils/cards/cardText'
 
 type Rec = Record<string, any>
-
-const objectOf = (v: unknown): Rec => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : {})
 
 /** "2024年5月" -> "2024-05"; "" for an empty or unreadable month. */
 export function monthParam(month: string): string {
