@@ -180,4 +180,47 @@ describe('usePaging', () => {
     expect(await p.loadMore()).toBe('noLoading')
     expect(sent).toHaveLength(1)
   })
+
+  it('a failed first load does not count as loaded; an empty first page can keep the counter at 1', async () => {
+    const p = setup()
+    answers.push({ code: 0, msg: '失败' })
+    p.refresh()
+    expect(await p.pending()).toBe('failed')
+    expect(p.loaded.value).toBe(false)
+    const keep = usePaging<Row>({
+      context: { entryId: 1, mounted: true },
+      key: 'bulletinList',
+      limit: 2,
+      keepPageOnEmpty: true,
+    })
+    const seen: unknown[][] = []
+    answers.push(okPage([]))
+    keep.refresh()
+    await keep.pending()
+    expect([keep.loaded.value, keep.page.value]).toEqual([true, 1])
+    const counted = usePaging<Row>({
+      context: { entryId: 1, mounted: true },
+      key: 'bulletinList',
+      limit: 2,
+      onAnswer: (_a, _p, got) => seen.push(got),
+    })
+    answers.push(okPage(rows(5)))
+    counted.refresh()
+    await counted.pending()
+    expect(seen).toEqual([rows(5)])
+  })
+
+  it('reset empties the list and drops the answer in flight', async () => {
+    const p = setup()
+    answers.push(okPage(rows(1)))
+    p.refresh()
+    await p.pending()
+    let answer!: (a: Answer) => void
+    answers.push(new Promise((r) => (answer = r)))
+    const more = p.loadMore()
+    p.reset()
+    answer(okPage(rows(2)))
+    expect(await more).toBe('noLoading')
+    expect([p.list.value, p.page.value, p.loaded.value]).toEqual([[], 1, false])
+  })
 })

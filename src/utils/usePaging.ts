@@ -22,11 +22,15 @@ export interface PagingOptions {
   /** The rows of an answer; "data"."list" when absent. Anything but a list counts as empty. */
   rowsOf?: (answer: Answer) => unknown
   /** Runs with every current code-1 answer after its rows were taken (counts, totals). */
-  onAnswer?: (answer: Answer, page: number) => void
-  /** Show "加载中..." over a clear mask during every load. */
+  onAnswer?: (answer: Answer, page: number, rows: unknown[]) => void
+  /** Show the loading overlay during every load (`refresh` can ask for it once). */
   overlay?: boolean
-  /** With `overlay`: false shows "加载中..." without the mask (the screen stays usable). */
+  /** The overlay's text; "加载中..." when absent. */
+  overlayText?: string
+  /** With the overlay: a clear touch-blocking mask under it. None unless asked for. */
   overlayMask?: boolean
+  /** An empty first page leaves the counter at 1, so the next pull-up asks for page 1 again. */
+  keepPageOnEmpty?: boolean
   /** Send "page" and "limit" as texts ("1", "40"), for the operations that take them so. */
   textPaging?: boolean
   /** Send only "limit" as a text, "page" stays a number. */
@@ -44,6 +48,8 @@ export interface Paging<T> {
   generation: Ref<number>
   /** Back to page 1 and load it; returns at once. */
   refresh(options?: { overlay?: boolean }): void
+  /** Back to an empty list on page 1 without loading; answers still in flight are dropped. */
+  reset(): void
   /** Loads the counter's page; resolves with the answer for the footer. */
   loadMore(): Promise<LoadAnswer>
   /** The load of the last refresh (tests and screens that need to wait for it). */
@@ -67,7 +73,7 @@ export function usePaging<T = Record<string, any>>(options: PagingOptions): Pagi
     inFlight = gen
     if (overlay) {
       overlayUp = true
-      showLoading('加载中...', { mask: options.overlayMask ?? true })
+      showLoading(options.overlayText ?? '加载中...', { mask: options.overlayMask ?? false })
     }
     const paging = options.textPaging
       ? { page: String(pageNo), limit: String(options.limit) }
@@ -82,24 +88,24 @@ export function usePaging<T = Record<string, any>>(options: PagingOptions): Pagi
     }
     // null: the session ended, the request routine has handled it
     if (!res) return 'noLoading'
-    loaded.value = true
     if (res.code !== 1) {
       toasts(res.msg)
       return 'failed'
     }
+    loaded.value = true
     const got = options.rowsOf ? options.rowsOf(res) : res.data?.list
     const rows = (Array.isArray(got) ? got : []) as T[]
     let answer: LoadAnswer = 'loading'
     if (pageNo === 1) {
       list.value = rows
-      page.value = 2
+      page.value = rows.length === 0 && options.keepPageOnEmpty ? 1 : 2
     } else if (rows.length === 0) {
       answer = 'noMore'
     } else {
       list.value = list.value.concat(rows)
       page.value = pageNo + 1
     }
-    options.onAnswer?.(res, pageNo)
+    options.onAnswer?.(res, pageNo, rows)
     return answer
   }
 
@@ -109,10 +115,23 @@ export function usePaging<T = Record<string, any>>(options: PagingOptions): Pagi
     last = load(1, overlay)
   }
 
+  function reset(): void {
+    generation.value++
+    page.value = 1
+    list.value = []
+    loaded.value = false
+    inFlight = -1
+    last = Promise.resolve('noLoading')
+    if (overlayUp) {
+      overlayUp = false
+      void LoadingOverlay.dismiss()
+    }
+  }
+
   async function loadMore(): Promise<LoadAnswer> {
     if (inFlight === generation.value) return 'noLoading'
     return load(page.value, options.overlay ?? false)
   }
 
-  return { list, page, loaded, generation, refresh, loadMore, pending: () => last }
+  return { list, page, loaded, generation, refresh, reset, loadMore, pending: () => last }
 }

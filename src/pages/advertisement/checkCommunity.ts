@@ -18,6 +18,7 @@ export function useCheckCommunity(context: ScreenContext, pageParam: PageParam |
   const chosen = ref<Rec[]>(listOf(pageParam?.checkedList).map((c) => ({ ...c })))
   const multiple = pageParam?.multiple !== false
   const paging = usePaging({
+    overlayMask: true,
     context,
     key: 'communityList',
     limit: 20,

@@ -26,6 +26,7 @@ export function useCheckMerchant(context: ScreenContext, pageParam: PageParam | 
   const merchant = shallowRef<Rec | null>(null)
 
   const paging = usePaging({
+    overlayMask: true,
     context,
     key: productMode ? 'commodityList' : 'merchantList',
     limit: 20,

@@ -27,6 +27,7 @@ export function useProductPage(context: ScreenContext, pageParam: PageParam | un
   const search = ref('')
 
   const paging = usePaging({
+    overlayMask: true,
     context,
     key: 'commodityCommodityList',
     limit: 10,

@@ -94,6 +94,7 @@ export function useMsgCenter(context: ScreenContext) {
   let reading = false
 
   const paging = usePaging<Rec>({
+    overlayMask: true,
     context,
     key: 'getConversations',
     limit: CONVERSATION_PAGE_SIZE,

@@ -8,7 +8,12 @@ import { usePaging } from '@/utils/usePaging'
 import { useShelfActions } from '../advertisement/shelfList'
 
 export function useNoticeList(context: ScreenContext) {
-  const paging = usePaging({ context, key: 'bulletinList', limit: 20 })
+  const paging = usePaging({
+    overlayMask: true,
+    context,
+    key: 'bulletinList',
+    limit: 20,
+  })
 
   const refresh = () => {
     paging.refresh()

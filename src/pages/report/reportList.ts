@@ -61,6 +61,7 @@ export function useReportList(context: ScreenContext) {
   const state = reactive({ tab: 0, search: '' })
 
   const paging = usePaging<Report>({
+    overlayMask: true,
     context,
     key: 'reportList',
     limit: REPORT_PAGE_SIZE,

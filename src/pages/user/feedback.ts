@@ -97,6 +97,7 @@ export function feedbackView(r: Record<string, any>): FeedbackView {
 
 export function useFeedbackList(context: ScreenContext) {
   const paging = usePaging({
+    overlayMask: true,
     context,
     key: 'feedbackList',
     limit: FEEDBACK_PAGE_SIZE,

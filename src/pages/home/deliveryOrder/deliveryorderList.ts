@@ -100,6 +100,7 @@ export function useDeliveryorderList(context: ScreenContext) {
   }
 
   const orders = usePaging<Row>({
+    overlayMask: true,
     context,
     key: 'agentOrderList',
     limit: 10,
@@ -113,6 +114,7 @@ export function useDeliveryorderList(context: ScreenContext) {
     onAnswer: () => startCheck(),
   })
   const disputes = usePaging<Row>({
+    overlayMask: true,
     context,
     key: 'agentAfterSalesPlatformList',
     limit: 10,

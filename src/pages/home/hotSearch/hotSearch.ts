@@ -19,6 +19,7 @@ export const weighEntries = (terms: Rec[]): Rec[] =>
 export function useHotSearch(context: ScreenContext) {
   const shown = ref(false)
   const paging = usePaging({
+    overlayMask: true,
     context,
     key: 'getAgentHotSearchList',
     limit: 10,

@@ -94,6 +94,7 @@ export function useServiceOrderList(context: ScreenContext, pageParam?: PagePara
 
   const idOf = (filter: Row | '') => (checkIsNotEmpty(filter) ? objectOf(filter).id : '')
   const orders = usePaging<Row>({
+    overlayMask: true,
     context,
     key: 'getServiceOrderList',
     limit: 10,
@@ -110,6 +111,7 @@ export function useServiceOrderList(context: ScreenContext, pageParam?: PagePara
     },
   })
   const disputes = usePaging<Row>({
+    overlayMask: true,
     context,
     key: 'getDisputeOrderList',
     limit: 10,

@@ -92,6 +92,7 @@ export function useCommunityManageList(context: ScreenContext) {
   const status = ref(0)
   const pendingCount = ref(0)
   const paging = usePaging<Rec>({
+    overlayMask: true,
     context,
     key: 'communityManageList',
     limit: 10,

@@ -22,6 +22,7 @@ export function useLevelHistory(context: ScreenContext, param: Rec | null) {
   // rows unfolded; a reload brings new records, so every row starts folded again
   const open = ref(new Set<Rec>())
   const paging = usePaging<Rec>({
+    overlayMask: true,
     context,
     key: 'communityLevelList',
     limit: 20,
