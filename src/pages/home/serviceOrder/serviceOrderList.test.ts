@@ -3,13 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { memoryStore } from '@/platform/preferences'
 import { eventBus, UpdateServiceOrderListData } from '@/utils/eventBus'
 import { prefs, setPreferenceStore } from '@/utils/storage'
-import {
-  countdownText,
-  DISPUTE_TAB,
-  serviceStatusColor,
-  serviceTimeText,
-  useServiceOrderList,
-} from './serviceOrderList'
+import { DISPUTE_TAB, serviceStatusColor, serviceTimeText, useServiceOrderList } from './serviceOrderList'
 
 const m = vi.hoisted(() => ({ post: vi.fn(), toasts: vi.fn() }))
 vi.mock('@/utils/http', () => ({ Http: { post: m.post } }))
@@ -46,14 +40,6 @@ afterEach(() => {
 })
 
 describe('card texts', () => {
-  it.each([
-    [3725, '02分05秒'],
-    [59, '00分59秒'],
-    [1, '00分01秒'],
-    [0, '00分00秒'],
-    [-1, '59分59秒'],
-  ])('countdown %i reads %s', (t, text) => expect(countdownText(t)).toBe(text))
-
   it.each([
     [3, '#32D351'],
     [7, '#32D351'],

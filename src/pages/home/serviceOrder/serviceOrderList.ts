@@ -4,7 +4,7 @@ import { showSelectRoleDialog } from '@/common/components/SelectRoleDialogSheet'
 import { showChooseDate, DateTimeMode } from '@/common/custom_components/choose_date/chooseDate'
 import type { PageParam } from '@/routers/types'
 import { goRouter, type ScreenContext } from '@/routers/navigator'
-import { addZero, checkIsNotEmpty, logPrint, onBlur, textOrEmpty } from '@/utils/common'
+import { checkIsNotEmpty, logPrint, onBlur, textOrEmpty } from '@/utils/common'
 import { objectOf } from '@/utils/cards/cardText'
 import { eventBus, UpdateServiceOrderListData } from '@/utils/eventBus'
 import { type Answer } from '@/utils/http'
@@ -26,13 +26,6 @@ export const SERVICE_TABS = [
 export const DISPUTE_TAB = SERVICE_TABS.length - 1
 
 type Row = Record<string, any>
-
-/** Seconds left as "mm分ss秒"; whole hours are not shown (3725 reads 02分05秒). */
-export function countdownText(seconds: unknown): string {
-  const t = Math.trunc(Number(seconds)) || 0
-  const mod = (a: number, b: number) => ((a % b) + b) % b
-  return addZero(Math.floor(mod(t, 3600) / 60)) + '分' + addZero(mod(t, 60)) + '秒'
-}
 
 /** 3 and 7 green, above 4 grey, the rest orange. */
 export function serviceStatusColor(status: unknown): string {
