@@ -1,7 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { eventBus, UpdateMerchantListData } from '@/utils/eventBus'
-import { checkMerchantCommission, merchantCommissionStart } from './dialog/editCategoriesCommission'
+import {
+  checkMerchantCommission,
+  merchantCommissionStart,
+} from '@/common/components/commission/editCategoriesCommission'
 import {
   autarkyBody,
   commissionLines,
@@ -192,7 +195,7 @@ describe('commission sheet', () => {
   })
 
   it.each([
-    ['', '请输入服务提点'],
+    ['', '请输入商家提点'],
     ['3', null],
     ['15', null],
     ['2.9', '本地区商家提点只能设置在3.0%~15.0%之间'],

@@ -7,7 +7,7 @@ import { checkIsNotEmpty, logPrint, textOrEmpty, toasts } from '@/utils/common'
 import { eventBus, UpdateMerchantListData } from '@/utils/eventBus'
 import { Http } from '@/utils/http'
 import { once, readUserType } from '../serviceManage/masterCommon'
-import EditCategoriesCommissionDialog from './dialog/EditCategoriesCommissionDialog.vue'
+import EditCategoriesCommissionDialog from '@/common/components/commission/EditCategoriesCommissionDialog.vue'
 
 type Rec = Record<string, any>
 

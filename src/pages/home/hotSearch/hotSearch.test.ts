@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { bodies, screen, serve } from '../../merchantManage/testKit'
 import { useHotSearch } from './hotSearch'
-import { dropTarget, finalPlace, reportedIndex } from './reorder'
+import { dropTarget, finalPlace, reportedIndex } from '@/common/components/reorder/reorder'
 import { submitTerm } from './termSheet'
 
 const { toasts, dialog, sheet, goBack } = vi.hoisted(() => ({

@@ -8,7 +8,7 @@ import { logPrint, showLoading, textOrEmpty, toasts } from '@/utils/common'
 import { Http } from '@/utils/http'
 import { usePaging } from '@/utils/usePaging'
 import EditHotSearchTermDialog from './EditHotSearchTermDialog.vue'
-import { dropTarget, moved } from './reorder'
+import { dropTarget, moved } from '@/common/components/reorder/reorder'
 
 type Rec = Record<string, any>
 
