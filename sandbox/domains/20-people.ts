@@ -91,7 +91,8 @@ export function seedMasters(): Record<string, any>[] {
   }))
 }
 
-/** Merchants: "status" 1 pending, "merchant_status" 2 closed, "is_autarky" 2 self-operated. */
+/** Merchants: "status" 1 pending, "merchant_status" 2 closed, "is_autarky" 2 self-operated (0 on one record,
+ *  which the platform also sends for "not self-operated"). */
 export function seedMerchants(): Record<string, any>[] {
   return MERCHANTS.map(([merchant_name, merchant_address, category_text], i) => ({
     id: 4001 + i,
@@ -105,7 +106,7 @@ export function seedMerchants(): Record<string, any>[] {
     mobile: `1381234000${i + 1}`,
     status: i === 5 ? 1 : 2,
     merchant_status: i === 4 ? 2 : 1,
-    is_autarky: i === 0 ? 2 : 1,
+    is_autarky: i === 0 ? 2 : i === 2 ? 0 : 1,
     merchant_extract: i === 0 ? 12 : '',
     merchant_extract_list: i === 0 ? '' : `${COMMUNITIES[i % COMMUNITIES.length]}: 8%`,
     settled_time_text: i === 5 ? '' : timeText(60 * 24 * (90 - i * 9)),

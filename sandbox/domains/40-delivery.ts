@@ -105,7 +105,7 @@ function seedOrders(state: SandboxState): Rec[] {
     const fee = (4 + (i % 5) * 1.5).toFixed(2)
     const goods = s.type === 1 ? [goodsLine(i, 1 + (i % 2), i % 3 ? ['少辣'] : []), goodsLine(i + 1, 1)] : []
     const done = s.delivery_status === 4
-    return {
+    const order: Rec = {
       id: 7001 + i,
       order_no: `PS2026122010${String(i + 1).padStart(4, '0')}`,
       type: s.type,
@@ -145,6 +145,10 @@ function seedOrders(state: SandboxState): Rec[] {
       remark: s.type === 1 ? (i % 2 ? '不要香菜，谢谢' : '') : '',
       deliver_remark: s.type === 2 ? '请轻拿轻放' : '',
     }
+    // without a rider the platform sends null, the empty text or no "deliveryUser" at all
+    if (i === 2) order.deliveryUser = ''
+    if (i === 11) delete order.deliveryUser
+    return order
   })
 }
 

@@ -1,37 +1,49 @@
 import { describe, expect, it } from 'vitest'
-import type { OpContext, OpDef, OpHandler, SandboxState } from '../core'
+import { domainKit } from '../testKit'
 import peopleDomain, { people } from './20-people'
 import domain from './60-merchants'
 
-function fresh(): SandboxState {
-  const state = { accounts: [], sessions: new Map(), smsCodes: new Map(), nextId: 1 } as SandboxState
-  peopleDomain.seed!(state)
-  domain.seed!(state)
-  return state
-}
-function call(state: SandboxState, key: string, body: Record<string, any>) {
-  const op = domain.ops[key] as OpDef | OpHandler
-  const handler = typeof op === 'function' ? op : op.handler
-  return handler({ body, state } as unknown as OpContext) as { code: number; msg: string; data: any }
-}
+const fresh = () => domainKit([peopleDomain, domain])
 
 describe('merchants domain', () => {
   it('switches masters and riders by settlement id and keeps platform closures', () => {
-    const state = fresh()
-    expect(call(state, 'setDisable', { type: '4', id: 201, status: 2 }).code).toBe(1)
+    const { state, call } = fresh()
+    expect(call('setDisable', { type: '4', id: 201, status: 2 }).code).toBe(1)
     expect(people(state).masters.find((m) => m.settled_id === 201)!.master_status).toBe(2)
     // rider 306 was closed by the platform
-    expect(call(state, 'setDisable', { type: '3', id: 306, status: 1 })).toMatchObject({ code: 0 })
-    expect(call(state, 'setDisable', { type: '1', id: 1, status: 1 }).code).toBe(0)
+    expect(call('setDisable', { type: '3', id: 306, status: 1 })).toMatchObject({ code: 0 })
+    expect(call('setDisable', { type: '1', id: 1, status: 1 }).code).toBe(0)
   })
 
   it('a pass moves an application to the open tab; the pending count follows', () => {
-    const state = fresh()
-    const count = () => call(state, 'merchantSettleList', { status: 3, page: '1', limit: '10' }).data.as_count
+    const { call } = fresh()
+    const count = () => call('merchantSettleList', { status: 3, page: '1', limit: '10' }).data.as_count
     expect(count()).toBe(2)
-    expect(call(state, 'merchantExamine', { id: 4006, status: 2, refuse_content: '' }).code).toBe(1)
+    expect(call('merchantExamine', { id: 4006, status: 2, refuse_content: '' }).code).toBe(1)
     expect(count()).toBe(1)
-    const open = call(state, 'merchantSettleList', { status: 1, page: '1', limit: '10' }).data.list
+    const open = call('merchantSettleList', { status: 1, page: '1', limit: '10' }).data.list
     expect(open.map((m: any) => m.merchant_name)).toContain('花语花店')
+  })
+
+  it('details answer their own "status" beside "merchant_status", in both directions', () => {
+    const { call } = fresh()
+    const detail = (id: number) => call('merchantDetail', { id }).data
+    expect(detail(404)).toMatchObject({ status: 2, merchant_status: 1 })
+    expect(detail(408)).toMatchObject({ status: 1, merchant_status: 2 })
+    expect(detail(402)).toMatchObject({ status: 1, merchant_status: 1, is_autarky: 1 })
+    expect(detail(403).is_autarky).toBe(0)
+    // the switch sets both
+    expect(call('editMerchant', { id: 408, status: 1 }).code).toBe(1)
+    expect(detail(408)).toMatchObject({ status: 1, merchant_status: 1 })
+  })
+
+  it('an application without its time is still listed and filtered by date', () => {
+    const { call } = fresh()
+    const pending = call('merchantSettleList', { status: 3, page: '1', limit: '10' }).data.list
+    const noTime = pending.find((m: any) => m.id === 4007)
+    expect(noTime).toBeDefined()
+    expect('application_time' in noTime).toBe(false)
+    const dated = call('merchantSettleList', { status: 3, start_time: '2026-01-01', end_time: '2026-12-31' })
+    expect(dated.data.list.map((m: any) => m.id)).toEqual([4006])
   })
 })

@@ -79,7 +79,7 @@ const EXTRA_MERCHANTS: Rec[] = [
     status: 1,
     merchant_status: 1,
     is_autarky: 1,
-    application_time: timeText(60 * 5),
+    // an application the platform sent without its time
     settled_time_text: '',
   },
   {
@@ -91,6 +91,8 @@ const EXTRA_MERCHANTS: Rec[] = [
     agent_name: '古荡社区',
     status: 2,
     merchant_status: 2,
+    // the details' own state stays normal while the shop is closed
+    account_status: 1,
     is_autarky: 1,
     application_time: timeText(60 * 24 * 50),
     settled_time_text: timeText(60 * 24 * 48),
@@ -128,6 +130,9 @@ function extendMerchant(m: Rec, i: number): void {
       i === 1 ? [{ community_name: '西湖社区', merchant_extract: 6.5 }] : [],
     ),
     order_count: (i * 13 + 4) % 60,
+    // the account state the details answer as "status"; it follows the open/close switch, and one
+    // open merchant's account is suspended (2) while its shop is open
+    account_status: i === 3 ? 2 : m.merchant_status,
     goods: seedGoods(m, i),
   }
   if (!Array.isArray(m.merchant_image_text) || !m.merchant_image_text.length)
@@ -176,7 +181,7 @@ function extractText(m: Rec): Rec[] {
 
 /** A row of the merchant list, as the platform sends it. */
 function listRow(m: Rec): Rec {
-  const { goods: _goods, extract_by_community: _e, ...rest } = m
+  const { goods: _goods, extract_by_community: _e, account_status: _a, ...rest } = m
   return { ...rest, merchant_extract_list: extractText(m) }
 }
 
@@ -186,8 +191,8 @@ function detailOf(m: Rec): Rec {
     id: m.merchant_id,
     settle_info: { id: m.id },
     commodity_count: (m.goods.list as Rec[]).length,
-    // the record's own state: 1 open, 2 closed
-    status: m.merchant_status,
+    // the merchant account's state (1 normal), not a copy of "merchant_status"
+    status: m.account_status,
   }
 }
 
@@ -237,8 +242,8 @@ const merchantOps: Domain['ops'] = {
     if (!m) return fail('商家不存在')
     if (body.merchant_name === undefined) {
       if (m.platform_status === 2 && m.merchant_status !== 1) return fail('该商家已被平台关闭')
-      const open = Number(body.status) === 1
-      m.merchant_status = open ? 1 : 2
+      const status = Number(body.status) === 1 ? 1 : 2
+      Object.assign(m, { merchant_status: status, account_status: status })
       return ok(null, '设置成功')
     }
     const cat = categoryById(body.category_id)

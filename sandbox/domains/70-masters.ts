@@ -240,6 +240,8 @@ const domain: Domain = {
         card_back_text: CARD_BACK,
         signature: SIGNATURE,
       })
+      // a settled master whose record came without "master_id"
+      if (i === 1) delete m.master_id
       m.orders = seedOrders(state, m, i)
       m.order_count = m.orders.length
     })

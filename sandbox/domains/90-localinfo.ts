@@ -232,7 +232,7 @@ const PROPERTY: Array<Record<string, any>> = [
     is_resale_house: 1,
     rental_model: 0,
     price_unit: '万',
-    content: '满五唯一，学区房，中间楼层，采光好。',
+    content: '满五唯一，<b>学区房</b>，中间楼层<br>采光好。<img src=x onerror=alert(1)>',
   },
   {
     title: '古荡商铺整年出租',
@@ -387,7 +387,7 @@ function seedReports(state: SandboxState, posts: Post[]): Report[] {
         type: 2,
         target: m.id,
         create_time_text: timeText(80 * k + 20),
-        content: ['商家卫生状况差', '商品过期还在卖', '服务态度恶劣'][k]!,
+        content: ['商家卫生状况差', '商品<script>alert(1)</script>过期还在卖', '服务态度恶劣'][k]!,
         images_url: k === 1 ? [pic(2)] : [],
       }),
     )

@@ -1,0 +1,65 @@
+// Test set-up of the sandbox domains: a fresh state seeded by the given domains (in the order given,
+// as the server loads them by file name) and a caller of their operations.
+import type { Account, Domain, Envelope, OpContext, OpDef, OpHandler, SandboxState, Session } from './core'
+
+export interface Answer extends Envelope {
+  data: any
+}
+
+export function freshState(nextId = 10_000): SandboxState {
+  return { accounts: [], sessions: new Map(), smsCodes: new Map(), nextId }
+}
+
+export interface DomainKit {
+  state: SandboxState
+  /** Calls an operation of the domains (the last domain defining the key wins, as in the server). */
+  call(key: string, body?: Record<string, any>, session?: Session | null): Answer
+  /** Like `call`, for handlers that may answer asynchronously. */
+  callAsync(key: string, body?: Record<string, any>, session?: Session | null): Promise<Answer>
+  /** A session of the seeded account with this phone, as the given identity (its own type by default). */
+  sessionOf(mobile: string, type?: number): Session
+  /** Frames pushed by the operations, with the account they were meant for. */
+  pushed: Array<{ frame: Record<string, unknown>; accountId: number | null }>
+}
+
+export function domainKit(
+  domains: Domain[],
+  options: { nextId?: number; session?: Session | null } = {},
+): DomainKit {
+  const state = freshState(options.nextId)
+  for (const d of domains) d.seed?.(state)
+  const pushed: DomainKit['pushed'] = []
+  const handlerOf = (key: string): OpHandler => {
+    for (let i = domains.length - 1; i >= 0; i--) {
+      const op = domains[i]!.ops[key] as OpDef | OpHandler | undefined
+      if (op) return typeof op === 'function' ? op : op.handler
+    }
+    throw new Error(`no domain answers ${key}`)
+  }
+  const context = (body: Record<string, any>, session: Session | null): OpContext => ({
+    body,
+    headers: {},
+    session,
+    platform: 1,
+    state,
+    push: (frame, accountId = null) => pushed.push({ frame, accountId }),
+    origin: 'http://127.0.0.1:8787',
+  })
+  const sessionOf = (mobile: string, type?: number): Session => {
+    const account = state.accounts.find((a: Account) => a.mobile === mobile)
+    if (!account) throw new Error(`no account ${mobile}`)
+    const token = `test-${mobile}-${type ?? account.type}`
+    const session = { token, account, type: type ?? account.type }
+    state.sessions.set(token, session)
+    return session
+  }
+  const defaultSession = () => (options.session === undefined ? null : options.session)
+  return {
+    state,
+    pushed,
+    sessionOf,
+    call: (key, body = {}, session = defaultSession()) => handlerOf(key)(context(body, session)) as Answer,
+    callAsync: async (key, body = {}, session = defaultSession()) =>
+      (await handlerOf(key)(context(body, session))) as Answer,
+  }
+}
