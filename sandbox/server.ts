@@ -14,6 +14,8 @@ const UPLOAD_DIR = join(here, '.uploads')
 export interface SandboxOptions {
   port?: number
   wsPort?: number
+  /** Address to listen on: the loopback address unless opened on purpose (e.g. "0.0.0.0"). */
+  host?: string
   test?: boolean
   quiet?: boolean
 }
@@ -44,6 +46,7 @@ export async function startSandbox(opts: SandboxOptions = {}) {
   const port = opts.port ?? 8787
   const wsPort = opts.wsPort ?? 4838
   const test = !!opts.test
+  const host = opts.host || '127.0.0.1'
   const log = (...a: unknown[]) => {
     if (!opts.quiet) console.log('[sandbox]', ...a)
   }
@@ -265,7 +268,7 @@ export async function startSandbox(opts: SandboxOptions = {}) {
     })
   })
 
-  const wss = new WebSocketServer({ port: wsPort, host: '0.0.0.0' })
+  const wss = new WebSocketServer({ port: wsPort, host })
   wss.on('connection', (ws, req) => {
     const url = new URL(req.url ?? '/', 'ws://x')
     const token = url.searchParams.get('zq_user_token') ?? ''
@@ -293,9 +296,11 @@ export async function startSandbox(opts: SandboxOptions = {}) {
     })
   })
 
-  await new Promise<void>((resolve) => server.listen(port, '0.0.0.0', resolve))
+  await new Promise<void>((resolve) => server.listen(port, host, resolve))
   await new Promise<void>((resolve) => (wss.address() ? resolve() : wss.on('listening', () => resolve())))
-  log(`API on http://127.0.0.1:${port}, socket on ws://127.0.0.1:${wsPort}${test ? ' (test mode)' : ''}`)
+  log(`API on http://${host}:${port}, socket on ws://${host}:${wsPort}${test ? ' (test mode)' : ''}`)
+  if (host !== '127.0.0.1' && host !== 'localhost')
+    log('listening beyond this machine: anyone on the network can reach it')
   return {
     // the ports actually bound (0 asks the system for free ones)
     port: (server.address() as { port: number }).port,
@@ -318,6 +323,7 @@ if (isMain) {
     port: Number(process.env.SANDBOX_PORT ?? 8787),
     wsPort: Number(process.env.SANDBOX_WS_PORT ?? 4838),
     test: process.env.SANDBOX_MODE === 'test',
+    host: process.env.OVINDO_HOST,
   })
   console.log('\n演示账号 (demo accounts), password 123456:')
   for (const a of s.state.accounts)

@@ -1,6 +1,9 @@
 // Test set-up of the sandbox domains: a fresh state seeded by the given domains (in the order given,
 // as the server loads them by file name) and a caller of their operations.
+import { afterAll, beforeAll, beforeEach } from 'vitest'
+import { Api, type ApiKey } from '../src/utils/api'
 import type { Account, Domain, Envelope, OpContext, OpDef, OpHandler, SandboxState, Session } from './core'
+import { startSandbox } from './server'
 
 export interface Answer extends Envelope {
   data: any
@@ -24,7 +27,7 @@ export interface DomainKit {
 
 export function domainKit(
   domains: Domain[],
-  options: { nextId?: number; session?: Session | null } = {},
+  options: { nextId?: number; session?: Session | null; origin?: string } = {},
 ): DomainKit {
   const state = freshState(options.nextId)
   for (const d of domains) d.seed?.(state)
@@ -43,7 +46,7 @@ export function domainKit(
     platform: 1,
     state,
     push: (frame, accountId = null) => pushed.push({ frame, accountId }),
-    origin: 'http://127.0.0.1:8787',
+    origin: options.origin ?? 'http://127.0.0.1:8787',
   })
   const sessionOf = (mobile: string, type?: number): Session => {
     const account = state.accounts.find((a: Account) => a.mobile === mobile)
@@ -61,5 +64,48 @@ export function domainKit(
     call: (key, body = {}, session = defaultSession()) => handlerOf(key)(context(body, session)) as Answer,
     callAsync: async (key, body = {}, session = defaultSession()) =>
       (await handlerOf(key)(context(body, session))) as Answer,
+  }
+}
+
+/**
+ * The whole sandbox over HTTP for a test file: started before its tests, reset before each one and
+ * closed after them. `post` sends an operation by key with the token (and "platform") given.
+ */
+export function httpSandbox() {
+  let base = ''
+  let sandbox: Awaited<ReturnType<typeof startSandbox>> | null = null
+  beforeAll(async () => {
+    sandbox = await startSandbox({ port: 0, wsPort: 0, test: true, quiet: true })
+    base = `http://127.0.0.1:${sandbox.port}`
+  })
+  afterAll(() => sandbox?.close())
+  beforeEach(() => control('reset'))
+  async function control(path: string, body: object = {}): Promise<any> {
+    const res = await fetch(`${base}/__sandbox/${path}`, { method: 'POST', body: JSON.stringify(body) })
+    return res.json()
+  }
+  return {
+    control,
+    get state(): SandboxState {
+      return sandbox!.state
+    },
+    get port(): number {
+      return sandbox!.port
+    },
+    get wsPort(): number {
+      return sandbox!.wsPort
+    },
+    async post(key: ApiKey, body: object = {}, token = '', platform = '1'): Promise<any> {
+      const res = await fetch(`${base}${Api.apiServiceUrl[key]}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', 'zq-user-token': token, platform },
+        body: JSON.stringify(body),
+      })
+      return res.json()
+    },
+    /** A token of the seeded account with this phone, as the given identity. */
+    async token(mobile: string, type?: number): Promise<string> {
+      return (await control('session', { mobile, type })).token as string
+    },
   }
 }

@@ -23,8 +23,15 @@ process.on('SIGTERM', () => {
   process.exit(0)
 })
 run('node_modules/.bin/tsx', ['sandbox/server.ts'])
-run('node_modules/.bin/vite', ['--host', '0.0.0.0', '--port', '5173'])
+// loopback only unless OVINDO_HOST opens both servers to the network (e.g. OVINDO_HOST=0.0.0.0)
+const host = process.env.OVINDO_HOST || '127.0.0.1'
+run('node_modules/.bin/vite', ['--host', host, '--port', '5173'])
 setTimeout(
-  () => console.log('\nOvindo代理端: open http://127.0.0.1:5173/ (phone profile: 375 x 667)\n'),
+  () =>
+    console.log(
+      `\nOvindo代理端: open http://${host === '0.0.0.0' ? '127.0.0.1' : host}:5173/ (phone profile: 375 x 667)` +
+        (host === '127.0.0.1' ? '' : '\n  open to the network: a phone on the same network uses this machine\'s address') +
+        '\n',
+    ),
   1500,
 )

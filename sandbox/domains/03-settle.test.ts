@@ -1,25 +1,9 @@
 // The stand-in platform's sign-in and settlement road, over HTTP.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { Api } from '../../src/utils/api'
-import { startSandbox } from '../server'
+import { describe, expect, it } from 'vitest'
+import { httpSandbox } from '../testKit'
 
-let PORT = 0
-let sandbox: Awaited<ReturnType<typeof startSandbox>>
-
-beforeAll(async () => {
-  sandbox = await startSandbox({ port: 0, wsPort: 0, test: true, quiet: true })
-  PORT = sandbox.port
-})
-afterAll(() => sandbox.close())
-
-async function post(key: keyof typeof Api.apiServiceUrl, body: object, token = ''): Promise<any> {
-  const res = await fetch(`http://127.0.0.1:${PORT}${Api.apiServiceUrl[key]}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', 'zq-user-token': token },
-    body: JSON.stringify(body),
-  })
-  return res.json()
-}
+const sandbox = httpSandbox()
+const post = sandbox.post
 
 const login = (mobile: string, type: string, password = '123456') =>
   post('login', { device_unique: '', username: mobile, password, type })

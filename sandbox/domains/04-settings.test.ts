@@ -1,31 +1,9 @@
 // The stand-in platform's account settings, over HTTP.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { Api } from '../../src/utils/api'
-import { startSandbox } from '../server'
+import { describe, expect, it } from 'vitest'
+import { httpSandbox } from '../testKit'
 
-let PORT = 0
-let sandbox: Awaited<ReturnType<typeof startSandbox>>
-
-beforeAll(async () => {
-  sandbox = await startSandbox({ port: 0, wsPort: 0, test: true, quiet: true })
-  PORT = sandbox.port
-})
-afterAll(() => sandbox.close())
-beforeEach(() => fetch(`http://127.0.0.1:${PORT}/__sandbox/reset`, { method: 'POST' }))
-
-async function post(
-  key: keyof typeof Api.apiServiceUrl,
-  body: object,
-  token = '',
-  platform = '1',
-): Promise<any> {
-  const res = await fetch(`http://127.0.0.1:${PORT}${Api.apiServiceUrl[key]}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', 'zq-user-token': token, platform },
-    body: JSON.stringify(body),
-  })
-  return res.json()
-}
+const sandbox = httpSandbox()
+const post = sandbox.post
 
 async function login(mobile: string, password = '123456', type = '1'): Promise<any> {
   return post('login', { device_unique: '', username: mobile, password, type })

@@ -1,17 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import type { OpContext, OpDef, OpHandler, SandboxState } from '../core'
+import { domainKit } from '../testKit'
 import domain from './10-areas'
 
-function call(key: string, body: Record<string, any>) {
-  const state = { accounts: [], sessions: new Map(), smsCodes: new Map(), nextId: 1 } as SandboxState
-  domain.seed!(state)
-  const op = domain.ops[key] as OpDef | OpHandler
-  const handler = typeof op === 'function' ? op : op.handler
-  return handler({ body, state } as unknown as OpContext) as {
-    code: number
-    data: { list: any[] }
-  }
-}
+const call = (key: string, body: Record<string, any>) => domainKit([domain]).call(key, body)
 
 const names = (body: Record<string, any>) => call('areaList', body).data.list.map((r) => r.name)
 

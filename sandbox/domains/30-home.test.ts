@@ -1,20 +1,11 @@
 import { describe, expect, it } from 'vitest'
-import type { OpContext, OpDef, OpHandler, SandboxState } from '../core'
+import { domainKit } from '../testKit'
 import people from './20-people'
 import home from './30-home'
 import delivery from './40-delivery'
 import community from './65-community'
 
-function sandbox() {
-  const state = { accounts: [], sessions: new Map(), smsCodes: new Map(), nextId: 9000 } as SandboxState
-  for (const d of [people, delivery, community]) d.seed?.(state)
-  const call = (key: string, body: Record<string, any> = {}) => {
-    const op = home.ops[key] as OpDef | OpHandler
-    const handler = typeof op === 'function' ? op : op.handler
-    return handler({ body, state } as unknown as OpContext) as { code: number; msg: string; data: any }
-  }
-  return { state, call }
-}
+const sandbox = () => domainKit([people, delivery, community, home], { nextId: 9000 })
 
 describe('home domain', () => {
   it('counts the waiting work of the other domains and follows their changes', () => {

@@ -1,23 +1,20 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import type { OpContext, OpDef, OpHandler, SandboxState } from '../core'
+import type { SandboxState } from '../core'
+import { domainKit, type DomainKit } from '../testKit'
 import people from './20-people'
 import domain from './40-delivery'
 
+let kit: DomainKit
 let state: SandboxState
-function call(key: string, body: Record<string, any>): any {
-  const op = domain.ops[key] as OpDef | OpHandler
-  const handler = typeof op === 'function' ? op : op.handler
-  return handler({ body, state } as unknown as OpContext)
-}
+const call = (key: string, body: Record<string, any>) => kit.call(key, body)
 const list = (list_status: string, extra: Record<string, any> = {}) =>
   call('agentOrderList', { page: 1, limit: '10', keyword: '', list_status, merchant_status: '2,3', ...extra })
     .data
 const stats = () => call('agentOrderStatistics', { keyword: '', merchant_status: '2,3' }).data.statistics
 
 beforeEach(() => {
-  state = { accounts: [], sessions: new Map(), smsCodes: new Map(), nextId: 1 } as SandboxState
-  people.seed!(state)
-  domain.seed!(state)
+  kit = domainKit([people, domain], { nextId: 1 })
+  state = kit.state
 })
 
 describe('delivery domain', () => {

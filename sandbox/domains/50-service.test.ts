@@ -1,21 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import type { OpContext, OpDef, OpHandler, SandboxState } from '../core'
+import type { Session } from '../core'
+import { domainKit } from '../testKit'
 import people from './20-people'
 import service from './50-service'
 
 function sandbox() {
-  const state = { accounts: [], sessions: new Map(), smsCodes: new Map(), nextId: 9000 } as SandboxState
-  people.seed!(state)
-  service.seed!(state)
-  return (key: string, body: Record<string, any> = {}, type = 2) => {
-    const op = service.ops[key] as OpDef | OpHandler
-    const handler = typeof op === 'function' ? op : op.handler
-    return handler({ body, state, session: { type } } as unknown as OpContext) as {
-      code: number
-      msg: string
-      data: any
-    }
-  }
+  const kit = domainKit([people, service], { nextId: 9000 })
+  return (key: string, body: Record<string, any> = {}, type = 2) =>
+    kit.call(key, body, { type } as unknown as Session)
 }
 
 afterEach(() => vi.useRealTimers())

@@ -1,20 +1,19 @@
 import { describe, expect, it } from 'vitest'
-import type { OpContext, OpDef, OpHandler, SandboxState } from '../core'
+import type { Session } from '../core'
+import { domainKit, type DomainKit } from '../testKit'
+import accounts from './01-accounts'
 import peopleDomain from './20-people'
 import deliveryDomain from './40-delivery'
 import domain from './61-riders'
 
-function fresh(): SandboxState {
-  const state = { accounts: [], sessions: new Map(), smsCodes: new Map(), nextId: 1 } as SandboxState
-  for (const d of [peopleDomain, deliveryDomain, domain]) d.seed?.(state)
-  return state
+function fresh(): DomainKit {
+  const kit = domainKit([accounts, peopleDomain, deliveryDomain, domain], { nextId: 1 })
+  return {
+    ...kit,
+    call: (key, body, session: Session | null = kit.sessionOf('13800000002')) => kit.call(key, body, session),
+  }
 }
-function call(state: SandboxState, key: string, body: Record<string, any>) {
-  const op = domain.ops[key] as OpDef | OpHandler
-  const handler = typeof op === 'function' ? op : op.handler
-  const session = { token: 't', type: 2, account: { id: 2, mobile: '13800000002', type: 2 } }
-  return handler({ body, state, session } as unknown as OpContext) as { code: number; msg: string; data: any }
-}
+const call = (kit: DomainKit, key: string, body: Record<string, any>) => kit.call(key, body)
 
 describe('riders domain', () => {
   it('a pass moves an applicant to the open tab and lowers the pending count', () => {

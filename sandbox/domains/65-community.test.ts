@@ -1,34 +1,14 @@
 // The stand-in platform's community, customer and sub-account operations, over HTTP.
-import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest'
-import { Api } from '../../src/utils/api'
-import { startSandbox } from '../server'
+import { beforeEach, expect, it } from 'vitest'
+import type { ApiKey } from '../../src/utils/api'
+import { httpSandbox } from '../testKit'
 
-let PORT = 0
-let sandbox: Awaited<ReturnType<typeof startSandbox>>
+const sandbox = httpSandbox()
 let token = ''
-
-beforeAll(async () => {
-  sandbox = await startSandbox({ port: 0, wsPort: 0, test: true, quiet: true })
-  PORT = sandbox.port
-})
-afterAll(() => sandbox.close())
 beforeEach(async () => {
-  await fetch(`http://127.0.0.1:${PORT}/__sandbox/reset`, { method: 'POST' })
-  const res = await fetch(`http://127.0.0.1:${PORT}/__sandbox/session`, {
-    method: 'POST',
-    body: JSON.stringify({ mobile: '13800000001', type: 1 }),
-  })
-  token = ((await res.json()) as any).token
+  token = await sandbox.token('13800000001', 1)
 })
-
-async function post(key: keyof typeof Api.apiServiceUrl, body: object): Promise<any> {
-  const res = await fetch(`http://127.0.0.1:${PORT}${Api.apiServiceUrl[key]}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', 'zq-user-token': token },
-    body: JSON.stringify(body),
-  })
-  return res.json()
-}
+const post = (key: ApiKey, body: object) => sandbox.post(key, body, token)
 
 it('a pass settles the application; the home count and the tabs follow', async () => {
   const pending = await post('communityManageList', { page: 1, limit: 10, status: 3, keyword: '' })

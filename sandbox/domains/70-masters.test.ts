@@ -1,18 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import type { OpContext, OpDef, OpHandler, SandboxState } from '../core'
+import { domainKit } from '../testKit'
 import people from './20-people'
 import masters from './70-masters'
 
-function sandbox() {
-  const state = { accounts: [], sessions: new Map(), smsCodes: new Map(), nextId: 9000 } as SandboxState
-  people.seed!(state)
-  masters.seed!(state)
-  return (key: string, body: Record<string, any> = {}) => {
-    const op = masters.ops[key] as OpDef | OpHandler
-    const handler = typeof op === 'function' ? op : op.handler
-    return handler({ body, state } as unknown as OpContext) as { code: number; msg: string; data: any }
-  }
-}
+const sandbox = () => domainKit([people, masters], { nextId: 9000 }).call
 
 describe('masters domain', () => {
   it('lists by state with the pending count; every status the screens show is seeded', () => {

@@ -1,30 +1,16 @@
 import { describe, expect, it } from 'vitest'
-import type { OpContext, OpDef, OpHandler, SandboxState } from '../core'
+import { domainKit } from '../testKit'
 import accounts from './01-accounts'
 import people from './20-people'
 import messages from './80-messages'
 
 function sandbox() {
-  const state = { accounts: [], sessions: new Map(), smsCodes: new Map(), nextId: 9000 } as SandboxState
-  accounts.seed!(state)
-  people.seed!(state)
-  messages.seed!(state)
-  const pushed: Array<[Record<string, unknown>, number | null | undefined]> = []
-  const as =
-    (accountId: number) =>
-    (key: string, body: Record<string, any> = {}) => {
-      const op = messages.ops[key] as OpDef | OpHandler
-      const handler = typeof op === 'function' ? op : op.handler
-      const account = state.accounts.find((a) => a.id === accountId)!
-      const session = { token: 't', account, type: account.type }
-      const push = (f: Record<string, unknown>, id?: number | null) => pushed.push([f, id])
-      return handler({ body, state, session, push } as unknown as OpContext) as {
-        code: number
-        msg: string
-        data: any
-      }
-    }
-  return { community: as(102), district: as(101), pushed }
+  const kit = domainKit([accounts, people, messages], { nextId: 9000 })
+  const as = (mobile: string) => {
+    const session = kit.sessionOf(mobile)
+    return (key: string, body: Record<string, any> = {}) => kit.call(key, body, session)
+  }
+  return { community: as('13800000002'), district: as('13800000001'), pushed: kit.pushed }
 }
 
 describe('messages domain', () => {
@@ -48,7 +34,7 @@ describe('messages domain', () => {
     expect(community('sentMessage', { conversation_id: '12', content: '好的', message_type: 1 }).code).toBe(1)
     const history = community('getMessageContent', { conversation_id: '12', page: 1, limit: 50 }).data.list
     expect(history.at(-1)).toMatchObject({ content: '好的', sender_id: 102 })
-    expect(pushed.map(([f, to]) => [f.type, f.message_id, to])).toEqual([
+    expect(pushed.map(({ frame: f, accountId: to }) => [f.type, f.message_id, to])).toEqual([
       ['sendMessage', history.at(-1).id, 102],
       ['sendMessage', history.at(-1).id, 1001],
     ])
