@@ -30,7 +30,9 @@ setTimeout(
   () =>
     console.log(
       `\nOvindo代理端: open http://${host === '0.0.0.0' ? '127.0.0.1' : host}:5173/ (phone profile: 375 x 667)` +
-        (host === '127.0.0.1' ? '' : '\n  open to the network: a phone on the same network uses this machine\'s address') +
+        (host === '127.0.0.1'
+          ? ''
+          : "\n  open to the network: a phone on the same network uses this machine's address") +
         '\n',
     ),
   1500,

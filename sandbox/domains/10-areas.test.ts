@@ -4,7 +4,7 @@ import domain from './10-areas'
 
 const call = (key: string, body: Record<string, any>) => domainKit([domain]).call(key, body)
 
-const names = (body: Record<string, any>) => call('areaList', body).data.list.map((r) => r.name)
+const names = (body: Record<string, any>) => call('areaList', body).data.list.map((r: any) => r.name)
 
 describe('areas domain', () => {
   it('answers one level per parent id, text "0" for the provinces', () => {

@@ -18,11 +18,11 @@ describe('people domain', () => {
   })
 
   it('searches by name or phone', () => {
-    expect(call('getFilterList', { type: 2, keyword: '周' }).data.list.map((r) => r.username)).toEqual([
+    expect(call('getFilterList', { type: 2, keyword: '周' }).data.list.map((r: any) => r.username)).toEqual([
       '周师傅',
     ])
     expect(
-      call('getFilterList', { type: 1, keyword: '13612340002' }).data.list.map((r) => r.nickname),
+      call('getFilterList', { type: 1, keyword: '13612340002' }).data.list.map((r: any) => r.nickname),
     ).toEqual(['黄志强'])
   })
 
@@ -32,7 +32,9 @@ describe('people domain', () => {
     expect(list.length).toBeGreaterThan(0)
     for (const r of list) expect([r.status, r.delivery_status, r.worker_status]).toEqual([2, 1, 1])
     expect(
-      call('deliveryList', { type: 3, keyword: '李', worker_status: 1 }).data.list.map((r) => r.username),
+      call('deliveryList', { type: 3, keyword: '李', worker_status: 1 }).data.list.map(
+        (r: any) => r.username,
+      ),
     ).toEqual(['李强'])
   })
 })

@@ -1,11 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import type { SandboxState } from '../core'
 import { domainKit, type DomainKit } from '../testKit'
 import people from './20-people'
 import domain from './40-delivery'
 
 let kit: DomainKit
-let state: SandboxState
 const call = (key: string, body: Record<string, any>) => kit.call(key, body)
 const list = (list_status: string, extra: Record<string, any> = {}) =>
   call('agentOrderList', { page: 1, limit: '10', keyword: '', list_status, merchant_status: '2,3', ...extra })
@@ -14,7 +12,6 @@ const stats = () => call('agentOrderStatistics', { keyword: '', merchant_status:
 
 beforeEach(() => {
   kit = domainKit([people, domain], { nextId: 1 })
-  state = kit.state
 })
 
 describe('delivery domain', () => {

@@ -1,18 +1,16 @@
 // The local-information domain's review rules, called directly on a seeded state.
 import { beforeEach, describe, expect, it } from 'vitest'
-import type { SandboxState, Session } from '../core'
+import type { Session } from '../core'
 import { domainKit, type DomainKit } from '../testKit'
 import people from './20-people'
 import domain from './90-localinfo'
 
 let kit: DomainKit
-let state: SandboxState
 const call = (key: string, body: Record<string, any>, type = 2) =>
   kit.call(key, body, { token: 't', type, account: { id: 1, mobile: '', password: '', type: 2 } } as Session)
 
 beforeEach(() => {
   kit = domainKit([people, domain], { nextId: 1, origin: 'http://127.0.0.1:1' })
-  state = kit.state
 })
 
 describe('local information', () => {
