@@ -122,7 +122,10 @@ test.describe('mine tab', () => {
 
     await rows.nth(0).click()
     await page.getByTestId('dialog-confirm').click()
-    await expect(page.locator('.app-shell__page')).toHaveAttribute('data-screen', 'HomeCommunityIndex')
+    await expect(page.locator('.app-shell__page:not([inert])')).toHaveAttribute(
+      'data-screen',
+      'HomeCommunityIndex',
+    )
     expect(await routes(page)).toEqual(['/app'])
     expect(await stored(page, 'agent_user_type')).toBe(2)
     expect(await stored(page, 'token')).not.toBe(token)
@@ -132,12 +135,57 @@ test.describe('mine tab', () => {
     expect(req.headers.platform).toBe('2')
   })
 
+  test('the mine tab lives with the shell: tab changes keep its scroll and send none of its loads again', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 375, height: 420 })
+    // the tab's own communities (the district home asks for the list too)
+    const own = async () =>
+      (await sent('communityList')).filter((r: any) => String(r.body.is_self) === '1').length
+    await signIn(page, DISTRICT, 1)
+    // created with the shell: it has loaded before it is first shown
+    await expect.poll(own).toBe(1)
+    await mineTab(page)
+    const list = page.locator('[data-screen="UserIndex"] [data-testid="pull-to-refresh"]')
+    await list.evaluate((el) => (el.scrollTop = 150))
+    // the district home loads "userInfo" too: count the profile loads over the message tab only
+    const profiles = (await sent('userInfo')).length
+    const tabbar = page.getByTestId('tabbar')
+    const shown = page.locator('.app-shell__page:not([inert])')
+    for (const name of ['消息', '设置', '消息', '设置']) {
+      await tabbar.getByRole('tab', { name }).click()
+      await expect(shown).toHaveAttribute('data-screen', name === '设置' ? 'UserIndex' : 'SystemMessagePage')
+      await expect(page.getByTestId('mine-menu')).toBeVisible({ visible: name === '设置' })
+    }
+    await page.waitForTimeout(300)
+    expect((await sent('userInfo')).length).toBe(profiles)
+    await tabbar.getByRole('tab', { name: '首页' }).click()
+    await expect(shown).toHaveAttribute('data-screen', 'HomeDistrictIndex')
+    await tabbar.getByRole('tab', { name: '设置' }).click()
+    await expect(page.locator('[data-testid="UserIndex"] .van-loading')).toHaveCount(0)
+    expect(await list.evaluate((el) => el.scrollTop)).toBe(150)
+    expect(await own()).toBe(1)
+
+    // an event while another tab shows still reaches it
+    await tabbar.getByRole('tab', { name: '消息' }).click()
+    const before = (await sent('userInfo')).length
+    await page.evaluate(() => {
+      const { events } = (window as any).__ovindo
+      events.eventBus.fire(new events.ChangeUserInfo())
+    })
+    await expect.poll(async () => (await sent('userInfo')).length).toBe(before + 1)
+    await expect.poll(own).toBe(2)
+  })
+
   test('a community agent enters its district from the menu', async ({ page }) => {
     await signIn(page, COMMUNITY, 2, { registration_id: 'reg-42' })
     await mineTab(page)
     await page.getByTestId('mine-menu-row').filter({ hasText: '进入地区' }).click()
     await page.getByTestId('dialog-confirm').click()
-    await expect(page.locator('.app-shell__page')).toHaveAttribute('data-screen', 'HomeDistrictIndex')
+    await expect(page.locator('.app-shell__page:not([inert])')).toHaveAttribute(
+      'data-screen',
+      'HomeDistrictIndex',
+    )
     expect(JSON.parse(await stored(page, 'userinfo')).mobile).toBe(DISTRICT)
     expect((await sent('getTokenByMobile'))[0].body.device_unique).toBe('reg-42')
   })

@@ -29,15 +29,29 @@ const socket = vi.hoisted(() => ({
   disconnect: vi.fn(async () => {}),
 }))
 vi.mock('@/utils/socketManager', () => ({ SocketManager: { instance: socket } }))
+// each stub counts its creations and disposals by screen
+const lives = vi.hoisted(() => ({
+  created: {} as Record<string, number>,
+  disposed: {} as Record<string, number>,
+}))
 vi.mock('./tabScreens', async () => {
-  const { defineComponent, h } = await import('vue')
+  const { defineComponent, h, onBeforeUnmount } = await import('vue')
+  // one component per screen, as the real table keeps them
+  const made = new Map<string, ReturnType<typeof defineComponent>>()
+  const stub = (screen: string) =>
+    defineComponent({
+      props: { pageParam: { type: Object, default: null } },
+      setup: (props) => {
+        lives.created[screen] = (lives.created[screen] ?? 0) + 1
+        onBeforeUnmount(() => (lives.disposed[screen] = (lives.disposed[screen] ?? 0) + 1))
+        return () => h('div', { class: 'tab-stub' }, `${screen} ${JSON.stringify(props.pageParam ?? null)}`)
+      },
+    })
   return {
-    tabScreen: (screen: string) =>
-      defineComponent({
-        props: { pageParam: { type: Object, default: null } },
-        setup: (props) => () =>
-          h('div', { class: 'tab-stub' }, `${screen} ${JSON.stringify(props.pageParam ?? null)}`),
-      }),
+    tabScreen: (screen: string) => {
+      if (!made.has(screen)) made.set(screen, stub(screen))
+      return made.get(screen)!
+    },
   }
 })
 const updateAppDialog = vi.hoisted(() => vi.fn())
@@ -80,7 +94,8 @@ async function openShell(values: Record<string, unknown>) {
   return wrapper
 }
 
-const screen = () => wrapper!.find('.app-shell__page').attributes('data-screen')
+const shown = () => wrapper!.find('.app-shell__page:not(.app-shell__page--hidden)')
+const screen = () => shown().attributes('data-screen')
 const tabs = () => wrapper!.findAll('.app-tabbar__item')
 const dot = () => wrapper!.find('[data-testid="message-dot"]').exists()
 const calls = (key: string) => post.mock.calls.filter((c) => c[1] === key)
@@ -90,13 +105,15 @@ async function tabScreens(): Promise<string[]> {
   const out: string[] = []
   for (let i = 0; i < 3; i++) {
     await tabs()[i]!.trigger('click')
-    out.push(wrapper!.find('.tab-stub').text())
+    out.push(shown().find('.tab-stub').text())
   }
   await tabs()[0]!.trigger('click')
   return out
 }
 
 beforeEach(() => {
+  lives.created = {}
+  lives.disposed = {}
   socket.init.mockClear()
   socket.disconnect.mockClear()
   updateAppDialog.mockReset()
@@ -144,6 +161,32 @@ describe('App tabs', () => {
     expect(socket.init).not.toHaveBeenCalled()
     expect(calls('messageCount')).toHaveLength(0)
   })
+
+  it.each([
+    ['community', COMMUNITY, 'MsgCenterIndex'],
+    ['district', DISTRICT, 'SystemMessagePage'],
+  ])(
+    'a %s agent: the mine tab lives from the start until the shell closes, hidden while another tab shows; the message tab lives only while shown',
+    async (_label, values, messages) => {
+      await openShell(values)
+      const mine = () => wrapper!.find('[data-screen="UserIndex"]')
+      expect(lives.created.UserIndex).toBe(1)
+      expect(mine().classes()).toContain('app-shell__page--hidden')
+      expect(mine().attributes('inert')).toBeDefined()
+      for (const i of [2, 1, 2, 0, 1, 2]) await tabs()[i]!.trigger('click')
+      expect(mine().classes()).not.toContain('app-shell__page--hidden')
+      expect(mine().attributes('inert')).toBeUndefined()
+      expect(lives.created.UserIndex).toBe(1)
+      expect(lives.disposed.UserIndex).toBeUndefined()
+      // shown twice, disposed each time another tab came
+      expect(lives.created[messages]).toBe(2)
+      expect(lives.disposed[messages]).toBe(2)
+      expect(wrapper!.find(`[data-screen="${messages}"]`).exists()).toBe(false)
+      wrapper!.unmount()
+      wrapper = null
+      expect(lives.disposed.UserIndex).toBe(1)
+    },
+  )
 
   it.each([
     ['no profile', { agent_user_type: 2 }],

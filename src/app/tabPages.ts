@@ -8,13 +8,16 @@ export type TabScreen =
 export interface TabPage {
   screen: TabScreen
   component: Component
-  props: Record<string, any>
+  props: Record<string, unknown>
+  /** Created with the shell and kept (hidden) while another tab shows; the others live only while shown. */
+  kept: boolean
 }
 
-const page = (screen: TabScreen, props: Record<string, any> = {}): TabPage => ({
+const page = (screen: TabScreen, props: Record<string, unknown> = {}): TabPage => ({
   screen,
   component: tabScreen(screen),
   props,
+  kept: screen === 'UserIndex',
 })
 
 /** The three pages in tab order: 2 is a community agent, anything else a district agent. */
