@@ -92,6 +92,11 @@ test.describe('sub-accounts', () => {
     await editor.getByTestId('field-账号').locator('input').fill('13600004444')
     await editor.getByTestId('field-密码').locator('input').fill('Ln888888')
     await expect(editor.getByTestId('field-密码').locator('input')).toHaveAttribute('type', 'password')
+    // a new password for someone else: the browser offers no saved sign-in
+    await expect(editor.getByTestId('field-密码').locator('input')).toHaveAttribute(
+      'autocomplete',
+      'new-password',
+    )
     await editor.locator('[data-node="2"]').tap()
     await editor.locator('[data-node="25"]').tap()
     await editor.locator('[data-node="1"]').tap()
@@ -132,6 +137,13 @@ test.describe('sub-accounts', () => {
     await editor.getByTestId('field-昵称').locator('input').fill('店员')
     await editor.getByTestId('field-账号').locator('input').fill('13600001111')
     await editor.getByTestId('field-密码').locator('input').fill('abc12345')
+    // nothing granted: refused before any request
+    await editor.getByTestId('save').tap()
+    await page.getByRole('button', { name: '确认' }).tap()
+    await expect(page.getByTestId('overlay')).toContainText('请至少选择一项权限')
+    expect(await bodies('addSubAccount')).toHaveLength(0)
+    await page.waitForTimeout(2200)
+    await editor.locator('[data-node="3"]').tap()
     await editor.getByTestId('save').tap()
     await page.getByRole('button', { name: '确认' }).tap()
     await expect(page.getByTestId('overlay')).toContainText('该账号已存在')

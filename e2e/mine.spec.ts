@@ -347,6 +347,12 @@ test.describe('wallet and withdrawal', () => {
     await screen.getByTestId('withdraw-all').click()
     await screen.getByTestId('withdraw-submit').click()
     await expect.poll(() => page.evaluate(() => (window as any).__wechat.businessViews.length)).toBe(1)
+    // tapped again while WeChat is open: no second order
+    await screen.getByTestId('withdraw-submit').click()
+    await screen.getByTestId('withdraw-submit').click()
+    await page.waitForTimeout(300)
+    expect(await sent('withdrawal')).toHaveLength(1)
+    expect(await page.evaluate(() => (window as any).__wechat.businessViews.length)).toBe(1)
     await respond(page, {
       kind: 'businessView',
       errCode: -2,
@@ -359,6 +365,20 @@ test.describe('wallet and withdrawal', () => {
     await expect(screen.getByTestId('withdraw-available')).toContainText('1286.50')
     await expect(screen).toBeVisible()
   })
+})
+
+test('without WeChat a withdrawal says so and gives the order back', async ({ page }) => {
+  await signIn(page, COMMUNITY, 2)
+  const screen = await open(page, '/withdrawal')
+  await expect(screen.getByTestId('withdraw-available')).toContainText('1286.50')
+  await screen.getByTestId('withdraw-amount').locator('input').fill('20')
+  await screen.getByTestId('withdraw-submit').click()
+  await expect(overlay(page)).toContainText('无法打开微信')
+  await expect.poll(async () => (await sent('withdrawalFail')).length).toBe(1)
+  const [order] = await sent('withdrawal')
+  expect(order.body).toEqual({ money: '20' })
+  expect(await sent('withdrawalSuccess')).toHaveLength(0)
+  await expect(screen).toBeVisible()
 })
 
 test('feedback: a short text is refused, a sent one heads the list', async ({ page }) => {

@@ -22,11 +22,20 @@ test('a stored session opens the community shell and its socket', async ({ page 
   await expect(page.locator('[data-route="/"]')).toHaveCount(0)
   const tabbar = page.getByTestId('tabbar')
   await expect(tabbar.getByRole('tab')).toHaveText(['首页', '消息', '设置'])
-  await expect(shell(page).locator('.app-shell__page:not([inert])')).toHaveAttribute('data-screen', 'HomeCommunityIndex')
+  await expect(shell(page).locator('.app-shell__page:not([inert])')).toHaveAttribute(
+    'data-screen',
+    'HomeCommunityIndex',
+  )
   await tabbar.getByRole('tab', { name: '消息' }).click()
-  await expect(shell(page).locator('.app-shell__page:not([inert])')).toHaveAttribute('data-screen', 'MsgCenterIndex')
+  await expect(shell(page).locator('.app-shell__page:not([inert])')).toHaveAttribute(
+    'data-screen',
+    'MsgCenterIndex',
+  )
   await tabbar.getByRole('tab', { name: '设置' }).click()
-  await expect(shell(page).locator('.app-shell__page:not([inert])')).toHaveAttribute('data-screen', 'UserIndex')
+  await expect(shell(page).locator('.app-shell__page:not([inert])')).toHaveAttribute(
+    'data-screen',
+    'UserIndex',
+  )
 
   await expect
     .poll(async () => (await control('sockets')).sockets.map((s: any) => s.accountId))

@@ -111,24 +111,28 @@ describe('review actions', () => {
   })
 
   it.each([
-    ['general', []],
+    ['general', ['ChangeLocalInfo']],
     ['blindDate', ['ChangeLocalInfo']],
-    ['secondHand', []],
-  ] as const)('a %s take-down toasts the answer and reloads; events %o', async (kind, events) => {
-    const d = detailOf(kind)
-    m.post.mockResolvedValueOnce({ code: 1, data: { information: { id: 12, status: 1 } } })
-    await d.getUserInfo()
-    m.post
-      .mockResolvedValueOnce({ code: 1, msg: '下架成功' })
-      .mockResolvedValueOnce({ code: 1, data: { information: { id: 12, status: 2 } } })
-    d.review.shelf()
-    expect(m.alert.mock.calls[0]![1]).toBe('下架后，信息将不再显示 \n确认是否下架?')
-    await settle()
-    expect(m.showLoading).toHaveBeenCalledWith('提交中...', { mask: true })
-    expect(m.toastsSuccess).toHaveBeenCalledWith('下架成功')
-    expect(heard).toEqual(events)
-    expect(d.bar.value).toEqual({ kind: 'shelf', title: '上架' })
-  })
+    ['realEstate', ['ChangeLocalInfo']],
+    ['secondHand', ['ChangeLocalInfo']],
+  ] as const)(
+    'a %s take-down toasts the answer, reloads and tells the list; events %o',
+    async (kind, events) => {
+      const d = detailOf(kind)
+      m.post.mockResolvedValueOnce({ code: 1, data: { information: { id: 12, status: 1 } } })
+      await d.getUserInfo()
+      m.post
+        .mockResolvedValueOnce({ code: 1, msg: '下架成功' })
+        .mockResolvedValueOnce({ code: 1, data: { information: { id: 12, status: 2 } } })
+      d.review.shelf()
+      expect(m.alert.mock.calls[0]![1]).toBe('下架后，信息将不再显示 \n确认是否下架?')
+      await settle()
+      expect(m.showLoading).toHaveBeenCalledWith('提交中...', { mask: true })
+      expect(m.toastsSuccess).toHaveBeenCalledWith('下架成功')
+      expect(heard).toEqual(events)
+      expect(d.bar.value).toEqual({ kind: 'shelf', title: '上架' })
+    },
+  )
 
   it('the reload after a write keeps the success toast up (no loading overlay)', async () => {
     await prefs.set('agent_user_type', 2)

@@ -2,24 +2,23 @@
 // take down and put back. Each kind of post sends its own "type" (none for general posts).
 import { customAlertDialog } from '@/common/components/dialogs'
 import type { ScreenContext } from '@/routers/navigator'
-import { showLoading, toasts, toastsSuccess } from '@/utils/common'
+import { toastsSuccess } from '@/utils/common'
 import { ChangeLocalInfo, eventBus } from '@/utils/eventBus'
-import { Http } from '@/utils/http'
+import { textOf } from '@/utils/records'
+import { useWrite } from '@/utils/write'
 import type { Post } from './localInfoFields'
 import { showRejectInfoDialog } from './rejectInfo'
 
 export interface ReviewKind {
   /** "type" of the requests; null for general posts. */
   type: number | null
-  /** Whether a take-down or put-back announces the change to the list too. */
-  eventOnShelf: boolean
 }
 
 export const REVIEW_KINDS = {
-  general: { type: null, eventOnShelf: false },
-  blindDate: { type: 1, eventOnShelf: true },
-  realEstate: { type: 2, eventOnShelf: false },
-  secondHand: { type: 3, eventOnShelf: false },
+  general: { type: null },
+  blindDate: { type: 1 },
+  realEstate: { type: 2 },
+  secondHand: { type: 3 },
 } satisfies Record<string, ReviewKind>
 
 export type ReviewBar = { kind: 'examine' } | { kind: 'shelf'; title: '下架' | '上架' } | null
@@ -36,11 +35,11 @@ export function reviewBarOf(record: Post | null, userType: number): ReviewBar {
 
 const typeField = (kind: ReviewKind) => (kind.type === null ? {} : { type: kind.type })
 
-export function approveForm(record: Post, kind: ReviewKind): Record<string, any> {
+export function approveForm(record: Post, kind: ReviewKind): Record<string, unknown> {
   return { id: record.id ?? '', status: 1, r_reason: '', ...typeField(kind) }
 }
 
-export function shelfForm(postId: string, record: Post, kind: ReviewKind): Record<string, any> {
+export function shelfForm(postId: string, record: Post, kind: ReviewKind): Record<string, unknown> {
   return { id: postId, status: record.status === 1 ? '2' : '1', ...typeField(kind) }
 }
 
@@ -64,20 +63,10 @@ export interface ReviewOptions {
 }
 
 export function useReviewActions({ context, kind, postId, record, reload }: ReviewOptions) {
-  let busy = false
+  const writer = useWrite(context)
 
-  async function write(formData: Record<string, any>, loading: string, onDone: (msg: string) => void) {
-    if (busy) return
-    busy = true
-    showLoading(loading, { mask: true })
-    try {
-      const res = await Http.post(context, 'editInformation', { formData })
-      if (!res || !context.mounted) return
-      if (res.code === 1) onDone(res.msg)
-      else toasts(res.msg)
-    } finally {
-      busy = false
-    }
+  async function write(formData: Record<string, unknown>, loading: string, onDone: (msg: unknown) => void) {
+    await writer.send('editInformation', { formData, loading }, (res) => onDone(res.msg))
   }
 
   function _infoPublishExamine(): Promise<void> {
@@ -94,8 +83,9 @@ export function useReviewActions({ context, kind, postId, record, reload }: Revi
     const r = record()
     if (!r) return Promise.resolve()
     return write(shelfForm(postId(), r, kind), '提交中...', (msg) => {
-      if (kind.eventOnShelf) eventBus.fire(new ChangeLocalInfo())
-      toastsSuccess(msg)
+      // the list below shows the post's new mark
+      eventBus.fire(new ChangeLocalInfo())
+      toastsSuccess(textOf(msg))
       void reload()
     })
   }

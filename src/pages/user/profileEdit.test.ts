@@ -43,13 +43,19 @@ describe('district editor', () => {
     const e = useDistrictEditor(ctx, { userInfo: record })
     expect(e.region).toBe('浙江省 杭州市 ')
     e.state.mobile = 'abc 123'
-    await e.submitEditUserInfo()
+    void e.submitEditUserInfo()
+    await vi.advanceTimersByTimeAsync(0)
     expect(m.post).toHaveBeenCalledWith(ctx, 'editUserinfo', {
       formData: { avatar: 'https://img.example/a.png', nickname: '西湖区代理', mobile: 'abc 123', type: 1 },
     })
     expect(m.toastsSuccess).toHaveBeenCalledWith('修改成功')
-    await vi.advanceTimersByTimeAsync(1800)
+    // "保存" again during the success toast: no second save, no second event
+    await vi.advanceTimersByTimeAsync(1000)
+    await e.submitEditUserInfo()
+    await vi.advanceTimersByTimeAsync(800)
+    expect(m.post).toHaveBeenCalledTimes(1)
     expect(heard).toHaveBeenCalledTimes(1)
+    expect(m.goBack).toHaveBeenCalledTimes(1)
     expect(m.goBack).toHaveBeenCalledWith(ctx)
     off()
   })

@@ -15,13 +15,9 @@ import {
 import { ChangeUserInfo, eventBus } from '@/utils/eventBus'
 import { Http } from '@/utils/http'
 import { logger } from '@/utils/logger'
+import { mapOf, type Rec } from '@/utils/records'
 import { prefs } from '@/utils/storage'
-
-type Rec = Record<string, any>
-
-function mapOf(v: unknown): Rec {
-  return v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : {}
-}
+import { useWrite } from '@/utils/write'
 
 /** The three region names joined by blanks; "" when all are empty. */
 export function regionText(agent: Rec): string {
@@ -30,6 +26,7 @@ export function regionText(agent: Rec): string {
 }
 
 export function useDistrictEditor(context: ScreenContext, pageParam: PageParam) {
+  const write = useWrite(context)
   const record = mapOf(pageParam?.userInfo)
   const agent = mapOf(record.agent_user)
   const state = reactive({
@@ -44,19 +41,27 @@ export function useDistrictEditor(context: ScreenContext, pageParam: PageParam) 
     if (urls.length) state.image = { full_url: urls[0]! }
   }
 
-  async function submitEditUserInfo(): Promise<void> {
-    showLoading('提交中...', { mask: true })
-    const type = (await prefs.get('agent_user_type')) ?? 1
-    if (!context.mounted) return
-    const res = await Http.post(context, 'editUserinfo', {
-      formData: { avatar: state.image.full_url ?? '', nickname: state.name, mobile: state.mobile, type },
-    })
-    if (!res || !context.mounted) return
-    if (res.code !== 1) return toasts(res.msg)
-    eventBus.fire(new ChangeUserInfo())
-    toastsSuccess('修改成功')
-    setTimeOut(1800, () => {
-      if (context.mounted) goBack(context)
+  /** "保存": one save per tap, held until the screen has gone back after its success toast. */
+  function submitEditUserInfo(): Promise<unknown> {
+    return write.guard(async () => {
+      const type = (await prefs.get('agent_user_type')) ?? 1
+      await write.post(
+        'editUserinfo',
+        {
+          formData: { avatar: state.image.full_url ?? '', nickname: state.name, mobile: state.mobile, type },
+          loading: '提交中...',
+        },
+        async () => {
+          eventBus.fire(new ChangeUserInfo())
+          toastsSuccess('修改成功')
+          await new Promise<void>((gone) =>
+            setTimeOut(1800, () => {
+              if (context.mounted) goBack(context)
+              gone()
+            }),
+          )
+        },
+      )
     })
   }
 

@@ -6,6 +6,8 @@ import { ChangeFinanceInfo, ChangeUserInfo, eventBus } from '@/utils/eventBus'
 import { applyFormatters } from '@/utils/formatters'
 import { setPreferenceStore } from '@/utils/storage'
 import {
+  NO_WECHAT,
+  TRANSFER,
   availableText,
   clampAmount,
   cleanRules,
@@ -107,12 +109,16 @@ describe('the withdrawal with WeChat', () => {
     const stop = w.start()
     await vi.waitFor(() => expect(w.state.available).toBe('100.00'))
     w.state.amount = '20'
-    await w.submitWithdraw()
-    expect(wx.businessViews).toEqual([
-      { businessType: 'requestMerchantTransfer', query: 'mchId=M&appId=A&package=p%2B1' },
-    ])
-    return { w, stop }
+    // held until WeChat has answered for the order
+    const submitted = w.submitWithdraw()
+    await vi.waitFor(() =>
+      expect(wx.businessViews).toEqual([{ businessType: TRANSFER, query: 'mchId=M&appId=A&package=p%2B1' }]),
+    )
+    return { w, stop, submitted }
   }
+  const transfer = (errCode: number | null, businessType = TRANSFER) =>
+    wx.respond({ kind: 'businessView', errCode, errStr: '', businessType, extMsg: '' })
+  const sentOf = (key: string) => m.post.mock.calls.filter((c) => c[1] === key)
 
   it('a confirmed transfer is reported, the events fire and the screen closes', async () => {
     const { stop } = await ordered()
@@ -122,7 +128,7 @@ describe('the withdrawal with WeChat', () => {
       eventBus.on(ChangeUserInfo, () => fired.push('user')),
     ]
     vi.useFakeTimers()
-    wx.respond({ kind: 'businessView', errCode: 0, errStr: '', businessType: 'x', extMsg: '' })
+    transfer(0)
     await vi.advanceTimersByTimeAsync(0)
     expect(fired).toEqual(['finance', 'user'])
     expect(m.post).toHaveBeenCalledWith(ctx, 'withdrawalSuccess', { formData: { order_no: 'TX1' } })
@@ -130,8 +136,8 @@ describe('the withdrawal with WeChat', () => {
     await vi.advanceTimersByTimeAsync(1800)
     expect(m.popEntry).toHaveBeenCalledWith(ctx, null)
     // a second answer for the same order reports nothing
-    wx.respond({ kind: 'businessView', errCode: 0, errStr: '', businessType: 'x', extMsg: '' })
-    expect(m.post.mock.calls.filter((c) => c[1] === 'withdrawalSuccess')).toHaveLength(1)
+    transfer(0)
+    expect(sentOf('withdrawalSuccess')).toHaveLength(1)
     offs.forEach((o) => o())
     stop()
     expect(wx.listenerCount()).toBe(0)
@@ -142,7 +148,7 @@ describe('the withdrawal with WeChat', () => {
     const fired = vi.fn()
     const off = eventBus.on(ChangeFinanceInfo, fired)
     wx.respond({ kind: 'auth', errCode: 0, errStr: '', code: 'c', state: 's' })
-    wx.respond({ kind: 'businessView', errCode: -2, errStr: '取消', businessType: 'x', extMsg: '' })
+    transfer(-2)
     expect(m.toasts).toHaveBeenCalledWith('提现失败')
     await vi.waitFor(() => expect(m.toasts).toHaveBeenCalledWith('退款失败'))
     expect(m.post.mock.calls.filter((c) => c[1] === 'withdrawalFail')[0]![2]).toEqual({
@@ -150,6 +156,44 @@ describe('the withdrawal with WeChat', () => {
     })
     await vi.waitFor(() => expect(fired).toHaveBeenCalledTimes(1))
     expect(m.popEntry).not.toHaveBeenCalled()
+    off()
+    stop()
+  })
+
+  it('a second "提现" before WeChat answers sends no second order; an answer of another view is not taken', async () => {
+    const { w, stop, submitted } = await ordered()
+    await w.submitWithdraw()
+    await w.submitWithdraw()
+    expect(sentOf('withdrawal')).toHaveLength(1)
+    transfer(0, 'launchMiniProgram')
+    transfer(0, '')
+    await Promise.resolve()
+    expect(sentOf('withdrawalSuccess')).toHaveLength(0)
+    expect(sentOf('withdrawalFail')).toHaveLength(0)
+    // the cancel of our order ends the guard once its report is answered
+    transfer(-2)
+    await submitted
+    expect(sentOf('withdrawalFail')).toHaveLength(1)
+    w.state.amount = '5'
+    void w.submitWithdraw()
+    await vi.waitFor(() => expect(sentOf('withdrawal')).toHaveLength(2))
+    stop()
+  })
+
+  it('without WeChat the screen says so and gives the order back as failed', async () => {
+    wechat.set(fakeWechat(false))
+    answers()
+    const w = useWithdrawal(ctx)
+    const stop = w.start()
+    await vi.waitFor(() => expect(w.state.available).toBe('100.00'))
+    const fired = vi.fn()
+    const off = eventBus.on(ChangeFinanceInfo, fired)
+    w.state.amount = '20'
+    await w.submitWithdraw()
+    expect(m.toasts).toHaveBeenCalledWith(NO_WECHAT)
+    expect(sentOf('withdrawalFail')).toEqual([[ctx, 'withdrawalFail', { formData: { order_no: 'TX1' } }]])
+    expect(sentOf('withdrawalSuccess')).toHaveLength(0)
+    await vi.waitFor(() => expect(fired).toHaveBeenCalledTimes(1))
     off()
     stop()
   })

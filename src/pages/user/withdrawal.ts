@@ -1,17 +1,18 @@
 // The withdrawal: amount checks against the balance and the binding, the order, WeChat's transfer
 // confirmation and the report of its outcome.
 import { reactive } from 'vue'
-import { LoadingOverlay } from '@/common/local_package/loading_overlay/LoadingOverlay'
 import { lifecycle } from '@/platform/lifecycle'
 import { wechat, type WechatResponse } from '@/platform/wechat'
 import { blurFocus } from '@/routers/focus'
 import { popEntry, type ScreenContext } from '@/routers/navigator'
-import { setTimeOut, showLoading, textOrEmpty, toasts, toastsSuccess } from '@/utils/common'
+import { setTimeOut, textOrEmpty, toasts, toastsSuccess } from '@/utils/common'
 import { ChangeFinanceInfo, ChangeUserInfo, eventBus } from '@/utils/eventBus'
 import { numberFormatter, type InputFormatter } from '@/utils/formatters'
 import { Http } from '@/utils/http'
 import { logger } from '@/utils/logger'
+import { mapOf } from '@/utils/records'
 import { prefs } from '@/utils/storage'
+import { useWrite } from '@/utils/write'
 
 /** The server's rules text with its escaped quotes, "\n" and "\t" pairs taken out. */
 export function cleanRules(data: unknown): string {
@@ -46,13 +47,23 @@ export function withdrawalProblem(amount: string, available: string, openid: str
   return null
 }
 
-export function transferQuery(data: Record<string, any>): string {
+export function transferQuery(data: Record<string, unknown>): string {
   return `mchId=${textOrEmpty(data.mchId)}&appId=${textOrEmpty(data.appId)}&package=${encodeURIComponent(textOrEmpty(data.package))}`
 }
 
+/** What the transfer's outcome needs once WeChat has answered for the pending order. */
+interface PendingTransfer {
+  orderNo: string
+  done: () => void
+}
+
+export const TRANSFER = 'requestMerchantTransfer'
+export const NO_WECHAT = '无法打开微信，请确认已安装微信'
+
 export function useWithdrawal(context: ScreenContext) {
   const state = reactive({ amount: '', available: '0.00', openid: '', rules: '', orderNo: '' })
-  let submitting = false
+  const write = useWrite(context)
+  let pending: PendingTransfer | null = null
 
   async function getUserInfo(): Promise<void> {
     const type = (await prefs.get('agent_user_type')) ?? 2
@@ -60,8 +71,9 @@ export function useWithdrawal(context: ScreenContext) {
     const res = await Http.post(context, 'userInfo', { formData: { type } })
     if (!res || !context.mounted) return
     if (res.code !== 1) return toasts(res.msg)
-    state.openid = textOrEmpty(res.data?.openid)
-    state.available = availableText(res.data?.money ?? '0.00')
+    const data = mapOf(res.data)
+    state.openid = textOrEmpty(data.openid)
+    state.available = availableText(data.money ?? '0.00')
   }
 
   async function getWithdrawalNotice(): Promise<void> {
@@ -80,24 +92,27 @@ export function useWithdrawal(context: ScreenContext) {
     state.amount = state.available
   }
 
+  /**
+   * "提现": the order, then WeChat's confirmation. One withdrawal at a time: the guard holds from the
+   * order until WeChat's answer for it has been reported (and, after a success, the screen has gone).
+   */
   async function submitWithdraw(): Promise<void> {
     blurFocus()
-    if (submitting) return
+    if (write.busy.value) return
     const problem = withdrawalProblem(state.amount, state.available, state.openid)
     if (problem) return toasts(problem)
-    submitting = true
-    showLoading('提交中...', { mask: true })
-    try {
-      const res = await Http.post(context, 'withdrawal', { formData: { money: state.amount } })
-      void LoadingOverlay.dismiss()
-      if (!res || !context.mounted) return
-      if (res.code !== 1) return toasts(res.msg)
-      const data = res.data ?? {}
-      state.orderNo = textOrEmpty(data.order_no)
-      await wechat.current.openBusinessView('requestMerchantTransfer', transferQuery(data))
-    } finally {
-      submitting = false
-    }
+    await write.guard(async () => {
+      const res = await write.post('withdrawal', { formData: { money: state.amount }, loading: '提交中...' })
+      if (!res || res.code !== 1) return
+      const data = mapOf(res.data)
+      const orderNo = textOrEmpty(data.order_no)
+      state.orderNo = orderNo
+      const answered = new Promise<void>((done) => (pending = { orderNo, done }))
+      const opened = await wechat.current.openBusinessView(TRANSFER, transferQuery(data)).catch(() => false)
+      // no WeChat to confirm in: the order is given back, as after a cancel
+      if (!opened && pending?.orderNo === orderNo) void settle(false, NO_WECHAT)
+      await answered
+    })
   }
 
   async function withdrawalSuccessful(orderNo: string): Promise<void> {
@@ -106,9 +121,12 @@ export function useWithdrawal(context: ScreenContext) {
     if (res.code !== 1) return toasts(res.msg)
     void getUserInfo()
     toastsSuccess('提现成功', { mask: true })
-    setTimeOut(1800, () => {
-      if (context.mounted) popEntry(context, null)
-    })
+    await new Promise<void>((gone) =>
+      setTimeOut(1800, () => {
+        if (context.mounted) popEntry(context, null)
+        gone()
+      }),
+    )
   }
 
   async function refundAmount(orderNo: string): Promise<void> {
@@ -118,20 +136,28 @@ export function useWithdrawal(context: ScreenContext) {
     void getUserInfo()
   }
 
+  /** Reports the pending order once: confirmed, or failed with `failure` toasted first. */
+  async function settle(confirmed: boolean, failure = '提现失败'): Promise<void> {
+    const p = pending
+    if (!p) return
+    pending = null
+    state.orderNo = ''
+    try {
+      const report = confirmed ? withdrawalSuccessful(p.orderNo) : (toasts(failure), refundAmount(p.orderNo))
+      eventBus.fire(new ChangeFinanceInfo())
+      eventBus.fire(new ChangeUserInfo())
+      await report
+    } finally {
+      p.done()
+    }
+  }
+
   function onWechatResponse(r: WechatResponse): void {
     if (!context.mounted || r.kind !== 'businessView') return
     logger.debug('业务视图回调：', r.businessType, r.extMsg, r.errCode, r.errStr)
-    // one report per order: a response without an order of ours reports nothing
-    const orderNo = state.orderNo
-    if (!orderNo) return
-    state.orderNo = ''
-    if (r.errCode === 0) void withdrawalSuccessful(orderNo)
-    else {
-      toasts('提现失败')
-      void refundAmount(orderNo)
-    }
-    eventBus.fire(new ChangeFinanceInfo())
-    eventBus.fire(new ChangeUserInfo())
+    // only the transfer's answer, and only while an order of ours waits for it
+    if (r.businessType !== TRANSFER || !pending) return
+    void settle(r.errCode === 0)
   }
 
   function start(): () => void {
@@ -144,6 +170,9 @@ export function useWithdrawal(context: ScreenContext) {
     return () => {
       offWechat()
       offLife()
+      // a closed screen holds nothing
+      pending?.done()
+      pending = null
     }
   }
 

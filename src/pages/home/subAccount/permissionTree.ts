@@ -54,3 +54,8 @@ export function toggleGroup(group: PermissionNode): void {
   for (const n of subOf(group)) n.status = next
   group.status = next
 }
+
+/** Whether any node of the tree, a group or a tool, is ticked. */
+export function hasGrant(tree: readonly PermissionNode[]): boolean {
+  return tree.some((n) => n.status === 1 || hasGrant(subOf(n)))
+}

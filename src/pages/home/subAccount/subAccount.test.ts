@@ -2,8 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { memoryStore } from '@/platform/preferences'
 import { eventBus, UpdateAccountList } from '@/utils/eventBus'
 import { prefs, setPreferenceStore } from '@/utils/storage'
-import { defaultTree, toggleGroup, toggleNode } from './permissionTree'
-import { useSubAccountEditor, useSubAccountList } from './subAccount'
+import { defaultTree, hasGrant, toggleGroup, toggleNode } from './permissionTree'
+import { NO_GRANT, useSubAccountEditor, useSubAccountList } from './subAccount'
 
 const m = vi.hoisted(() => ({
   post: vi.fn(),
@@ -62,6 +62,16 @@ describe('permission tree', () => {
     expect(tools!.subList!.some((n) => n.status === 1)).toBe(false)
     toggleGroup(stats!)
     expect(stats!.status).toBe(1)
+  })
+
+  it('a grant is any ticked node: a group without tools, or one tool under an unticked group', () => {
+    const tree = defaultTree(1)
+    expect(hasGrant(tree)).toBe(false)
+    toggleNode(tree[1]!, tree[1]!.subList![4]!)
+    expect([tree[1]!.status, hasGrant(tree)]).toEqual([0, true])
+    const pending = defaultTree(1)
+    toggleGroup(pending[2]!)
+    expect(hasGrant(pending)).toBe(true)
   })
 })
 
@@ -168,15 +178,19 @@ describe('sub-account editor', () => {
     let fired = 0
     const off = eventBus.on(UpdateAccountList, () => fired++)
     m.post.mockResolvedValue({ code: 1, msg: '修改成功' })
-    await s.save()
-    await settle()
+    const saving = s.save()
+    await vi.waitFor(() => expect(fired).toBe(1))
     off()
     expect(bodies('addSubAccount')).toEqual([
       { id: 9102, nickname: '客服王芳', mobile: '13600002222', password: 'wf123456', permissions: stored },
     ])
     expect(fired).toBe(1)
     expect(m.back).not.toHaveBeenCalled()
+    // a second confirm while the toast shows saves nothing
+    await s.save()
+    expect(bodies('addSubAccount')).toHaveLength(1)
     m.toasts.mock.calls[0]![1].callback()
+    await saving
     expect(m.back).toHaveBeenCalledTimes(1)
     expect(JSON.stringify(m.log.mock.calls)).not.toContain('wf123456')
   })
@@ -197,9 +211,13 @@ describe('sub-account editor', () => {
       await s.save()
       expect(m.toasts).toHaveBeenLastCalledWith(toast)
     }
-    expect(m.post).not.toHaveBeenCalled()
     s.nickname.value = ' '
     s.password.value = 'abc123'
+    // filled in, but nothing granted
+    await s.save()
+    expect(m.toasts).toHaveBeenLastCalledWith(NO_GRANT)
+    expect(m.post).not.toHaveBeenCalled()
+    toggleNode(s.tree[1]!, s.tree[1]!.subList![0]!)
     m.post.mockResolvedValue({ code: 0, msg: '该账号已存在' })
     await s.save()
     await s.save()

@@ -9,7 +9,10 @@ import { Http } from '@/utils/http'
 import { logger } from '@/utils/logger'
 import { prefs } from '@/utils/storage'
 import { usePaging } from '@/utils/usePaging'
-import { defaultTree, type PermissionNode } from './permissionTree'
+import { useWrite } from '@/utils/write'
+import { defaultTree, hasGrant, type PermissionNode } from './permissionTree'
+
+export const NO_GRANT = '请至少选择一项权限'
 
 type Rec = Record<string, any>
 
@@ -102,7 +105,7 @@ export function useSubAccountEditor(context: ScreenContext, param: Rec | null) {
   const mobile = ref('')
   const password = ref('')
   const tree = reactive<PermissionNode[]>([])
-  let saving = false
+  const write = useWrite(context)
 
   async function start(): Promise<void> {
     const t = await prefs.get('agent_user_type')
@@ -122,7 +125,7 @@ export function useSubAccountEditor(context: ScreenContext, param: Rec | null) {
   }
 
   async function save(): Promise<void> {
-    if (saving) return
+    if (write.busy.value) return
     const missing: Array<[string, string]> = [
       [nickname.value, '请输入昵称'],
       [mobile.value, '请输入账号'],
@@ -130,7 +133,8 @@ export function useSubAccountEditor(context: ScreenContext, param: Rec | null) {
     ]
     const gap = missing.find(([v]) => !checkIsNotEmpty(v))
     if (gap) return toasts(gap[1])
-    showLoading('保存中...')
+    // the home reads an empty grant as every tool
+    if (!hasGrant(tree)) return toasts(NO_GRANT)
     const formData = {
       id: record.value ? record.value.id : '',
       nickname: nickname.value,
@@ -140,21 +144,18 @@ export function useSubAccountEditor(context: ScreenContext, param: Rec | null) {
     }
     const { password: _left, ...shown } = formData
     logger.debug('params log:' + JSON.stringify(shown))
-    saving = true
-    const res = await Http.post(context, 'addSubAccount', { formData })
-    if (!res || !context.mounted) {
-      saving = false
-      return
-    }
-    void LoadingOverlay.dismiss()
-    if (res.code === 1) {
+    await write.send('addSubAccount', { formData, loading: '保存中...', mask: false }, async (res) => {
       eventBus.fire(new UpdateAccountList())
-      // stays guarded: the screen closes with the toast
-      toasts(res.msg, { callback: () => goBack(context) })
-    } else {
-      saving = false
-      toasts(res.msg)
-    }
+      // the guard holds until the screen closes with the toast
+      await new Promise<void>((closed) =>
+        toasts(res.msg, {
+          callback: () => {
+            goBack(context)
+            closed()
+          },
+        }),
+      )
+    })
   }
 
   function askSave(): void {

@@ -165,17 +165,43 @@ describe('level rating', () => {
     expect(bodies('editCommunityLevel')).toEqual([])
   })
 
+  it('a late profile answer fills only the shares the agent has not typed', async () => {
+    let answer: (a: unknown) => void = () => {}
+    m.post.mockImplementation(() => new Promise((r) => (answer = r)))
+    const s = useCommunityLevel(ctx, { data: { id: 8201, level: 1, level_text: 'S级' } })
+    const loading = s.getRegionInfo()
+    await vi.waitFor(() => expect(bodies('userInfo')).toHaveLength(1))
+    s.typeIn('P', '15')
+    answer(profile)
+    await loading
+    // the typed platform share stays; the community share and the region come from the profile
+    expect({ ...s.split }).toEqual({ P: '15', C: '20.00', R: '65.0' })
+
+    const r = useCommunityLevel(ctx, { data: { id: 8201, level: 1 } })
+    const again = r.getRegionInfo()
+    await vi.waitFor(() => expect(bodies('userInfo')).toHaveLength(2))
+    r.typeIn('R', '5')
+    r.typeIn('C', '30')
+    answer(profile)
+    await again
+    expect({ ...r.split }).toEqual({ P: '10.00', C: '30', R: '5' })
+  })
+
   it('an A rating sends no split; an S rating hands the level back after the toast', async () => {
     m.post.mockResolvedValue({ code: 1, msg: '评级成功' })
     const a = useCommunityLevel(ctx, { data: { id: 8201, level: 2, level_text: 'A级' } })
     Object.assign(a.split, { P: '10', C: '20', R: '70.0' })
     a.explanation.value = ' '
-    await a.submit()
+    void a.submit()
+    await vi.waitFor(() => expect(m.success).toHaveBeenCalledTimes(1))
     const s = useCommunityLevel(ctx, { data: { id: 8201, level: 2, level_text: 'A级' } })
     Object.assign(s.split, { P: '10', C: '20', R: '70.0' })
     s.explanation.value = ' '
     s.selected.value = { id: 1, title: 'S级' }
     s.images.value = ['http://127.0.0.1/u/a.png']
+    void s.submit()
+    await vi.waitFor(() => expect(m.success).toHaveBeenCalledTimes(2))
+    // a second tap during the toast sends nothing
     await s.submit()
     expect(bodies('editCommunityLevel')).toEqual([
       { id: 8201, explanation: ' ', level: 2, images: '' },

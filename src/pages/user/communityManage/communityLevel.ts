@@ -1,15 +1,14 @@
 // Level rating of a community agent: the level choice, the S commission split kept at or below 100,
 // and the save that hands the level back to the data editor.
 import { reactive, ref } from 'vue'
-import { LoadingOverlay } from '@/common/local_package/loading_overlay/LoadingOverlay'
 import { goBack, goRouter, type ScreenContext } from '@/routers/navigator'
-import { checkIsNotEmpty, showLoading, textOrEmpty, toasts, toastsSuccess } from '@/utils/common'
+import { checkIsNotEmpty, textOrEmpty, toasts, toastsSuccess } from '@/utils/common'
 import { eventBus, RefreshCommunityData, UpdateCommunityManageListData } from '@/utils/eventBus'
 import { Http } from '@/utils/http'
 import { logger } from '@/utils/logger'
+import { mapOf, type Rec } from '@/utils/records'
 import { prefs } from '@/utils/storage'
-
-type Rec = Record<string, any>
+import { useWrite } from '@/utils/write'
 
 export interface Level {
   id: number
@@ -75,13 +74,26 @@ export function levelOf(record: Rec): Level | null {
 }
 
 export function useCommunityLevel(context: ScreenContext, param: Rec | null) {
-  const raw = param?.data
-  const record: Rec = raw && typeof raw === 'object' && !Array.isArray(raw) ? raw : {}
+  const record = mapOf(param?.data)
   const selected = ref<Level | null>(levelOf(record))
   const split = reactive<Split>({ P: '', C: '', R: '' })
   const explanation = ref('')
   const images = ref<string[]>([])
-  let saving = false
+  const write = useWrite(context)
+  // the fields the agent has typed in: a late profile answer leaves them as typed
+  const typed = new Set<keyof Split>()
+  const EDITS: Record<keyof Split, (split: Split) => void> = {
+    P: editPlatform,
+    C: editCommunity,
+    R: editRegion,
+  }
+
+  /** The agent typed `text` into a share: it stays, and the split's rules follow. */
+  function typeIn(key: keyof Split, text: string): void {
+    typed.add(key)
+    split[key] = text
+    EDITS[key](split)
+  }
 
   async function getRegionInfo(): Promise<void> {
     const type = await prefs.get('agent_user_type')
@@ -91,9 +103,10 @@ export function useCommunityLevel(context: ScreenContext, param: Rec | null) {
     })
     if (!res || !context.mounted) return
     if (res.code !== 1) return toasts(res.msg)
-    const agent = res.data?.agent_user ?? {}
-    split.P = textOrEmpty(agent.platform_commission_s)
-    split.C = textOrEmpty(agent.community_commission_s)
+    const agent = mapOf(mapOf(res.data).agent_user)
+    if (!typed.has('P')) split.P = textOrEmpty(agent.platform_commission_s)
+    if (!typed.has('C')) split.C = textOrEmpty(agent.community_commission_s)
+    if (typed.has('R')) return
     const rest = 100 - num(split.P) - num(split.C)
     // a profile without a readable split leaves the region for the agent to type
     split.R = Number.isNaN(rest) ? '' : decimalText(rest)
@@ -111,7 +124,7 @@ export function useCommunityLevel(context: ScreenContext, param: Rec | null) {
   }
 
   async function submit(): Promise<void> {
-    if (saving) return
+    if (write.busy.value) return
     const gap = firstGap()
     if (gap) return toasts(gap)
     const level = { ...selected.value! }
@@ -127,30 +140,24 @@ export function useCommunityLevel(context: ScreenContext, param: Rec | null) {
         community_commission_s: split.C,
         region_commission: split.R,
       })
-    saving = true
-    showLoading('加载中', { mask: true })
-    const res = await Http.post(context, 'editCommunityLevel', { formData })
-    if (!res || !context.mounted) {
-      saving = false
-      return
-    }
-    void LoadingOverlay.dismiss()
-    if (res.code !== 1) {
-      saving = false
-      return toasts(res.msg)
-    }
-    toastsSuccess(res.msg, {
-      mask: true,
-      callback: () => {
-        logger.debug('刷新社区信息: true')
-        eventBus.fire(new RefreshCommunityData())
-        eventBus.fire(new UpdateCommunityManageListData())
-        goBack(context, { params: { level } })
-      },
+    await write.send('editCommunityLevel', { formData, loading: '加载中' }, (res) => {
+      // held until the screen has gone back with the level
+      return new Promise<void>((done) =>
+        toastsSuccess(res.msg, {
+          mask: true,
+          callback: () => {
+            logger.debug('刷新社区信息: true')
+            eventBus.fire(new RefreshCommunityData())
+            eventBus.fire(new UpdateCommunityManageListData())
+            goBack(context, { params: { level } })
+            done()
+          },
+        }),
+      )
     })
   }
 
   const openHistory = () => goRouter(context, '/communityLevelHistory', { pageParam: { id: record.id } })
 
-  return { record, selected, split, explanation, images, getRegionInfo, submit, openHistory }
+  return { record, selected, split, explanation, images, typeIn, getRegionInfo, submit, openHistory }
 }
