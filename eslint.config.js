@@ -15,6 +15,8 @@ export default [
       'playwright-report/**',
       'sandbox/.uploads/**',
       'public/**',
+      'android/**',
+      'tools/node/node_modules/**',
     ],
   },
   js.configs.recommended,

@@ -14,4 +14,10 @@ for (const f of existsSync('test-results') ? readdirSync('test-results') : []) {
   passed += r.stats?.expected ?? 0
   failed += (r.stats?.unexpected ?? 0) + (r.stats?.flaky ?? 0)
 }
+// the Android sync check of .ci/run counts as one test
+if (existsSync('test-results/android.json')) {
+  const r = JSON.parse(readFileSync('test-results/android.json', 'utf8'))
+  passed += r.passed ?? 0
+  failed += r.failed ?? 0
+}
 console.log(`${passed} passed, ${failed} failed`)
