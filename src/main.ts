@@ -5,7 +5,7 @@ import zhCN from 'vant/es/locale/lang/zh-CN'
 import './styles/global.css'
 import MyApp from './MyApp.vue'
 import { startScreenAdaptation } from './utils/screen'
-import { webBackKey } from './platform/backKey'
+import { backKey } from './platform/backKey'
 import { goRouter, handleBackPress, navState, pushAndRemoveAll } from './routers/navigator'
 import { Http, sessionHooks } from './utils/http'
 import { toasts } from './utils/common'
@@ -24,7 +24,7 @@ export function main(): void {
   Locale.use('zh-CN', zhCN)
   lockPortrait()
   startScreenAdaptation()
-  webBackKey.start(handleBackPress)
+  backKey.start(handleBackPress)
   sessionHooks.toLogin = () => pushAndRemoveAll('/login')
   sessionHooks.toast = (msg, onDone) => toasts(msg, { mask: true, callback: onDone })
   sessionHooks.closeSocket = () => void SocketManager.instance.disconnect()

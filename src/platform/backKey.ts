@@ -1,8 +1,8 @@
 // Back key adapter. On the web, history holds the app's current entry above a guard entry:
 // every browser back (or Android back in a browser) arrives as popstate and is fed to the one
-// back chain, and the entry is put back. The packaged app listens to the app's back-button event.
-import { App as CapApp } from '@capacitor/app'
-import { Capacitor } from '@capacitor/core'
+// back chain, and the entry is put back. The packaged app hears @capacitor/app's back-button event
+// (the web view keeps no history of its own there).
+import { capacitorApp, isNative } from './capacitor'
 
 export interface BackKeyAdapter {
   start(onBack: () => void): void
@@ -12,10 +12,6 @@ export interface BackKeyAdapter {
 
 export const webBackKey: BackKeyAdapter = {
   start(onBack) {
-    if (Capacitor.isNativePlatform()) {
-      void CapApp.addListener('backButton', () => onBack())
-      return
-    }
     history.replaceState({ ovindo: 'guard' }, '')
     history.pushState({ ovindo: 'top' }, '')
     window.addEventListener('popstate', (ev) => {
@@ -30,6 +26,16 @@ export const webBackKey: BackKeyAdapter = {
     // page parameters never enter the URL; the one top entry is enough for the back key
   },
 }
+
+export const capacitorBackKey: BackKeyAdapter = {
+  start(onBack) {
+    void capacitorApp().then(({ App }) => App.addListener('backButton', () => onBack()))
+  },
+  sync() {},
+}
+
+/** The back key of this platform. */
+export const backKey: BackKeyAdapter = isNative ? capacitorBackKey : webBackKey
 
 export const fakeBackKey = (): BackKeyAdapter & { press: () => void } => {
   let handler: () => void = () => {}

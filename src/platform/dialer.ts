@@ -1,5 +1,6 @@
-// Dialler: hands a "tel:" address to the system.
-import { slot } from './slot'
+// Dialler: hands a "tel:" address to the system (in the packaged app the web view passes the link
+// to Android's dialler as an intent).
+import { nativeSeam } from './slot'
 
 export interface DialerAdapter {
   call(telUrl: string): void
@@ -18,4 +19,4 @@ export function fakeDialer(): DialerAdapter & { calls: string[] } {
   return { calls, call: (u) => void calls.push(u) }
 }
 
-export const dialer = slot<DialerAdapter>(webDialer)
+export const dialer = nativeSeam<DialerAdapter>(webDialer)

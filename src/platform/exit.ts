@@ -1,8 +1,7 @@
 // Leaving the application. The packaged app closes through @capacitor/app; a browser tab cannot be
 // closed by the page, so the web build only logs the request.
-import { App as CapApp } from '@capacitor/app'
-import { Capacitor } from '@capacitor/core'
 import { logger } from '@/utils/logger'
+import { capacitorApp, isNative } from './capacitor'
 import { slot } from './slot'
 
 export interface ExitAdapter {
@@ -23,10 +22,10 @@ export const webExit: ExitAdapter = {
 
 export const capacitorExit: ExitAdapter = {
   exitProcess() {
-    void CapApp.exitApp()
+    void capacitorApp().then(({ App }) => App.exitApp())
   },
   requestClose() {
-    void CapApp.exitApp()
+    void capacitorApp().then(({ App }) => App.exitApp())
   },
 }
 
@@ -39,4 +38,4 @@ export function fakeExit(): ExitAdapter & { calls: string[] } {
   }
 }
 
-export const exit = slot<ExitAdapter>(Capacitor.isNativePlatform() ? capacitorExit : webExit)
+export const exit = slot<ExitAdapter>(isNative ? capacitorExit : webExit)

@@ -1,6 +1,6 @@
 // Saving files on the device: a download into the public Download directory and a picture into
 // the gallery. The web build hands both to the browser's download.
-import { slot } from './slot'
+import { nativeSeam } from './slot'
 
 export interface DownloadAnswer {
   status: number
@@ -85,4 +85,4 @@ export function fakeFileSaver(): FakeFileSaver {
   return fake
 }
 
-export const fileSaver = slot<FileSaverAdapter>(webFileSaver)
+export const fileSaver = nativeSeam<FileSaverAdapter>(webFileSaver)

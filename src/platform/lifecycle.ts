@@ -1,7 +1,6 @@
 // Application lifecycle changes. The web build follows the page's visibility; the packaged app
 // follows @capacitor/app's appStateChange.
-import { App as CapApp } from '@capacitor/app'
-import { Capacitor } from '@capacitor/core'
+import { capacitorApp, isNative } from './capacitor'
 import { slot } from './slot'
 
 export type LifecycleState = 'resumed' | 'inactive' | 'hidden' | 'paused' | 'detached'
@@ -30,12 +29,16 @@ export const capacitorLifecycle: LifecycleAdapter = {
   observe(listener) {
     let cancelled = false
     let remove: (() => void) | null = null
-    void CapApp.addListener('appStateChange', ({ isActive }) => {
-      listener(isActive ? 'resumed' : 'paused')
-    }).then((handle) => {
-      if (cancelled) void handle.remove()
-      else remove = () => void handle.remove()
-    })
+    void capacitorApp()
+      .then(({ App }) =>
+        App.addListener('appStateChange', ({ isActive }) => {
+          if (!cancelled) listener(isActive ? 'resumed' : 'paused')
+        }),
+      )
+      .then((handle) => {
+        if (cancelled) void handle.remove()
+        else remove = () => void handle.remove()
+      })
     return () => {
       cancelled = true
       remove?.()
@@ -61,6 +64,4 @@ export function fakeLifecycle(): LifecycleAdapter & {
   }
 }
 
-export const lifecycle = slot<LifecycleAdapter>(
-  Capacitor.isNativePlatform() ? capacitorLifecycle : webLifecycle,
-)
+export const lifecycle = slot<LifecycleAdapter>(isNative ? capacitorLifecycle : webLifecycle)

@@ -1,8 +1,7 @@
 // Key-value store adapter. The packaged app uses @capacitor/preferences; the browser reads
 // localStorage directly under the same key prefix (no extra chunk to load before the first screen);
 // tests swap in the in-memory store.
-import { Capacitor } from '@capacitor/core'
-import { Preferences } from '@capacitor/preferences'
+import { capacitorPreferences, isNative } from './capacitor'
 
 export interface PreferenceStore {
   get(key: string): Promise<string | null>
@@ -13,16 +12,16 @@ export interface PreferenceStore {
 
 export const capacitorStore: PreferenceStore = {
   async get(key) {
-    return (await Preferences.get({ key })).value
+    return (await (await capacitorPreferences()).Preferences.get({ key })).value
   },
   async set(key, value) {
-    await Preferences.set({ key, value })
+    await (await capacitorPreferences()).Preferences.set({ key, value })
   },
   async remove(key) {
-    await Preferences.remove({ key })
+    await (await capacitorPreferences()).Preferences.remove({ key })
   },
   async keys() {
-    return (await Preferences.keys()).keys
+    return (await (await capacitorPreferences()).Preferences.keys()).keys
   },
 }
 
@@ -50,7 +49,7 @@ export const webStore: PreferenceStore = {
 
 /** The store of this platform. */
 export function platformStore(): PreferenceStore {
-  return Capacitor.isNativePlatform() ? capacitorStore : webStore
+  return isNative ? capacitorStore : webStore
 }
 
 export function memoryStore(

@@ -1,5 +1,5 @@
 // Push service adapter. The web build has no push service: no registration id, badge kept in memory.
-import { slot } from './slot'
+import { nativeSeam } from './slot'
 
 export type PushNotification = Record<string, any>
 
@@ -55,4 +55,4 @@ export function memoryPush(registrationId: string | null = null): PushAdapter & 
 
 export const webPush: PushAdapter = memoryPush(null)
 
-export const push = slot<PushAdapter>(webPush)
+export const push = nativeSeam<PushAdapter>(webPush)

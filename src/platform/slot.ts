@@ -15,3 +15,11 @@ export function slot<T>(initial: T): Slot<T> {
     },
   }
 }
+
+/**
+ * A slot whose packaged build needs a native SDK: the web implementation serves (in the packaged app
+ * too) until the build puts a native one in at start. docs/ARCHITECTURE.md names what fills each.
+ */
+export function nativeSeam<T>(web: T): Slot<T> {
+  return slot(web)
+}

@@ -1,5 +1,5 @@
 // WeChat Open SDK. The web build has no SDK: registration succeeds and WeChat counts as not installed.
-import { slot } from './slot'
+import { nativeSeam } from './slot'
 
 export interface WechatRegistration {
   appId: string
@@ -108,4 +108,4 @@ export function fakeWechat(installed = false): FakeWechat {
   }
 }
 
-export const wechat = slot<WechatAdapter>(webWechat)
+export const wechat = nativeSeam<WechatAdapter>(webWechat)

@@ -1,5 +1,6 @@
 // The web's camera scanner: getUserMedia on the back camera, a look into the scan window at most
 // every 250 ms, the browser's BarcodeDetector where it reads QR codes, else jsqr (loaded on demand).
+import { nativeSeam } from '@/platform/slot'
 import type { ScanCode, ScannerController, ScannerError } from './scanState'
 
 interface DetectedBarcode {
@@ -197,3 +198,6 @@ export function webScanner(
     },
   }
 }
+
+/** The camera scanner the scan page opens (the packaged build's native scanner brings the torch). */
+export const scanner = nativeSeam<typeof webScanner>(webScanner)

@@ -1,0 +1,130 @@
+// The packaged app's adapters over Capacitor's plugins, with the plugins replaced by recorders.
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+
+type Listener = (data: { isActive?: boolean }) => void
+
+const plugin = vi.hoisted(() => {
+  const listeners = new Map<string, Set<(data: unknown) => void>>()
+  const prefs = new Map<string, string>()
+  const calls: string[] = []
+  let handleDelay: Promise<void> = Promise.resolve()
+  // like Capacitor's plugin proxies, answer every property (`then` too) with a native call
+  const proxy = <T extends object>(target: T): T =>
+    new Proxy(target, {
+      get: (t, prop) => (prop in t ? t[prop as keyof T] : () => calls.push(`native ${String(prop)}()`)),
+    })
+  return {
+    listeners,
+    prefs,
+    calls,
+    holdHandles(until: Promise<void>) {
+      handleDelay = until
+    },
+    App: proxy({
+      async addListener(event: string, fn: (data: unknown) => void) {
+        if (!listeners.has(event)) listeners.set(event, new Set())
+        listeners.get(event)!.add(fn)
+        await handleDelay
+        return { remove: async () => void listeners.get(event)!.delete(fn) }
+      },
+      async exitApp() {
+        calls.push('exitApp')
+      },
+    }),
+    Preferences: proxy({
+      async get({ key }: { key: string }) {
+        return { value: prefs.has(key) ? prefs.get(key)! : null }
+      },
+      async set({ key, value }: { key: string; value: string }) {
+        prefs.set(key, value)
+      },
+      async remove({ key }: { key: string }) {
+        prefs.delete(key)
+      },
+      async keys() {
+        return { keys: [...prefs.keys()] }
+      },
+    }),
+  }
+})
+
+vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => true } }))
+vi.mock('@capacitor/app', () => ({ App: plugin.App }))
+vi.mock('@capacitor/preferences', () => ({ Preferences: plugin.Preferences }))
+
+const { backKey } = await import('./backKey')
+const { lifecycle } = await import('./lifecycle')
+const { exit } = await import('./exit')
+const { platformStore } = await import('./preferences')
+
+function emit(event: string, data: { isActive?: boolean } = {}): void {
+  for (const fn of plugin.listeners.get(event) ?? []) (fn as Listener)(data)
+}
+
+const settle = () => new Promise((r) => setTimeout(r, 0))
+
+beforeEach(() => {
+  plugin.listeners.clear()
+  plugin.prefs.clear()
+  plugin.calls.length = 0
+  plugin.holdHandles(Promise.resolve())
+})
+
+describe('on a native platform', () => {
+  it('feeds the back key to the chain and leaves the history alone', async () => {
+    const pushState = vi.spyOn(history, 'pushState')
+    const onBack = vi.fn()
+    backKey.start(onBack)
+    await settle()
+    emit('backButton')
+    emit('backButton')
+    expect(onBack).toHaveBeenCalledTimes(2)
+    expect(pushState).not.toHaveBeenCalled()
+  })
+
+  it('maps the app state to resumed and paused until the observer is cancelled', async () => {
+    const seen: string[] = []
+    const cancel = lifecycle.current.observe((s) => seen.push(s))
+    await settle()
+    emit('appStateChange', { isActive: false })
+    emit('appStateChange', { isActive: true })
+    cancel()
+    await settle()
+    emit('appStateChange', { isActive: false })
+    expect(seen).toEqual(['paused', 'resumed'])
+    expect(plugin.listeners.get('appStateChange')?.size).toBe(0)
+  })
+
+  it('drops a listener cancelled before the plugin handed its handle back', async () => {
+    let release!: () => void
+    plugin.holdHandles(new Promise<void>((r) => (release = r)))
+    const seen: string[] = []
+    const cancel = lifecycle.current.observe((s) => seen.push(s))
+    await settle()
+    cancel()
+    emit('appStateChange', { isActive: true })
+    release()
+    await settle()
+    expect(seen).toEqual([])
+    expect(plugin.listeners.get('appStateChange')?.size).toBe(0)
+  })
+
+  it('closes through the app plugin', async () => {
+    exit.current.requestClose()
+    exit.current.exitProcess(0)
+    await settle()
+    expect(plugin.calls).toEqual(['exitApp', 'exitApp'])
+  })
+
+  it('stores preferences through the preferences plugin, not localStorage', async () => {
+    const store = platformStore()
+    await store.set('token', '"t1"')
+    await store.set('unverified', '1')
+    await store.remove('unverified')
+    expect(await store.get('token')).toBe('"t1"')
+    expect(await store.get('unverified')).toBeNull()
+    expect(await store.keys()).toEqual(['token'])
+    expect(localStorage.length).toBe(0)
+    expect(plugin.calls).toEqual([])
+  })
+})
