@@ -22,7 +22,7 @@ async function open(page: Page, name: string) {
 const overlay = (page: Page) => page.getByTestId('overlay')
 const bodies = async (key: string) =>
   ((await control('requests')).requests as any[]).filter((r) => r.key === key).map((r) => r.body)
-const confirm = (page: Page) => page.locator('.alert-dialog').getByText('确认').tap()
+const confirm = (page: Page) => page.locator('.alert-dialog').getByTestId('dialog-confirm').tap()
 
 test('coupon list: expand, withdraw, search, and a coupon issued shows at the top', async ({ page }) => {
   await signIn(page)

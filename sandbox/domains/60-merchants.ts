@@ -19,7 +19,7 @@ function svg(label: string, color: string): string {
 const COLORS = ['#f08a24', '#3aa757', '#1e88e5', '#8e44ad', '#e53935', '#00897b']
 
 /** The platform's merchant category tree. */
-const CATEGORY_TREE: Rec[] = [
+export const CATEGORY_TREE: Rec[] = [
   {
     id: 1,
     name: '餐饮美食',
