@@ -5,11 +5,14 @@ import {
   commissionList,
   findCategory,
   saveCommissions,
+  servicesOf,
   setCategoryRate,
   tapCategoryBox,
   tapServiceBox,
+  useOneCategory,
   type Rec,
 } from './serviceCategories'
+import { useWrite } from '@/utils/write'
 import { bodies, fired, m, resetMocks } from './testMocks'
 
 vi.mock('@/utils/http', async () => ({ Http: { post: (await import('./testMocks')).m.post } }))
@@ -54,10 +57,10 @@ describe('tick boxes', () => {
     const c = cat(1, [svc(1, 0), svc(2, 1)])
     c.check = categoryCheck(c)
     tapCategoryBox(c)
-    expect([c.check, ...c.service_community.map((s: Rec) => s.check)]).toEqual([1, 1, 1])
-    tapServiceBox(c, c.service_community[0])
+    expect([c.check, ...servicesOf(c).map((s) => s.check)]).toEqual([1, 1, 1])
+    tapServiceBox(c, servicesOf(c)[0]!)
     expect(c.check).toBe(0)
-    tapServiceBox(c, c.service_community[0])
+    tapServiceBox(c, servicesOf(c)[0]!)
     expect(c.check).toBe(1)
     const empty = cat(2, [])
     tapCategoryBox(empty)
@@ -67,7 +70,7 @@ describe('tick boxes', () => {
   it("a category's rate overwrites every service, ticked or not", () => {
     const c = cat(1, [svc(1, 1, '8'), svc(2, 0, '9')])
     setCategoryRate(c, '12.5')
-    expect([c.commission_rate, ...c.service_community.map((s: Rec) => s.commission_rate)]).toEqual([
+    expect([c.commission_rate, ...servicesOf(c).map((s) => s.commission_rate)]).toEqual([
       '12.5',
       '12.5',
       '12.5',
@@ -96,17 +99,17 @@ describe('save request', () => {
   })
 
   it('refused rates send nothing; a taken save fires the event and goes back', async () => {
-    await saveCommissions(ctx, [cat(11, [svc(101, 1, '0')])])
+    await saveCommissions(ctx, useWrite(ctx), [cat(11, [svc(101, 1, '0')])])
     expect(m.toasts).toHaveBeenCalledWith('请输入服务提点')
     expect(m.post).not.toHaveBeenCalled()
 
     m.post.mockResolvedValueOnce({ code: 0, msg: '空调维修的提点超出平台范围' })
-    await saveCommissions(ctx, [])
+    await saveCommissions(ctx, useWrite(ctx), [])
     expect(m.toasts).toHaveBeenLastCalledWith('空调维修的提点超出平台范围')
     expect(m.goBack).not.toHaveBeenCalled()
 
     m.post.mockResolvedValueOnce({ code: 1, msg: '保存成功' })
-    await saveCommissions(ctx, [cat(11, [svc(101, 1, '6')])])
+    await saveCommissions(ctx, useWrite(ctx), [cat(11, [svc(101, 1, '6')])])
     expect(bodies('checkMasterService')).toEqual([
       { categories: [] },
       {
@@ -133,10 +136,79 @@ describe('answers', () => {
     ).toEqual([{ category_name: '家电维修', service_community: [] }])
   })
 
-  it('finds the shown category by strict id equality', () => {
+  it('finds the shown category by the text form of its id', () => {
     const list = [cat(11, []), cat(12, [])]
     expect(findCategory(list, { service_category_id: 12 })?.category_name).toBe('分类12')
-    expect(findCategory(list, { service_category_id: '12' })).toBeNull()
+    expect(findCategory(list, { service_category_id: '12' })?.category_name).toBe('分类12')
+    expect(findCategory(list, { service_category_id: 13 })).toBeNull()
+    expect(findCategory(list, {})).toBeNull()
     expect(findCategory(list, '')).toBeNull()
+  })
+})
+
+describe('one category on its own page', () => {
+  const catalogue = () => ({
+    code: 1,
+    data: {
+      list: [
+        cat(11, [svc(101, 1, '5'), svc(102, 0, '5')], '5'),
+        cat(12, [svc(111, 1, '8'), svc(112, 1, '8')], '8'),
+        cat(13, [svc(121, 0)]),
+      ],
+    },
+  })
+
+  it('saves the whole offered set with only the shown category re-rated', async () => {
+    m.post.mockResolvedValueOnce(catalogue()).mockResolvedValueOnce({ code: 1, msg: 'ok' })
+    const page = useOneCategory(ctx, useWrite(ctx), { firstType: { service_category_id: '12' } })
+    await page.load()
+    setCategoryRate(page.shown.value!, '9')
+    await page.save()
+    expect(bodies('checkMasterService')).toEqual([
+      {
+        categories: [
+          {
+            service_category_id: '11',
+            commission_rate: '5',
+            master_service_ids: [{ id: '101', commission_rate: '5' }],
+          },
+          {
+            service_category_id: '12',
+            commission_rate: '9',
+            master_service_ids: [
+              { id: '111', commission_rate: '9' },
+              { id: '112', commission_rate: '9' },
+            ],
+          },
+        ],
+      },
+    ])
+    expect(m.goBack).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['no first type', undefined],
+    ['an unknown category', { firstType: { service_category_id: 99 } }],
+    ['a first type without id', { firstType: { category_name: '保洁' } }],
+  ])('%s shows nothing and sends nothing', async (_, param) => {
+    m.post.mockResolvedValueOnce(catalogue())
+    const page = useOneCategory(ctx, useWrite(ctx), param)
+    await page.load()
+    await page.save()
+    expect(page.shown.value).toBeNull()
+    expect(bodies('checkMasterService')).toEqual([])
+  })
+
+  it('a second tap while the save is under way sends nothing more', async () => {
+    m.post.mockResolvedValueOnce(catalogue())
+    const page = useOneCategory(ctx, useWrite(ctx), { firstType: { service_category_id: 11 } })
+    await page.load()
+    let answer!: (v: unknown) => void
+    m.post.mockReturnValueOnce(new Promise((r) => (answer = r)))
+    const first = page.save()
+    await page.save()
+    answer({ code: 1 })
+    await first
+    expect(bodies('checkMasterService')).toHaveLength(1)
   })
 })

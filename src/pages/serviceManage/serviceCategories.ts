@@ -1,25 +1,25 @@
 // The agent's service catalogue: tick rules, rate edits through the commission sheet and the save
 // request shared by the categories screen and the one-category page.
-import { LoadingOverlay } from '@/common/local_package/loading_overlay/LoadingOverlay'
+import { ref } from 'vue'
 import { customShowModalBottomSheet } from '@/common/components/dialogs'
 import { goBack, type ScreenContext } from '@/routers/navigator'
-import { logPrint, showLoading, textOrEmpty, toasts } from '@/utils/common'
+import type { PageParam } from '@/routers/types'
+import { logPrint, textOrEmpty, toasts } from '@/utils/common'
 import { eventBus, UpdateServiceTypeListData } from '@/utils/eventBus'
 import { Http } from '@/utils/http'
+import { dataRows, isMap, rowsOf, sameId } from '@/utils/records'
+import type { Write } from '@/utils/write'
 import EditServiceCommissionDialog from './dialog/EditServiceCommissionDialog.vue'
 
-export type Rec = Record<string, any>
+export type Rec = Record<string, unknown>
 
 export function servicesOf(c: Rec): Rec[] {
-  return Array.isArray(c.service_community) ? c.service_community : []
+  return rowsOf(c.service_community)
 }
 
 /** The categories of an answer, as plain maps with a service list each. */
-export function categoriesOf(res: { data?: any }): Rec[] {
-  const raw: unknown = res.data?.list
-  return (Array.isArray(raw) ? raw : [])
-    .filter((c): c is Rec => !!c && typeof c === 'object')
-    .map((c) => ({ ...c, service_community: servicesOf(c).filter((s) => !!s && typeof s === 'object') }))
+export function categoriesOf(res: unknown): Rec[] {
+  return dataRows(res).map((c) => ({ ...c, service_community: servicesOf(c) }))
 }
 
 /** Ticked when it has services and none is explicitly unticked. */
@@ -86,18 +86,18 @@ export async function loadCategories(context: ScreenContext): Promise<Rec[] | nu
   return categoriesOf(res)
 }
 
-/** Saves the ticked services with their rates; leaves the screen when the server took them. */
-export async function saveCommissions(context: ScreenContext, categories: Rec[]): Promise<void> {
+/**
+ * Saves the ticked services of every category with their rates (the server replaces the whole offered
+ * set with what it gets); leaves the screen when the server took them.
+ */
+export async function saveCommissions(context: ScreenContext, write: Write, categories: Rec[]): Promise<void> {
   const list = commissionList(categories)
   if (!list) return toasts('请输入服务提点')
   logPrint(`stCommissionList value:${JSON.stringify(list)}`)
-  showLoading('正在提交...', { mask: true })
-  const res = await Http.post(context, 'checkMasterService', { formData: { categories: list } })
-  if (!res || !context.mounted) return
-  if (res.code !== 1) return toasts(res.msg)
-  void LoadingOverlay.dismiss()
-  eventBus.fire(new UpdateServiceTypeListData())
-  goBack(context)
+  await write.send('checkMasterService', { formData: { categories: list }, loading: '正在提交...' }, () => {
+    eventBus.fire(new UpdateServiceTypeListData())
+    goBack(context)
+  })
 }
 
 /** Opens the commission sheet for a category or a service within the category's range. */
@@ -120,17 +120,41 @@ export function editRate(
       },
       callback: (res: { commission: string }) => {
         logPrint(`res value:${JSON.stringify(res)}`)
-        onRate(res.commission)
+        onRate(textOrEmpty(res.commission))
       },
     },
   })
 }
 
-/** The category of `firstType` in a loaded list; ids compare as they are (5 is not "5"). */
+/** The category of `firstType` in a loaded list; ids compare by their text form (5 is "5"). */
 export function findCategory(list: Rec[], firstType: unknown): Rec | null {
-  if (!firstType || typeof firstType !== 'object') return null
-  const id = (firstType as Rec).service_category_id
-  return list.find((c) => c.service_category_id === id) ?? null
+  if (!isMap(firstType)) return null
+  return list.find((c) => sameId(c.service_category_id, firstType.service_category_id)) ?? null
+}
+
+/**
+ * One category of the catalogue on its own page. The whole loaded catalogue is kept, because the save
+ * replaces the offered set: it sends what the categories screen would send for the same records, with
+ * only the shown category's rates edited here. Without the category nothing is shown and nothing is sent.
+ */
+export function useOneCategory(context: ScreenContext, write: Write, pageParam: PageParam | undefined) {
+  const firstType = isMap(pageParam?.firstType) ? pageParam.firstType : null
+  const all = ref<Rec[]>([])
+  const shown = ref<Rec | null>(null)
+
+  async function load(): Promise<void> {
+    const got = await loadCategories(context)
+    if (!got) return
+    all.value = got
+    shown.value = findCategory(got, firstType)
+  }
+
+  async function save(): Promise<void> {
+    if (!shown.value) return
+    await saveCommissions(context, write, all.value)
+  }
+
+  return { firstType, title: firstType ? textOrEmpty(firstType.category_name) : '', all, shown, load, save }
 }
 
 /** The rate link of a category (null service: all its services follow) or of one service. */
