@@ -100,20 +100,27 @@ describe('merchant details rules', () => {
     [{ autarky_audit_status: 3, is_autarky: 1 }, '设为自营'],
   ])('self-operation label of %j is %s', (r, label) => expect(controlsOf(r, 2).autarkyLabel).toBe(label))
 
-  it('computes the requests from "status" and "is_autarky" 1', () => {
-    expect([switchBody(4, { status: 2 }), switchBody(4, { status: 1, merchant_status: 2 })]).toEqual([
-      { id: 4, status: 1 },
-      { id: 4, status: 2 },
-    ])
-    expect([
-      autarkyBody(4, { is_autarky: 1 }),
-      autarkyBody(4, { is_autarky: 2 }),
-      autarkyBody(4, {}),
-    ]).toEqual([
-      { id: 4, is_autarky: 2 },
-      { id: 4, is_autarky: 1 },
-      { id: 4, is_autarky: 1 },
-    ])
+  it.each([
+    // the label, the confirmation and the request all follow "merchant_status"
+    [{ merchant_status: 2, status: 1 }, '开启', 1],
+    [{ merchant_status: 2, status: 2 }, '开启', 1],
+    [{ merchant_status: 1, status: 2 }, '关闭', 2],
+    [{ merchant_status: 1, status: 1 }, '关闭', 2],
+    [{ status: 2 }, '关闭', 2],
+  ])('open/close of %j reads %s and sends status %i', (r, label, status) => {
+    expect(controlsOf(r, 2).switchLabel).toBe(label)
+    expect(switchBody(4, r)).toEqual({ id: 4, status })
+  })
+
+  it.each([
+    [{ is_autarky: 2 }, '取消自营', 1],
+    [{ is_autarky: 1 }, '设为自营', 2],
+    [{ is_autarky: 0 }, '设为自营', 2],
+    [{}, '设为自营', 2],
+    [{ is_autarky: '2' }, '设为自营', 2],
+  ])('self-operation of %j reads %s and sends %i', (r, label, value) => {
+    expect(controlsOf(r, 2).autarkyLabel).toBe(label)
+    expect(autarkyBody(4, r)).toEqual({ id: 4, is_autarky: value })
   })
 })
 

@@ -6,30 +6,31 @@ import type { PageParam } from '@/routers/types'
 import { checkIsNotEmpty, logPrint, textOrEmpty, toasts } from '@/utils/common'
 import { eventBus, UpdateMerchantListData } from '@/utils/eventBus'
 import { Http } from '@/utils/http'
-import { once, readUserType } from '../serviceManage/masterCommon'
+import { listOf, mapOf, rowsOf, type Rec } from '@/utils/records'
+import { useWrite } from '@/utils/write'
+import { readUserType } from '../serviceManage/masterCommon'
 import EditCategoriesCommissionDialog from '@/common/components/commission/EditCategoriesCommissionDialog.vue'
-
-type Rec = Record<string, any>
 
 /** The merchant id: an integer, 0 when missing (a text id is not taken). */
 export function merchantIdOf(pageParam: PageParam | undefined): number {
-  const id = pageParam?.id
-  return Number.isInteger(id) ? id : 0
+  const id: unknown = pageParam?.id
+  return typeof id === 'number' && Number.isInteger(id) ? id : 0
 }
 
 /** The avatar, or the first shop picture when it is missing or the platform's default. */
 export function photoOf(r: Rec): string {
   const avatar = r.avatar_url
   if (checkIsNotEmpty(avatar) && !String(avatar).includes('/avatar.png')) return String(avatar)
-  const shop = r.merchant_image_text
-  return Array.isArray(shop) && shop.length ? textOrEmpty(shop[0]) : ''
+  const shop = listOf(r.merchant_image_text)
+  return shop.length ? textOrEmpty(shop[0]) : ''
 }
 
 /** Lines of the commission row. */
 export function commissionLines(r: Rec): string[] {
   if (r.is_autarky === 2) return [`${textOrEmpty(r.merchant_extract)}%`]
-  const list = Array.isArray(r.merchant_extract_list) ? r.merchant_extract_list : []
-  return list.map((e: Rec) => `${textOrEmpty(e?.community_name)}: ${textOrEmpty(e?.merchant_extract)}%`)
+  return rowsOf(r.merchant_extract_list).map(
+    (e) => `${textOrEmpty(e.community_name)}: ${textOrEmpty(e.merchant_extract)}%`,
+  )
 }
 
 export interface Controls {
@@ -56,9 +57,13 @@ export function controlsOf(r: Rec, userType: number): Controls {
   }
 }
 
-/** The open/close request follows the record's "status", not "merchant_status". */
-export const switchBody = (id: number, r: Rec) => ({ id, status: r.status === 2 ? 1 : 2 })
-export const autarkyBody = (id: number, r: Rec) => ({ id, is_autarky: r.is_autarky === 1 ? 2 : 1 })
+/**
+ * The open/close request follows "merchant_status", as its label and confirmation do: a closed merchant
+ * (2) is opened, any other is closed. ("status" may differ from it and is not consulted.)
+ */
+export const switchBody = (id: number, r: Rec) => ({ id, status: r.merchant_status === 2 ? 1 : 2 })
+/** Self-operation follows "is_autarky" 2 as the label does: cancel it (1), else ask for it (2). */
+export const autarkyBody = (id: number, r: Rec) => ({ id, is_autarky: r.is_autarky === 2 ? 1 : 2 })
 
 export function useMerchantDetails(context: ScreenContext, pageParam: PageParam | undefined) {
   const id = merchantIdOf(pageParam)
@@ -69,8 +74,7 @@ export function useMerchantDetails(context: ScreenContext, pageParam: PageParam 
     const res = await Http.post(context, 'merchantDetail', { formData: { id } })
     if (!res || !context.mounted) return
     if (res.code !== 1) return toasts(res.msg)
-    const d = res.data
-    record.value = d && typeof d === 'object' && !Array.isArray(d) ? d : {}
+    record.value = mapOf(res.data)
   }
 
   async function init(): Promise<void> {
@@ -78,20 +82,17 @@ export function useMerchantDetails(context: ScreenContext, pageParam: PageParam 
     await getDetail()
   }
 
+  const writer = useWrite(context)
   /** One write; on success `after` runs and the record reloads. */
-  const write = once(
-    async (
-      key: 'editMerchant' | 'setAutarkyMerchant' | 'editMerchantExtract',
-      formData: Rec,
-      after: () => void,
-    ) => {
-      const res = await Http.post(context, key, { formData })
-      if (!res || !context.mounted) return
-      if (res.code !== 1) return toasts(res.msg)
+  const write = (
+    key: 'editMerchant' | 'setAutarkyMerchant' | 'editMerchantExtract',
+    formData: Rec,
+    after: () => void,
+  ) =>
+    writer.send(key, { formData }, () => {
       after()
       void getDetail()
-    },
-  )
+    })
 
   function editMerchant(): void {
     const r = record.value
@@ -129,9 +130,9 @@ export function useMerchantDetails(context: ScreenContext, pageParam: PageParam 
   function openCommission(): void {
     if (userType.value !== 2) return
     const r = record.value
-    const list = r.merchant_extract_list
+    const list = listOf(r.merchant_extract_list)
     // the sheet shows the first community's rate
-    if (Array.isArray(list) && list.length) r.merchant_extract = list[0]?.merchant_extract
+    if (list.length) r.merchant_extract = mapOf(list[0]).merchant_extract
     void customShowModalBottomSheet(context, EditCategoriesCommissionDialog, '商家提点', {
       isScrollControlled: true,
       height: 380,
@@ -143,14 +144,14 @@ export function useMerchantDetails(context: ScreenContext, pageParam: PageParam 
         },
         callback: (res: { commission: string }) => {
           logPrint(`res value:${JSON.stringify(res)}`)
-          editMerchantExtract(String(res.commission))
+          editMerchantExtract(textOrEmpty(res.commission))
         },
       },
     })
   }
 
   function openApplication(): void {
-    goRouter(context, '/merchantManageApplyDetails', { pageParam: { id: record.value.settle_info?.id } })
+    goRouter(context, '/merchantManageApplyDetails', { pageParam: { id: mapOf(record.value.settle_info).id } })
   }
   function openGoods(): void {
     goRouter(context, '/productPage', { pageParam: { merchant_id: id } })
