@@ -86,7 +86,7 @@ describe('saving', () => {
     const s = useModifyMaster(ctx, { details: record })
     s.form.idCard = '330106198503124512'
     await s.save()
-    expect(m.showLoading).toHaveBeenCalledWith('保存中...')
+    expect(m.showLoading).toHaveBeenCalledWith('保存中...', { mask: false })
     expect(Object.entries(bodies('editMasterData')[0])).toEqual([
       ['master_user_id', 201],
       ['mobile', '13712340001'],
@@ -99,16 +99,26 @@ describe('saving', () => {
     expect(m.toasts).not.toHaveBeenCalled()
   })
 
-  it('a record without "master_id" sends null; a refusal keeps the form', async () => {
+  it('a record without "master_id" saves for its "settled_id"; a refusal keeps the form', async () => {
     m.post.mockResolvedValue({ code: 0, msg: '联系电话格式不正确' })
     const { master_id: _drop, ...noId } = record
-    const s = useModifyMaster(ctx, { details: { ...noId, id_card: '3301' } })
+    const s = useModifyMaster(ctx, { details: { ...noId, settled_id: 3012, id_card: '3301' } })
     s.form.phone = '123'
     await s.save()
-    expect(bodies('editMasterData')[0].master_user_id).toBeNull()
+    expect(bodies('editMasterData')[0].master_user_id).toBe(3012)
     expect(m.toasts).toHaveBeenCalledWith('联系电话格式不正确', { mask: true })
     expect([s.form.phone, m.goBack.mock.calls.length, fired()]).toEqual(['123', 0, []])
   })
+
+  it.each([[{}], [{ master_id: '', settled_id: null }], [{ master_id: 'null' }]])(
+    'a record %j naming no master sends nothing',
+    async (ids) => {
+      const { master_id: _drop, ...noId } = record
+      await useModifyMaster(ctx, { details: { ...noId, id_card: '3301', ...ids } }).save()
+      expect(m.post).not.toHaveBeenCalled()
+      expect(m.toasts).toHaveBeenCalledWith('未找到该师傅，请返回重试')
+    },
+  )
 
   it('a failing check sends nothing', async () => {
     await useModifyMaster(ctx, { details: { ...record, username: '' } }).save()

@@ -1,14 +1,12 @@
 // State of the master editing form: filling it from the record, taking the picker's result,
 // the checks and the save.
 import { computed, reactive } from 'vue'
-import { LoadingOverlay } from '@/common/local_package/loading_overlay/LoadingOverlay'
 import { goBack, type ScreenContext } from '@/routers/navigator'
 import type { PageParam } from '@/routers/types'
-import { checkIsNotEmpty, logPrint, onBlur, showLoading, textOrEmpty, toasts } from '@/utils/common'
+import { checkIsNotEmpty, logPrint, onBlur, textOrEmpty, toasts } from '@/utils/common'
 import { eventBus, UpdateServiceManageListData } from '@/utils/eventBus'
-import { Http } from '@/utils/http'
-import type { Rec } from './dialog/serviceTypeDialog'
-import { once } from './masterCommon'
+import { isMap, mapOf, rowsOf, type Rec } from '@/utils/records'
+import { useWrite } from '@/utils/write'
 
 export interface MasterForm {
   name: string
@@ -39,17 +37,17 @@ export function formOf(details: Rec | null | undefined): MasterForm {
     chosen: [],
     typeTexts: [],
   }
-  if (!checkIsNotEmpty(details) || typeof details !== 'object') return form
-  form.name = textOrEmpty(details!.username)
+  if (!checkIsNotEmpty(details) || !isMap(details)) return form
+  form.name = textOrEmpty(details.username)
   form.nameFlag = form.name !== ''
-  form.phone = textOrEmpty(details!.user?.mobile)
-  form.idCard = textOrEmpty(details!.id_card)
+  form.phone = textOrEmpty(mapOf(details.user).mobile)
+  form.idCard = textOrEmpty(details.id_card)
   form.idFlag = form.idCard !== ''
   // an empty "category_id" still sends back one empty text
-  form.chosen = textOrEmpty(details!.category_id)
+  form.chosen = textOrEmpty(details.category_id)
     .split(',')
     .map((id) => ({ service_category_id: id }))
-  form.typeTexts = pieces(details!.category_text)
+  form.typeTexts = pieces(details.category_text)
   return form
 }
 
@@ -62,7 +60,7 @@ export function applyPicked(form: MasterForm, result: Rec[]): void {
     logPrint(`>>>>> ${JSON.stringify(c)}`)
     form.chosen.push(c)
     const names: string[] = []
-    for (const s of Array.isArray(c.children) ? c.children : []) {
+    for (const s of rowsOf(c.children)) {
       names.push(textOrEmpty(s.service_name))
       form.chosen.push(s)
     }
@@ -79,9 +77,20 @@ export function checkForm(form: MasterForm): string | null {
   return null
 }
 
+/**
+ * The master the save is for: "master_id", else the settlement id ("settled_id") that the list row and
+ * the details also carry; null when the record has neither.
+ */
+export function masterIdOf(details: Rec | null | undefined): unknown {
+  const r = mapOf(details)
+  if (checkIsNotEmpty(r.master_id)) return r.master_id
+  if (checkIsNotEmpty(r.settled_id)) return r.settled_id
+  return null
+}
+
 export function saveBody(details: Rec | null | undefined, form: MasterForm): Rec {
   return {
-    master_user_id: details?.master_id ?? null,
+    master_user_id: masterIdOf(details),
     mobile: form.phone,
     username: form.name,
     id_card: form.idCard,
@@ -90,24 +99,31 @@ export function saveBody(details: Rec | null | undefined, form: MasterForm): Rec
 }
 
 export function useModifyMaster(context: ScreenContext, pageParam: PageParam | undefined) {
-  const details: Rec | null = pageParam?.details ?? null
+  const details: Rec | null = isMap(pageParam?.details) ? pageParam.details : null
   const form = reactive(formOf(details)) as MasterForm
   const phoneReadOnly = computed(() => checkIsNotEmpty(details?.master_id))
+  const write = useWrite(context)
 
-  const save = once(async () => {
+  async function save(): Promise<void> {
     onBlur(context)
     const problem = checkForm(form)
     if (problem) return toasts(problem)
-    showLoading('保存中...')
-    if (!context.mounted) return
-    const res = await Http.post(context, 'editMasterData', { formData: saveBody(details, form) })
-    if (!context.mounted) return
-    void LoadingOverlay.dismiss()
-    if (!res) return
-    if (res.code !== 1) return toasts(res.msg, { mask: true })
-    eventBus.fire(new UpdateServiceManageListData())
-    goBack(context)
-  })
+    // without any id the save would edit no master
+    if (masterIdOf(details) === null) return toasts('未找到该师傅，请返回重试')
+    await write.send(
+      'editMasterData',
+      {
+        formData: saveBody(details, form),
+        loading: '保存中...',
+        mask: false,
+        onFailure: (res) => toasts(res.msg, { mask: true }),
+      },
+      () => {
+        eventBus.fire(new UpdateServiceManageListData())
+        goBack(context)
+      },
+    )
+  }
 
   return { details, form, phoneReadOnly, save, applyPicked: (result: Rec[]) => applyPicked(form, result) }
 }

@@ -90,7 +90,11 @@ export async function loadCategories(context: ScreenContext): Promise<Rec[] | nu
  * Saves the ticked services of every category with their rates (the server replaces the whole offered
  * set with what it gets); leaves the screen when the server took them.
  */
-export async function saveCommissions(context: ScreenContext, write: Write, categories: Rec[]): Promise<void> {
+export async function saveCommissions(
+  context: ScreenContext,
+  write: Write,
+  categories: Rec[],
+): Promise<void> {
   const list = commissionList(categories)
   if (!list) return toasts('请输入服务提点')
   logPrint(`stCommissionList value:${JSON.stringify(list)}`)

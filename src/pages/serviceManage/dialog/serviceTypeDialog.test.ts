@@ -1,6 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { bodies, m, resetMocks } from '../testMocks'
-import { preselect, selectionOf, useServiceTypePicker, type Rec } from './serviceTypeDialog'
+import {
+  childrenOf,
+  parseTypeText,
+  preselect,
+  selectionOf,
+  useServiceTypePicker,
+  type Rec,
+} from './serviceTypeDialog'
 
 vi.mock('@/utils/http', async () => ({ Http: { post: (await import('../testMocks')).m.post } }))
 vi.mock('@/utils/common', async (orig) => ({
@@ -25,28 +32,60 @@ const catalogue = (): Rec[] => [
   },
   { service_category_id: 15, category_name: '家具安装', children: [] },
 ]
-const marks = (list: Rec[]) => list.map((c) => [c.select ?? '-', c.children.map((s: Rec) => s.select ?? '-')])
+const marks = (list: Rec[]) => list.map((c) => [c.select ?? '-', childrenOf(c).map((s) => s.select ?? '-')])
 
 beforeEach(resetMocks)
 
 describe('preselection', () => {
-  it('matches names anywhere in the joined texts, also inside other texts', () => {
+  it.each([
+    ['家电维修', { category: '家电维修', services: [] }],
+    ['家电维修(空调维修、洗衣机维修)', { category: '家电维修', services: ['空调维修', '洗衣机维修'] }],
+    ['家政保洁（保洁）', { category: '家政保洁', services: ['保洁'] }],
+    [' 家具安装 ', { category: '家具安装', services: [] }],
+  ])('%s parses into its names', (text, names) => expect(parseTypeText(text)).toEqual(names))
+
+  it('marks exact names only, each service inside its own category', () => {
     const list = catalogue()
-    preselect(list, ['家电维修(空调维修)', '深度保洁'])
-    // "保洁" sits inside "深度保洁"; the category "家政保洁" itself is not named
+    // "保洁" sits inside "深度保洁", and "空调维修" is listed under another category
+    preselect(list, ['家电维修(洗衣机维修)', '深度保洁', '家具安装(空调维修)'])
     expect(marks(list)).toEqual([
-      [1, [1, '-']],
-      ['-', [1]],
+      [1, ['-', 1]],
+      ['-', ['-']],
+      [1, []],
+    ])
+  })
+
+  it('an empty name matches nothing; no texts mark nothing', () => {
+    const list = catalogue()
+    childrenOf(list[1]!)[0]!.service_name = ''
+    preselect(list, [''])
+    preselect(list, ['家政保洁()'])
+    expect(marks(list)[1]).toEqual([1, ['-']])
+    const none = catalogue()
+    preselect(none, [])
+    expect(marks(none)).toEqual([
+      ['-', ['-', '-']],
+      ['-', ['-']],
       ['-', []],
     ])
   })
 
-  it('marks a named category without services; no texts mark nothing', () => {
+  it("matches by id when the master's ids are known", () => {
     const list = catalogue()
-    preselect(list, [])
-    expect(marks(list)[2]).toEqual(['-', []])
-    preselect(list, ['家具安装'])
-    expect(marks(list)[2]).toEqual([1, []])
+    // the texts would name other services; the ids decide
+    preselect(list, ['家电维修(空调维修)'], ['11', 102, ''])
+    expect(marks(list)).toEqual([
+      [1, ['-', 1]],
+      ['-', ['-']],
+      ['-', []],
+    ])
+  })
+
+  it('a category carrying no id falls back to its name', () => {
+    const list = catalogue()
+    delete list[2]!.service_category_id
+    preselect(list, ['家具安装'], [11])
+    expect(marks(list).map((c) => c[0])).toEqual([1, '-', 1])
   })
 })
 
@@ -86,7 +125,7 @@ describe('selection', () => {
     const p = await loaded({ serviceTypeList: ['家电维修(洗衣机维修)'] })
     p.tapCategory(2)
     const result = p.confirm()!
-    expect(result.map((c) => [c.category_name, c.children.map((s: Rec) => s.service_name)])).toEqual([
+    expect(result.map((c) => [c.category_name, childrenOf(c).map((s) => s.service_name)])).toEqual([
       ['家电维修', ['洗衣机维修']],
       ['家具安装', []],
     ])

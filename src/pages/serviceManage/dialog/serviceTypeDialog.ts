@@ -1,25 +1,63 @@
-// Rules of the service-type picker: loading the agent's categories, preselecting by name, the
-// selection marks of the two panes and the confirmed result.
+// Rules of the service-type picker: loading the agent's categories, preselecting what the master has,
+// the selection marks of the two panes and the confirmed result.
 import { reactive } from 'vue'
 import type { ScreenContext } from '@/routers/navigator'
 import { checkIsNotEmpty, toasts } from '@/utils/common'
 import { Http } from '@/utils/http'
+import { dataRows, listOf, rowsOf, textOf, type Rec } from '@/utils/records'
 
-export type Rec = Record<string, any>
+export type { Rec }
 
 export const isSelected = (r: Rec | null | undefined): boolean => r?.select === 1
 
-function childrenOf(c: Rec): Rec[] {
-  return Array.isArray(c.children) ? c.children : []
+export function childrenOf(c: Rec): Rec[] {
+  return rowsOf(c.children)
 }
 
-/** Marks what the joined texts name (plain substring match); never clears a mark. */
-export function preselect(list: Rec[], texts: readonly string[]): void {
-  if (!texts.length) return
-  const joined = texts.join(',')
+/** One service-type text: "分类" or "分类(服务1、服务2)" (full-width brackets too). */
+export function parseTypeText(text: string): { category: string; services: string[] } {
+  const m = /^(.+?)[(（]([^()（）]*)[)）]$/.exec(text.trim())
+  if (!m) return { category: text.trim(), services: [] }
+  const services = m[2]!
+    .split('、')
+    .map((n) => n.trim())
+    .filter((n) => n !== '')
+  return { category: m[1]!.trim(), services }
+}
+
+/**
+ * Marks what the master has; never clears a mark. A record carrying an id is matched by the master's ids
+ * when they are known; otherwise by exact name: a category by a text naming it, a service only by a name
+ * listed for its own category.
+ */
+export function preselect(list: Rec[], texts: readonly string[], ids: readonly unknown[] = []): void {
+  const idSet = new Set(ids.map(textOf).filter((t) => t !== ''))
+  const named = new Map<string, Set<string>>()
+  const name = (category: string, services: string[] = []) => {
+    if (category === '') return
+    const set = named.get(category) ?? new Set<string>()
+    for (const s of services) set.add(s)
+    named.set(category, set)
+  }
+  for (const t of texts) {
+    // a category whose own name holds brackets is still named by its whole text
+    name(t.trim())
+    const { category, services } = parseTypeText(t)
+    name(category, services)
+  }
+  const has = (r: Rec, nameKey: string, names: Set<string> | undefined) => {
+    const id = textOf(r.service_category_id)
+    if (idSet.size && id !== '') return idSet.has(id)
+    const n = textOf(r[nameKey])
+    return n !== '' && !!names?.has(n)
+  }
   for (const c of list) {
-    for (const s of childrenOf(c)) if (joined.includes(String(s.service_name ?? ''))) s.select = 1
-    if (joined.includes(String(c.category_name ?? ''))) c.select = 1
+    const services = named.get(textOf(c.category_name))
+    const categoryNamed = has(c, 'category_name', new Set(named.keys()))
+    if (categoryNamed) c.select = 1
+    // services are looked for inside their own category only
+    if (!categoryNamed) continue
+    for (const s of childrenOf(c)) if (has(s, 'service_name', services)) s.select = 1
   }
 }
 
@@ -30,7 +68,8 @@ export function selectionOf(list: Rec[]): Rec[] | null {
 }
 
 export function useServiceTypePicker(context: ScreenContext, params: Rec | null | undefined) {
-  const texts: string[] = Array.isArray(params?.serviceTypeList) ? params!.serviceTypeList.map(String) : []
+  const texts = listOf(params?.serviceTypeList).map(textOf)
+  const ids = listOf(params?.serviceTypeIds)
   const state = reactive({ list: [] as Rec[], index: 0 })
   const shown = (): Rec[] => {
     const c = state.list[state.index]
@@ -44,11 +83,8 @@ export function useServiceTypePicker(context: ScreenContext, params: Rec | null 
     const res = await Http.post(context, 'getCommunityServiceCategory', { formData })
     if (!res || !context.mounted) return
     if (res.code !== 1) return toasts(res.msg)
-    const raw: unknown = res.data?.list
-    const list = (Array.isArray(raw) ? raw : [])
-      .filter((c): c is Rec => !!c && typeof c === 'object')
-      .map((c) => ({ ...c, children: childrenOf(c).filter((s) => !!s && typeof s === 'object') }))
-    preselect(list, texts)
+    const list = dataRows(res).map((c) => ({ ...c, children: childrenOf(c) }))
+    preselect(list, texts, ids)
     state.list = list
     state.index = 0
   }
