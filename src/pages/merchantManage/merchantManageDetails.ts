@@ -151,7 +151,9 @@ export function useMerchantDetails(context: ScreenContext, pageParam: PageParam 
   }
 
   function openApplication(): void {
-    goRouter(context, '/merchantManageApplyDetails', { pageParam: { id: mapOf(record.value.settle_info).id } })
+    goRouter(context, '/merchantManageApplyDetails', {
+      pageParam: { id: mapOf(record.value.settle_info).id },
+    })
   }
   function openGoods(): void {
     goRouter(context, '/productPage', { pageParam: { merchant_id: id } })

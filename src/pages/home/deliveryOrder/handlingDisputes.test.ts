@@ -55,6 +55,14 @@ describe('handling checks, in order', () => {
       null,
     ],
     ['an unreadable amount', goodsCase(), form({ customerAmount: '.' }), '请输入正确的金额'],
+    ['two points', goodsCase(), form({ customerAmount: '1.2.3' }), '请输入正确的金额'],
+    ['three decimals', goodsCase(), form({ customerAmount: '1.234' }), '请输入正确的金额'],
+    [
+      'an unreadable rider amount',
+      goodsCase(),
+      form({ riderChosen: true, riderAmount: '.' }),
+      '请输入正确的金额',
+    ],
     ['rider chosen without amount', goodsCase(), form({ riderChosen: true }), '请输入骑手退款金额'],
     [
       'rider above the fee',
@@ -62,15 +70,33 @@ describe('handling checks, in order', () => {
       form({ riderChosen: true, riderAmount: '4.81' }),
       '骑手退款金额不能大于配送金额',
     ],
-    ['rider field unchecked while not chosen', goodsCase(), form({ riderAmount: '100' }), null],
+    ['rider text is ignored while not chosen', goodsCase(), form({ riderAmount: '100' }), null],
+    [
+      'rider chosen without a delivery fee',
+      goodsCase({ orderData: { type: 1 } }),
+      form({ riderChosen: true, riderAmount: '1' }),
+      '配送费有误，暂无法处理',
+    ],
+    [
+      'rider chosen with a fee that is no number',
+      goodsCase({ orderData: { type: 1, rider_anticipated_revenue: '免费' } }),
+      form({ riderChosen: true, riderAmount: '1' }),
+      '配送费有误，暂无法处理',
+    ],
     ['goods order without liable party', goodsCase(), form({ liableParty: 0 }), '请选择损失承担方'],
     ['an errand needs none', errandCase(), form({ customerAmount: '6', liableParty: 0 }), null],
     ['an opinion of "null" is empty', goodsCase(), form({ opinion: 'null' }), '请输入处理意见'],
     [
-      'a missing order amount cannot bound',
+      'a missing order amount refuses',
       goodsCase({ afterSales: {} }),
       form({ customerAmount: '1000' }),
-      null,
+      '订单金额有误，暂无法处理',
+    ],
+    [
+      'an order amount that is no number refuses',
+      goodsCase({ post_exception: 1, price: null }),
+      form({ customerAmount: '1' }),
+      '订单金额有误，暂无法处理',
     ],
   ])('%s', (_, record, f, toast) => {
     expect(checkHandling(record, f)).toBe(toast)
@@ -87,7 +113,11 @@ describe('handling checks, in order', () => {
     })
     const body = handlingBody(errandCase(), form({ riderAmount: '3' }))
     expect(body).not.toHaveProperty('resp_party')
-    expect(body.pay_rider_price).toBe('3')
+    // text left in the rider field pays nothing unless "支付骑手" is chosen
+    expect(body.pay_rider_price).toBe('0')
+    expect(handlingBody(errandCase(), form({ riderChosen: true, riderAmount: '3' })).pay_rider_price).toBe(
+      '3',
+    )
   })
 })
 
@@ -121,15 +151,19 @@ describe('the form screen', () => {
     await s.acceptDisputes()
     expect(s.orderAmount).toBe('8.00')
     Object.assign(s.form, { customerChosen: true, customerAmount: '8', opinion: '按规则处理' })
-    await s.handleDisputes()
+    const first = s.handleDisputes()
+    await vi.waitFor(() => expect(m.success).toHaveBeenCalled())
     expect(m.post.mock.calls.map((c) => c[1])).toEqual([
       'agentAcceptanceAfterPlatformSales',
       'handleOrderException',
     ])
     expect(m.success).toHaveBeenCalledWith('操作成功', expect.objectContaining({ mask: true }))
-    // one request per success: a second tap sends nothing
+    // a second tap during the success toast sends nothing; the toast's end closes the form
     await s.handleDisputes()
     expect(m.post).toHaveBeenCalledTimes(2)
+    m.success.mock.calls[0]![1].callback()
+    await first
+    expect(m.goBack).toHaveBeenCalledWith(ctx)
   })
 
   it('a refusal toasts the message and the form stays for another try', async () => {
@@ -138,7 +172,8 @@ describe('the form screen', () => {
     m.post.mockResolvedValueOnce({ code: 0, msg: '该售后已处理' })
     await s.handleDisputes()
     expect(m.toasts).toHaveBeenCalledWith('该售后已处理')
-    await s.handleDisputes()
+    void s.handleDisputes()
+    await vi.waitFor(() => expect(m.post).toHaveBeenCalledTimes(2))
     expect(m.post.mock.calls.map((c) => c[1])).toEqual([
       'agentHandleAfterPlatformSales',
       'agentHandleAfterPlatformSales',

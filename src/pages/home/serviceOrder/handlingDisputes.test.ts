@@ -31,13 +31,31 @@ describe('dispute handling form', () => {
     ['', '同意退款', '请输入退款金额'],
     ['10', '', '请输入处理意见'],
     ['10', 'null', '请输入处理意见'],
+    ['.', '同意退款', '请输入正确的金额'],
+    ['1.2.3', '同意退款', '请输入正确的金额'],
+    ['10.555', '同意退款', '请输入正确的金额'],
+    ['  ', '同意退款', '请输入正确的金额'],
+    ['128.01', '同意退款', '退款金额不能大于订单金额'],
+    ['500', '', '退款金额不能大于订单金额'],
   ])('amount %o and opinion %o toast %s and send nothing', async (refund, opinion, toast) => {
     await form(refund, opinion).handleDisputes()
     expect(m.toasts).toHaveBeenCalledWith(toast)
     expect(m.post).not.toHaveBeenCalled()
   })
 
-  it.each(['0', '.', '1.2.3', '500', '  '])(
+  it.each([[{ id: 7006 }], [{ id: 7006, paid_amount: null }], [{ id: 7006, paid_amount: '待支付' }]])(
+    'a record %j without a readable paid amount refuses',
+    async (record) => {
+      const f = useHandlingDisputes(ctx, { details: JSON.stringify(record) })
+      f.refundPrice.value = '1'
+      f.opinion.value = '同意'
+      await f.handleDisputes()
+      expect(m.toasts).toHaveBeenLastCalledWith('订单金额有误，暂无法处理')
+      expect(m.post).not.toHaveBeenCalled()
+    },
+  )
+
+  it.each(['0', '128', '128.00', '10.5', '7.'])(
     'sends the amount %o as typed, with the numbers 2 and 8',
     async (refund) => {
       m.post.mockResolvedValue({ code: 1 })

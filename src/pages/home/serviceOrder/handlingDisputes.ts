@@ -3,23 +3,34 @@ import { computed, ref } from 'vue'
 import { LoadingOverlay } from '@/common/local_package/loading_overlay/LoadingOverlay'
 import { goBack, type ScreenContext } from '@/routers/navigator'
 import type { PageParam } from '@/routers/types'
-import { checkIsNotEmpty, onBlur, showLoading, textOrEmpty, toasts } from '@/utils/common'
+import { decimalOf, moneyOf } from '@/utils/amount'
+import { checkIsNotEmpty, onBlur, textOrEmpty, toasts } from '@/utils/common'
 import { eventBus, UpdateHomeUnprocessedOrderList, UpdateServiceOrderListData } from '@/utils/eventBus'
 import { Http } from '@/utils/http'
-
-type Row = Record<string, any>
+import { jsonParamOf, mapOf, recordOf, type Rec } from '@/utils/records'
+import { useWrite } from '@/utils/write'
 
 /** "已关闭": the only handling result offered. */
 export const CLOSED = 8
 
-export function decodeDetails(pageParam: PageParam | undefined): Row | null {
+export function decodeDetails(pageParam: PageParam | undefined): Rec | null {
   if (!checkIsNotEmpty(pageParam)) return null
-  try {
-    const v: unknown = JSON.parse(String(pageParam?.details))
-    return v && typeof v === 'object' && !Array.isArray(v) ? (v as Row) : null
-  } catch {
-    return null
-  }
+  return recordOf(jsonParamOf(mapOf(pageParam).details))
+}
+
+/**
+ * The first failed check's toast, or null. The refund is money (at most two decimals) and may not pass
+ * what the customer paid; without a readable "paid_amount" nothing can be refunded safely.
+ */
+export function checkRefund(record: Rec | null, refund: string, opinion: string): string | null {
+  if (!checkIsNotEmpty(refund)) return '请输入退款金额'
+  const amount = moneyOf(refund)
+  if (amount === null) return '请输入正确的金额'
+  const paid = decimalOf(record?.paid_amount)
+  if (paid === null) return '订单金额有误，暂无法处理'
+  if (amount > paid) return '退款金额不能大于订单金额'
+  if (!checkIsNotEmpty(opinion)) return '请输入处理意见'
+  return null
 }
 
 export function useHandlingDisputes(context: ScreenContext, pageParam?: PageParam) {
@@ -29,7 +40,7 @@ export function useHandlingDisputes(context: ScreenContext, pageParam?: PagePara
   const opinion = ref('')
   const showClear = computed(() => refundPrice.value !== '')
   // one request at a time: a second tap while one is under way sends nothing
-  let sending = false
+  const write = useWrite(context)
 
   /** Tells the server the agent has opened the case; its answer is not shown. */
   async function acceptDisputes(): Promise<void> {
@@ -40,31 +51,21 @@ export function useHandlingDisputes(context: ScreenContext, pageParam?: PagePara
 
   async function handleDisputes(): Promise<void> {
     onBlur(context)
-    if (!checkIsNotEmpty(refundPrice.value)) return toasts('请输入退款金额')
-    if (!checkIsNotEmpty(opinion.value)) return toasts('请输入处理意见')
-    if (sending) return
-    sending = true
-    showLoading('加载中...')
-    const res = await Http.post(context, 'disputeOrderProcess', {
-      formData: {
-        service_order_id: record?.id,
-        process_type: 2,
-        handling_comments: opinion.value,
-        status: status.value,
-        refund_price: refundPrice.value,
-      },
-    })
-    sending = false
-    if (!context.mounted) return
-    void LoadingOverlay.dismiss()
-    if (!res) return
-    if (res.code === 1) {
+    if (write.busy.value) return
+    const problem = checkRefund(record, refundPrice.value, opinion.value)
+    if (problem) return toasts(problem)
+    const formData = {
+      service_order_id: record?.id,
+      process_type: 2,
+      handling_comments: opinion.value,
+      status: status.value,
+      refund_price: refundPrice.value,
+    }
+    await write.send('disputeOrderProcess', { formData, loading: '加载中...', mask: false }, () => {
       eventBus.fire(new UpdateServiceOrderListData())
       eventBus.fire(new UpdateHomeUnprocessedOrderList())
       goBack(context)
-    } else {
-      toasts(res.msg)
-    }
+    })
   }
 
   return {
