@@ -336,11 +336,22 @@ describe('pending lists', () => {
     expect(home.state.applicationRows[3]).toEqual([{ id: 9 }])
   })
 
-  it('an order answer without a data map keeps the rows', async () => {
+  it.each([
+    ['without a data map', { code: 500, msg: '服务器连接错误' }],
+    ['with a data map', { code: 0, msg: '查询失败', data: { list: [] } }],
+  ])('a failed order answer %s toasts and keeps the rows', async (_, answer) => {
     const home = await start('community')
-    answers.agentOrderList = { code: 500, msg: '服务器连接错误' }
+    answers.agentOrderList = answer
     await home.getOrderList()
     expect(home.state.orderRows).toEqual([{ order_no: 'A1' }])
+    expect(m.toasts).toHaveBeenCalledWith(answer.msg)
+  })
+
+  it('a code-1 order answer without a list empties the rows', async () => {
+    const home = await start('district')
+    answers.agentOrderList = okAnswer(null)
+    await home.getOrderList()
+    expect(home.state.orderRows).toEqual([])
   })
 
   it('the subscription ends with the home', async () => {
@@ -350,6 +361,57 @@ describe('pending lists', () => {
     eventBus.fire(new UpdateHomeUnprocessedOrderList())
     await flush()
     expect(keys()).toEqual([])
+  })
+})
+
+describe('late answers', () => {
+  const held = () => {
+    const waiting: Array<(v: Rec) => void> = []
+    return { answer: () => new Promise<Rec>((r) => waiting.push(r)), waiting }
+  }
+
+  it('an older period answering last does not replace the current figures', async () => {
+    const home = await start('district')
+    const h = held()
+    answers.homeStatistics = h.answer
+    home.handleFilter('2')
+    home.handleFilter('3')
+    await flush()
+    h.waiting[1]!(okAnswer({ order_sum_price: '30.00' }))
+    await flush()
+    h.waiting[0]!(okAnswer({ order_sum_price: '20.00' }))
+    await flush()
+    expect(home.state.statistics).toEqual({ order_sum_price: '30.00' })
+  })
+
+  it('a chip left before its answer does not fill the rows of the chip shown', async () => {
+    const home = await start('community')
+    home.onEntryTap(3)
+    await flush()
+    const h = held()
+    answers.masterSettleList = h.answer
+    answers.deliverySettleList = okAnswer({ list: [{ id: 'rider' }] })
+    home.onApplicationChip(2)
+    await flush()
+    home.onApplicationChip(3)
+    await flush()
+    h.waiting[0]!(okAnswer({ list: [{ id: 'master' }] }))
+    await flush()
+    expect(home.state.applicationRows[2]).toEqual([])
+    expect(home.state.applicationRows[3]).toEqual([{ id: 'rider' }])
+  })
+
+  it('an entry left before its order answer keeps the newer order rows', async () => {
+    const home = await start('district')
+    const h = held()
+    answers.agentOrderList = h.answer
+    void home.getOrderList()
+    void home.getOrderList()
+    await flush()
+    h.waiting[1]!(okAnswer({ list: [{ order_no: 'new' }] }))
+    h.waiting[0]!(okAnswer({ list: [{ order_no: 'old' }] }))
+    await flush()
+    expect(home.state.orderRows).toEqual([{ order_no: 'new' }])
   })
 })
 

@@ -12,7 +12,9 @@ import { eventBus, UpdateHomeUnprocessedOrderList } from '@/utils/eventBus'
 import { Http, type Answer } from '@/utils/http'
 import type { ApiKey } from '@/utils/api'
 import { logger } from '@/utils/logger'
+import { dataRows, isMap, mapOf, type Rec } from '@/utils/records'
 import { prefs } from '@/utils/storage'
+import { useWrite } from '@/utils/write'
 import { showChooseTypeDialog } from './dialog/chooseType'
 import { showLogoutTipsDialog } from './dialog/logoutTips'
 import {
@@ -37,14 +39,7 @@ import {
 } from './homeTools'
 import { hostChannel } from './hostChannel'
 
-type Rec = Record<string, any>
 export type PendingTab = 1 | 2 | 3
-
-const isMap = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v)
-const listOf = (data: unknown): Rec[] => {
-  const list = isMap(data) ? data.list : undefined
-  return Array.isArray(list) ? list : []
-}
 
 export function createHomeState(context: ScreenContext, kind: HomeKind) {
   const community = kind === 'community'
@@ -83,11 +78,34 @@ export function createHomeState(context: ScreenContext, kind: HomeKind) {
   let timer: ReturnType<typeof setInterval> | null = null
   let countdownRunning = false
   const subscriptions: Array<() => void> = []
-  const writing = { assign: false, cancel: false }
 
   // a tab page closes with the shell entry still mounted: its own flag drops late answers too
   let disposed = false
   const live = () => context.mounted && !disposed
+  const tabContext: ScreenContext = {
+    get entryId() {
+      return context.entryId
+    },
+    get mounted() {
+      return live()
+    },
+  }
+  const write = useWrite(tabContext)
+
+  // each section applies only the answer of its latest load: a late answer for an entry, chip, period
+  // or community that is no longer current is dropped
+  const latest: Record<string, number> = {}
+  const begin = (section: 'statistics' | 'counts' | 'orders' | 'disputes' | 'applications') => {
+    const n = (latest[section] ?? 0) + 1
+    latest[section] = n
+    return () => latest[section] === n
+  }
+  /** Whether an answer is to be applied: the section's latest, on a live tab; ends its spinner. */
+  const applies = (res: Answer | null, current: () => boolean): res is Answer => {
+    if (res && (!live() || !current())) return false
+    dismiss()
+    return !!res
+  }
   const post = async (key: ApiKey, formData: Rec, remark?: string): Promise<Answer | null> => {
     if (!live()) return null
     const res = await Http.post(context, key, { formData, remark })
@@ -183,7 +201,7 @@ export function createHomeState(context: ScreenContext, kind: HomeKind) {
       toasts(res.msg)
       return
     }
-    const data = isMap(res.data) ? res.data : {}
+    const data = mapOf(res.data)
     s.profile = data
     await prefs.set('userinfo', JSON.stringify(data))
     if (community && checkIsNotEmpty(data.subAccount)) {
@@ -206,7 +224,7 @@ export function createHomeState(context: ScreenContext, kind: HomeKind) {
     const res = await post('communityList', { page: 1, limit: 200, type: 2 })
     dismiss()
     if (!res) return
-    if (res.code === 1) s.communityList = listOf(res.data)
+    if (res.code === 1) s.communityList = dataRows(res)
     else toasts(res.msg)
   }
 
@@ -241,14 +259,14 @@ export function createHomeState(context: ScreenContext, kind: HomeKind) {
       body = districtStatisticsBody(query, s.chosenCommunity, subUserId)
     }
     const period = s.period
+    const current = begin('statistics')
     const res = await post('homeStatistics', body)
-    dismiss()
-    if (!res || !live()) return
+    if (!applies(res, current)) return
     if (res.code !== 1) {
       toasts(res.msg)
       return
     }
-    const data = isMap(res.data) ? res.data : {}
+    const data = mapOf(res.data)
     s.statistics = data
     if (community) s.cards = statCards('community', data)
     s.chartPoints = chartPoints(data, period)
@@ -302,20 +320,25 @@ export function createHomeState(context: ScreenContext, kind: HomeKind) {
     } else {
       body = { type: String(s.orderType.id), agent_user_id: s.chosenCommunity ? s.chosenCommunity.id : '' }
     }
+    const current = begin('counts')
     const res = await post('orderTreatHandle', body)
-    dismiss()
-    if (!res) return
-    if (res.code === 1) s.counts = isMap(res.data) ? res.data : {}
+    if (!applies(res, current)) return
+    if (res.code === 1) s.counts = mapOf(res.data)
     else toasts(res.msg)
   }
 
+  /** The unassigned orders; like every list, only an answer with code 1 replaces the rows. */
   async function getOrderList(options: { loading?: boolean } = {}): Promise<void> {
+    const current = begin('orders')
     const req = post('agentOrderList', { page: 1, limit: 20, list_status: '1' })
     if (options.loading) showLoading('加载中...')
     const res = await req
-    dismiss()
-    if (!res || !isMap(res.data) || !live()) return
-    s.orderRows = listOf(res.data)
+    if (!applies(res, current)) return
+    if (res.code !== 1) {
+      toasts(res.msg)
+      return
+    }
+    s.orderRows = dataRows(res)
     if (community) startTimer()
   }
 
@@ -338,46 +361,33 @@ export function createHomeState(context: ScreenContext, kind: HomeKind) {
     countdownRunning = false
   }
 
-  async function assignRider(row: Rec, rider: Rec): Promise<void> {
-    if (writing.assign) return
-    writing.assign = true
-    showLoading('加载中...')
-    const res = await post('agentAssignRiders', { order_no: row.order_no, rider_id: rider?.id })
-    writing.assign = false
-    dismiss()
-    if (!res) return
-    if (res.code !== 1) {
-      toasts(res.msg)
-      return
-    }
-    if (community) void getHomeStatistics()
-    void getPendOrderStatistics()
-    void getOrderList({ loading: true })
+  async function assignRider(row: Rec, rider: Rec | null | undefined): Promise<void> {
+    const formData = { order_no: row.order_no, rider_id: rider?.id }
+    await write.send('agentAssignRiders', { formData, loading: '加载中...', mask: false }, () => {
+      if (community) void getHomeStatistics()
+      void getPendOrderStatistics()
+      void getOrderList({ loading: true })
+    })
   }
 
   async function cancelOrder(row: Rec): Promise<void> {
     logger.debug('cancelCallback log>>>>>>>>>>>>>>>>')
-    if (writing.cancel) return
-    writing.cancel = true
-    showLoading('加载中...')
-    const res = await post('agentCancelOrder', { order_no: row.order_no, event: 'platform_cancel_order' })
-    writing.cancel = false
-    dismiss()
-    if (!res) return
-    if (res.code === 1) void getOrderList({ loading: true })
-    else toasts(res.msg)
+    const formData = { order_no: row.order_no, event: 'platform_cancel_order' }
+    await write.send('agentCancelOrder', { formData, loading: '加载中...', mask: false }, () => {
+      void getOrderList({ loading: true })
+    })
   }
 
   // ---- disputes and applications ----
 
   async function getDisputeList(tab: 1 | 2, options: { loading?: boolean } = {}): Promise<void> {
     const key: ApiKey = tab === 2 ? 'getDisputeOrderList' : 'agentAfterSalesPlatformList'
+    const current = begin('disputes')
     const req = post(key, { page: 1, limit: '10', status: '1' })
     if (options.loading) showLoading('加载中...')
     const res = await req
-    dismiss()
-    if (!res || !live()) return
-    if (res.code === 1) s.afterSalesRows[tab] = listOf(res.data)
+    if (!applies(res, current)) return
+    if (res.code === 1) s.afterSalesRows[tab] = dataRows(res)
   }
 
   async function getApplicationList(tab: 1 | 2 | 3, options: { loading?: boolean } = {}): Promise<void> {
@@ -394,16 +404,16 @@ export function createHomeState(context: ScreenContext, kind: HomeKind) {
       body = { page: '1', limit: tab === 2 ? '10' : '20', status: '3' }
       if (s.userType !== 2) body.agent_user_id = agentId()
     }
+    const current = begin('applications')
     const req = post(key, body)
     if (options.loading || (!community && tab !== 1)) showLoading('加载中...')
     const res = await req
-    dismiss()
-    if (!res || !live()) return
+    if (!applies(res, current)) return
     if (res.code !== 1) {
       toasts(res.msg)
       return
     }
-    const rows = listOf(res.data)
+    const rows = dataRows(res)
     s.applicationRows[tab] = tab === 1 ? merchantRows(rows) : rows
   }
 
