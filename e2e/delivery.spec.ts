@@ -218,16 +218,44 @@ test.describe('after-sales details and handling', () => {
     await page.getByTestId('handle').tap()
     const form = page.getByTestId('DeliveryHandlingDisputesDetails')
     await expect(form.getByTestId('rider-option')).toBeVisible()
+    const fee = (await form.getByTestId('rider-option').locator('.refund-option__hint').innerText()).replace(
+      /[^\d.]/g,
+      '',
+    )
     await form.getByRole('button', { name: '退还客户' }).tap()
-    await form.getByTestId('customer-option').locator('input').fill('1')
+    const customer = form.getByTestId('customer-option').locator('input')
+    const rider = form.getByTestId('rider-option').locator('input')
     await form.getByTestId('opinion').locator('textarea').fill('顾客失联，按规则处理')
+    for (const typed of ['.', '1.2.3']) {
+      await customer.fill(typed)
+      await form.getByTestId('submit').tap()
+      await expect(page.getByTestId('overlay')).toContainText('请输入正确的金额')
+    }
+    await customer.fill('1')
+    // text left in the rider field pays the rider nothing while "支付骑手" is not chosen
+    await rider.fill('999')
     await control('fail', { key: 'handleOrderException', envelope: { code: 0, msg: '处理失败，请重试' } })
     await form.getByTestId('submit').tap()
     await expect(page.getByTestId('overlay')).toContainText('处理失败，请重试')
-    await expect(form.getByTestId('customer-option').locator('input')).toHaveValue('1')
+    expect(await lastBody('handleOrderException')).toMatchObject({
+      return_user_price: '1',
+      pay_rider_price: '0',
+    })
+    await expect(customer).toHaveValue('1')
+    // once chosen, the rider amount is checked against the delivery fee
+    await form.getByRole('button', { name: '支付骑手' }).tap()
+    await form.getByTestId('submit').tap()
+    await expect(page.getByTestId('overlay')).toContainText('骑手退款金额不能大于配送金额')
+    await rider.fill(fee)
     await form.getByTestId('submit').tap()
     await expect(page.getByTestId('overlay')).toContainText('操作成功')
-    expect(await lastBody('handleOrderException')).toMatchObject({ drawback_no: 'SH2026122000004' })
+    expect(await lastBody('handleOrderException')).toMatchObject({
+      drawback_no: 'SH2026122000004',
+      pay_rider_price: fee,
+    })
+    expect(
+      (await control('requests')).requests.filter((r: any) => r.key === 'handleOrderException'),
+    ).toHaveLength(2)
   })
 
   test('a district agent sees a handled case read-only', async ({ page }) => {

@@ -234,19 +234,81 @@ test('category services: one category saved with its offered services; a code 0 
   await screen.getByRole('button', { name: '保存' }).click()
   await expect(page.getByText('提点超出平台范围')).toBeVisible()
   await expect(screen).toBeVisible()
+  await screen.getByTestId('category-rate').click()
+  const sheet = page.getByTestId('commission-sheet')
+  await sheet.locator('input').fill('15')
+  await sheet.getByRole('button', { name: '提交' }).click()
+  await expect(sheet).toHaveCount(0)
   await screen.getByRole('button', { name: '保存' }).click()
   await expect(screen).toHaveCount(0)
   const bodies = await requests('checkMasterService')
+  // the save replaces the whole offered set: every other offered category goes along unchanged
   expect(bodies[1]).toEqual({
     categories: [
       {
         service_category_id: '11',
-        commission_rate: '10',
+        commission_rate: '15',
         master_service_ids: [
-          { id: '101', commission_rate: '10' },
-          { id: '102', commission_rate: '12' },
+          { id: '101', commission_rate: '15' },
+          { id: '102', commission_rate: '15' },
         ],
+      },
+      {
+        service_category_id: '12',
+        commission_rate: '8',
+        master_service_ids: [
+          { id: '111', commission_rate: '8' },
+          { id: '112', commission_rate: '9.5' },
+          { id: '113', commission_rate: '8' },
+          { id: '114', commission_rate: '8' },
+        ],
+      },
+      {
+        service_category_id: '13',
+        commission_rate: '12',
+        master_service_ids: [{ id: '121', commission_rate: '12' }],
       },
     ],
   })
+})
+
+test('category services: an unknown category shows no data and saves nothing; ids compare as text', async ({
+  page,
+}) => {
+  await signIn(page)
+  const unknown = await open(page, '/secondServiceTypePage', {
+    firstType: { service_category_id: 99, category_name: '搬家' },
+  })
+  await expect(unknown.getByTestId('no-data')).toBeVisible()
+  await unknown.getByRole('button', { name: '保存' }).click()
+  await page.waitForTimeout(300)
+  expect(await requests('checkMasterService')).toEqual([])
+  const byText = await open(page, '/secondServiceTypePage', {
+    firstType: { service_category_id: '13', category_name: '管道疏通' },
+  })
+  await expect(byText.getByTestId('service-row')).toHaveCount(2)
+})
+
+test('service-type picker preselects exactly what the master has', async ({ page }) => {
+  await signIn(page)
+  const details = await open(page, '/masterDetailsPage', { masterUserId: '204' })
+  await expect(details).toContainText('家政保洁(日常保洁、深度保洁)')
+  await details.getByTestId('edit-link').click()
+  const form = page.locator('[data-route="/modifyMasterInfor"]')
+  await form.getByTestId('type-row').click()
+  const picker = page.getByTestId('service-type-picker')
+  await picker.getByTestId('picker-category').filter({ hasText: '家政保洁' }).click()
+  const cleaning = picker.getByTestId('picker-service')
+  await expect(cleaning).toHaveCount(4)
+  await expect(cleaning.nth(0)).toHaveClass(/--on/)
+  await expect(cleaning.nth(1)).toHaveClass(/--on/)
+  await expect(cleaning.nth(2)).not.toHaveClass(/--on/)
+  // "保洁" sits inside "深度保洁" but the master does not offer it
+  await expect(cleaning.nth(3)).toHaveText('保洁')
+  await expect(cleaning.nth(3)).not.toHaveClass(/--on/)
+  await page.screenshot({ path: '/tmp/masters-preselect.png' })
+  await picker.getByRole('button', { name: '确定' }).click()
+  await form.getByRole('button', { name: '保存' }).click()
+  await expect(form).toHaveCount(0)
+  expect((await requests('editMasterData'))[0]).toMatchObject({ master_service_ids: '12,111,112' })
 })

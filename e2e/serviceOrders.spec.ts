@@ -99,7 +99,20 @@ test.describe('service orders', () => {
 
     await form.getByTestId('confirm').click()
     await expect(overlay(page)).toContainText('请输入退款金额')
-    await form.getByTestId('refund-price').locator('input').fill('20a.5')
+    const refund = form.getByTestId('refund-price').locator('input')
+    const paid = Number((await form.locator('.hd-result__amount').innerText()).replace(/[^\d.]/g, ''))
+    await form.getByTestId('opinion').locator('textarea, input').first().fill('核实中')
+    for (const [typed, toast] of [
+      ['1.2.3', '请输入正确的金额'],
+      ['5.555', '请输入正确的金额'],
+      [(paid + 0.01).toFixed(2), '退款金额不能大于订单金额'],
+    ]) {
+      await refund.fill(typed!)
+      await form.getByTestId('confirm').click()
+      await expect(overlay(page)).toContainText(toast!)
+    }
+    expect(await sent('disputeOrderProcess')).toEqual([])
+    await refund.fill('20a.5')
     await expect(form.getByTestId('refund-price').locator('input')).toHaveValue('20.5')
     await expect(form.getByTestId('refund-clear')).toBeVisible()
     await form.getByTestId('opinion').locator('textarea, input').first().fill('已与师傅核实，退还部分费用')

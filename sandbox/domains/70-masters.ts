@@ -43,6 +43,8 @@ const CATALOGUE: [number, string, string, number, number, [number, string, strin
       [111, '日常保洁', '8', 1],
       [112, '深度保洁', '9.5', 1],
       [113, '玻璃清洗', '8', 1],
+      // a name inside another one ("深度保洁")
+      [114, '保洁', '8', 1],
     ],
   ],
   [
