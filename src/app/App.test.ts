@@ -89,7 +89,10 @@ async function openShell(values: Record<string, unknown>) {
   storeOf(values)
   wrapper = mount(StackView, { attachTo: document.body })
   startNavigator('/app')
-  await vi.waitFor(() => expect(wrapper!.find('[data-testid="tabbar"]').exists()).toBe(true))
+  // the first mount loads the shell's screens, which takes over a second when the machine is busy
+  await vi.waitFor(() => expect(wrapper!.find('[data-testid="tabbar"]').exists()).toBe(true), {
+    timeout: 5000,
+  })
   await flushPromises()
   return wrapper
 }
