@@ -1,19 +1,8 @@
-import { test, expect, control, seedPrefs } from './fixtures'
 import type { Page } from '@playwright/test'
+import { control, expect, openDemoPage, test } from './fixtures'
 
-async function openCards(page: Page, pageParam: Record<string, unknown>) {
-  const { token } = await control('session', { mobile: '13800000002', type: 2 })
-  await seedPrefs(page, { token, agent_user_type: 2 })
-  await page.goto('/')
-  await page.waitForFunction(() => !!(window as any).__ovindo?.nav)
-  await page.evaluate(
-    (p) => (window as any).__ovindo.nav.goRouter(null, '/e2eCards', { pageParam: p }),
-    pageParam,
-  )
-  await expect(page.locator('[data-route="/e2eCards"]')).toBeVisible()
-  // let the page's slide-in finish before screenshots
-  await page.waitForTimeout(300)
-}
+const openCards = (page: Page, pageParam: Record<string, unknown>) =>
+  openDemoPage(page, '/e2eCards', pageParam, 300)
 
 test('the rider picker of a delivery-order card searches the sandbox and hands the rider back', async ({
   page,

@@ -1,32 +1,4 @@
-import type { Page } from '@playwright/test'
-import { control, expect, seedPrefs, test } from './fixtures'
-
-/** A signed-in agent (2 community, 1 district) on an open app. */
-async function signIn(page: Page, type = 2) {
-  const mobile = type === 2 ? '13800000002' : '13800000001'
-  const { token, account } = await control('session', { mobile, type })
-  await seedPrefs(page, {
-    isAgreement: true,
-    token,
-    agent_user_type: type,
-    logoutTips: false,
-    userinfo: JSON.stringify({ id: account.id, nickname: account.nickname, platform: type, token }),
-  })
-  await page.goto('/')
-  await page.waitForFunction(() => !!(window as any).__ovindo?.nav)
-}
-
-async function open(page: Page, name: string, pageParam: Record<string, unknown> | null = null) {
-  await page.evaluate(([n, p]) => (window as any).__ovindo.nav.goRouter(null, n, { pageParam: p }), [
-    name,
-    pageParam,
-  ] as const)
-  await expect(page.locator(`[data-route="${name}"]`)).toBeVisible()
-  await page.waitForTimeout(350)
-}
-
-const bodies = async (key: string) =>
-  ((await control('requests')).requests as any[]).filter((r) => r.key === key).map((r) => r.body)
+import { control, bodiesOf as bodies, expect, openSettled as open, signIn, test } from './fixtures'
 
 test.describe('customers', () => {
   test('list, search and a customer with both tabs', async ({ page }) => {
@@ -77,7 +49,7 @@ test.describe('customers', () => {
 
 test.describe('sub-accounts', () => {
   test('add with permissions, change, delete', async ({ page }) => {
-    await signIn(page, 1)
+    await signIn(page, { type: 1 })
     await open(page, '/subAccountManagementPage')
     const list = page.getByTestId('SubAccountManagementPage')
     await expect(list.getByTestId('sub-account')).toHaveCount(3)
@@ -156,7 +128,7 @@ test.describe('community agents', () => {
   test('list by tab, review a pending application, details with account change and closing', async ({
     page,
   }) => {
-    await signIn(page, 1)
+    await signIn(page, { type: 1 })
     await open(page, '/communityManageList')
     const list = page.getByTestId('CommunityManageList')
     await expect(list.getByTestId('community-card')).toHaveCount(9)
@@ -197,7 +169,7 @@ test.describe('community agents', () => {
   })
 
   test('a failed list load shows the message; the community list opens details', async ({ page }) => {
-    await signIn(page, 1)
+    await signIn(page, { type: 1 })
     await control('fail', { key: 'communityManageList', envelope: { code: 0, msg: '社区加载失败' } })
     await open(page, '/communityManageList')
     await expect(page.getByTestId('overlay')).toContainText('社区加载失败')
@@ -217,7 +189,7 @@ test.describe('community agents', () => {
 
 test.describe('community data and level', () => {
   test('edit the data, rate the level, read the history', async ({ page }) => {
-    await signIn(page, 1)
+    await signIn(page, { type: 1 })
     await open(page, '/communityManageList')
     const list = page.getByTestId('CommunityManageList')
     await list.getByTestId('community-card').filter({ hasText: '西溪社区' }).getByTestId('edit').tap()
@@ -276,7 +248,7 @@ test.describe('community data and level', () => {
   })
 
   test('a refused save keeps the editor', async ({ page }) => {
-    await signIn(page, 1)
+    await signIn(page, { type: 1 })
     await open(page, '/communityDetails', { id: 8302 })
     const editor = page.getByTestId('CommunityDetails')
     await control('fail', { key: 'editAgent', envelope: { code: 0, msg: '保存失败' } })

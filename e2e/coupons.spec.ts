@@ -1,27 +1,6 @@
 import type { Page } from '@playwright/test'
-import { control, expect, seedPrefs, test } from './fixtures'
+import { bodiesOf as bodies, control, expect, open, overlay, signIn, test } from './fixtures'
 
-async function signIn(page: Page) {
-  const { token, account } = await control('session', { mobile: '13800000002', type: 2 })
-  await seedPrefs(page, {
-    isAgreement: true,
-    token,
-    agent_user_type: 2,
-    logoutTips: false,
-    userinfo: JSON.stringify({ id: account.id, nickname: account.nickname, platform: 2, token }),
-  })
-  await page.goto('/')
-  await page.waitForFunction(() => !!(window as any).__ovindo?.nav)
-}
-
-async function open(page: Page, name: string) {
-  await page.evaluate((n) => (window as any).__ovindo.nav.goRouter(null, n, {}), name)
-  await expect(page.locator(`[data-route="${name}"]`)).toBeVisible()
-}
-
-const overlay = (page: Page) => page.getByTestId('overlay')
-const bodies = async (key: string) =>
-  ((await control('requests')).requests as any[]).filter((r) => r.key === key).map((r) => r.body)
 const confirm = (page: Page) => page.locator('.alert-dialog').getByTestId('dialog-confirm').tap()
 
 test('coupon list: expand, withdraw, search, and a coupon issued shows at the top', async ({ page }) => {

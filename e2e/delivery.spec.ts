@@ -1,29 +1,4 @@
-import type { Page } from '@playwright/test'
-import { control, expect, seedPrefs, test } from './fixtures'
-
-/** A signed-in agent (2 community, 1 district) on an open app. */
-async function signIn(page: Page, type = 2) {
-  const mobile = type === 2 ? '13800000002' : '13800000001'
-  const { token, account } = await control('session', { mobile, type })
-  await seedPrefs(page, {
-    isAgreement: true,
-    token,
-    agent_user_type: type,
-    userinfo: JSON.stringify({ id: account.id, nickname: account.nickname, platform: type, token }),
-  })
-  await page.goto('/')
-  await page.waitForFunction(() => !!(window as any).__ovindo?.nav)
-}
-
-async function open(page: Page, name: string, pageParam: Record<string, unknown> | null = null) {
-  await page.evaluate(([n, p]) => (window as any).__ovindo.nav.goRouter(null, n, { pageParam: p }), [
-    name,
-    pageParam,
-  ] as const)
-  await expect(page.locator(`[data-route="${name}"]`)).toBeVisible()
-  // let the slide-in finish before screenshots
-  await page.waitForTimeout(350)
-}
+import { control, expect, openSettled as open, signIn, test } from './fixtures'
 
 // the home tab behind the list also posts "agentOrderList" (its pending orders): keep the list's own bodies
 const lastBody = async (key: string) =>
@@ -143,7 +118,7 @@ test.describe('delivery-order details and log', () => {
   test('a goods order shows its goods; a district agent sees no contact card or buttons', async ({
     page,
   }) => {
-    await signIn(page, 1)
+    await signIn(page, { type: 1 })
     await open(page, '/deliveryOrderDetails', { order_no: 'PS20261220100010' })
     const screen = page.getByTestId('DeliveryOrderDetails')
     await expect(page.locator('.app-bar__title').last()).toHaveText('已完成')
@@ -259,7 +234,7 @@ test.describe('after-sales details and handling', () => {
   })
 
   test('a district agent sees a handled case read-only', async ({ page }) => {
-    await signIn(page, 1)
+    await signIn(page, { type: 1 })
     await open(page, '/afterSalesDetails', { drawback_no: 'SH2026122000003' })
     const screen = page.getByTestId('AfterSalesDetails')
     await expect(screen.getByTestId('result-card')).toContainText('处理意见')
@@ -270,7 +245,7 @@ test.describe('after-sales details and handling', () => {
 
 test.describe('rejected-order data', () => {
   test('a district agent filters by community and month', async ({ page }) => {
-    await signIn(page, 1)
+    await signIn(page, { type: 1 })
     await open(page, '/rejectedOrderDataPage')
     const screen = page.getByTestId('RejectedOrderDataPage')
     await expect(screen.getByTestId('total')).toHaveText('数量 26单')
@@ -294,7 +269,7 @@ test.describe('rejected-order data', () => {
   test('a community agent has no community chip; a failed page toasts and keeps the rows', async ({
     page,
   }) => {
-    await signIn(page, 2)
+    await signIn(page, { type: 2 })
     await open(page, '/rejectedOrderDataPage')
     const screen = page.getByTestId('RejectedOrderDataPage')
     await expect(screen.getByTestId('refusal')).toHaveCount(20)

@@ -38,3 +38,128 @@ export const test = base.extend<{ guard: void }>({
 })
 
 export { expect }
+
+export const DISTRICT = '13800000001'
+export const COMMUNITY = '13800000002'
+
+// 1 x 1 blue PNG
+export const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGNg2PwfAAKMAcq8GGhpAAAAAElFTkSuQmCC',
+  'base64',
+)
+
+export interface SignIn {
+  /** the stored "agent_user_type" (1 district, 2 community); by default the account's own */
+  type?: number
+  /** the sandbox account; by default the district or community agent of `type` */
+  mobile?: string
+  /** the stored "userinfo"; by default the account's id, nickname, mobile, platform and token; false stores none */
+  userinfo?: false | ((account: any, token: string) => Record<string, unknown>)
+  /** further preferences (or overrides) */
+  prefs?: Record<string, unknown>
+  /** store the consent (default true; without it the app stays on the consent page) */
+  consent?: boolean
+  /** what to wait for after the start: the navigator (default), the shell, the shell with its first loads
+   * done (the home tab's loads use the one overlay), the request routine, or nothing */
+  waitFor?: 'nav' | 'shell' | 'idle' | 'http' | 'none'
+  /** open the app (default true) */
+  go?: boolean
+}
+
+/** A sandbox session and the preferences a login leaves, then the app opened on it. */
+export async function signIn(page: Page, options: SignIn = {}): Promise<{ token: string; account: any }> {
+  const mobile = options.mobile ?? (options.type === 1 ? DISTRICT : COMMUNITY)
+  const { token, account } = await control('session', { mobile, type: options.type })
+  const type = options.type ?? account.type
+  const userinfo =
+    options.userinfo === false
+      ? null
+      : options.userinfo
+        ? options.userinfo(account, token)
+        : { id: account.id, nickname: account.nickname, mobile: account.mobile, platform: type, token }
+  await seedPrefs(page, {
+    ...(options.consent === false ? {} : { isAgreement: true }),
+    token,
+    agent_user_type: type,
+    ...(userinfo ? { userinfo: JSON.stringify(userinfo) } : {}),
+    ...options.prefs,
+  })
+  if (options.go === false) return { token, account }
+  await page.goto('/')
+  const waitFor = options.waitFor ?? 'nav'
+  if (waitFor === 'nav') await page.waitForFunction(() => !!(window as any).__ovindo?.nav)
+  else if (waitFor === 'http') await page.waitForFunction(() => !!(window as any).__ovindo?.Http)
+  else if (waitFor === 'shell' || waitFor === 'idle')
+    await expect(page.locator('[data-route="/app"]')).toBeVisible()
+  if (waitFor === 'idle') await page.waitForLoadState('networkidle')
+  return { token, account }
+}
+
+/** The page of a route (the topmost when it stands twice). */
+export const screen = (page: Page, name: string) => page.locator(`.nav-page[data-route="${name}"]`).last()
+/** The page of a route once it shows. */
+export async function shownScreen(page: Page, name: string) {
+  await expect(screen(page, name)).toBeVisible()
+  return screen(page, name)
+}
+export const overlay = (page: Page) => page.getByTestId('overlay')
+export const routes = (page: Page): Promise<string[]> =>
+  page.evaluate(() => (window as any).__ovindo.nav.navState.stack.map((e: any) => e.name))
+export const stored = (page: Page, key: string) =>
+  page.evaluate((k) => JSON.parse(localStorage.getItem(`CapacitorStorage.${k}`) ?? 'null'), key)
+
+/** Pushes a route through the navigator and waits for its page; `settle` lets the slide-in finish. */
+export async function open(
+  page: Page,
+  name: string,
+  pageParam: unknown = null,
+  { settle = 0 }: { settle?: number } = {},
+) {
+  await page.evaluate(([n, p]) => (window as any).__ovindo.nav.goRouter(null, n, { pageParam: p }), [
+    name,
+    pageParam,
+  ] as const)
+  const shown = await shownScreen(page, name)
+  if (settle) await page.waitForTimeout(settle)
+  return shown
+}
+
+/** `open`, then 350 ms for the slide-in (before screenshots). */
+export const openSettled = (page: Page, name: string, pageParam: unknown = null) =>
+  open(page, name, pageParam, { settle: 350 })
+
+/** A phone-profile picture once the push animation has settled. */
+export async function shot(page: Page, name: string) {
+  await page.waitForTimeout(400)
+  await page.screenshot({ path: `/tmp/${name}.png` })
+}
+
+/** The requests the sandbox received under an operation key, oldest first. */
+export async function requestsOf(key: string): Promise<any[]> {
+  return ((await control('requests')).requests as any[]).filter((r) => r.key === key)
+}
+export const bodiesOf = async (key: string) => (await requestsOf(key)).map((r) => r.body)
+export const lastBodyOf = async (key: string) => (await requestsOf(key)).at(-1)?.body
+
+/** A signed-in app without consent (it stays on the consent page, which sends nothing) showing a page of the
+ * e2e build. */
+export async function openDemoPage(page: Page, name: string, pageParam: unknown = null, settle = 0) {
+  await signIn(page, { consent: false, userinfo: false })
+  return open(page, name, pageParam, { settle })
+}
+
+/** Fills and sends the password form of the login screen. */
+export async function loginWithPassword(
+  page: Page,
+  mobile: string,
+  identity: '地区代理' | '社区代理',
+  password = '123456',
+) {
+  await page.getByRole('tab', { name: '密码登录' }).click()
+  await page.getByTestId('identity-row').click()
+  await page.getByRole('dialog').getByText(identity, { exact: true }).click()
+  await page.getByTestId('phone-input').locator('input').fill(mobile)
+  await page.getByTestId('password-input').locator('input').fill(password)
+  await page.getByTestId('agreement-tick').click()
+  await page.getByTestId('login-button').click()
+}

@@ -1,28 +1,8 @@
-import type { Page } from '@playwright/test'
-import { control, expect, SANDBOX, seedPrefs, test } from './fixtures'
-
-/** A signed-in agent (2 community, 1 district) with the preferences a login leaves. */
-async function signIn(page: Page, type: 1 | 2, extra: Record<string, unknown> = {}) {
-  const mobile = type === 2 ? '13800000002' : '13800000001'
-  const { token, account } = await control('session', { mobile, type })
-  await seedPrefs(page, {
-    isAgreement: true,
-    token,
-    agent_user_type: type,
-    logoutTips: false,
-    userinfo: JSON.stringify({ id: account.id, nickname: account.nickname, platform: type, token }),
-    ...extra,
-  })
-  await page.goto('/')
-  return token as string
-}
-
-const requests = async (key: string) =>
-  ((await control('requests')).requests as any[]).filter((r) => r.key === key).map((r) => r.body)
+import { control, bodiesOf as requests, expect, SANDBOX, signIn, test } from './fixtures'
 
 test.describe('community home', () => {
   test('statistics, tools with dots, pending orders, disputes and applications', async ({ page }) => {
-    await signIn(page, 2)
+    await signIn(page, { type: 2, waitFor: 'none' })
     const home = page.getByTestId('HomeCommunityIndex')
     await expect(home.getByTestId('stat-card')).toHaveCount(6)
     await expect(home.getByTestId('stat-card').first()).not.toContainText(/^0/)
@@ -94,7 +74,7 @@ test.describe('community home', () => {
   })
 
   test('assigning a rider from the pending list reloads figures, counts and orders', async ({ page }) => {
-    await signIn(page, 2)
+    await signIn(page, { type: 2, waitFor: 'none' })
     const list = page.getByTestId('pending-orders')
     const card = list.getByTestId('delivery-order-card').filter({ hasText: '指派' }).first()
     await expect(card).toBeVisible()
@@ -109,7 +89,7 @@ test.describe('community home', () => {
 
   test('a failed statistics load toasts its message; no server leaves a working page', async ({ page }) => {
     await control('fail', { key: 'homeStatistics', envelope: { code: 0, msg: '统计服务繁忙' } })
-    await signIn(page, 2)
+    await signIn(page, { type: 2, waitFor: 'none' })
     await expect(page.getByText('统计服务繁忙')).toBeVisible()
     const home = page.getByTestId('HomeCommunityIndex')
     await expect(home.getByTestId('stat-card').first()).toContainText('0')
@@ -122,7 +102,7 @@ test.describe('community home', () => {
   })
 
   test('an account being deleted sees the notice once and opens only four tools', async ({ page }) => {
-    const token = await signIn(page, 2)
+    const { token } = await signIn(page, { type: 2, waitFor: 'none' })
     // the account asks for its deletion, then the home is opened again
     await fetch(`${SANDBOX}/api/agent.user/logoutApply`, {
       method: 'POST',
@@ -152,7 +132,7 @@ test.describe('community home', () => {
 
 test.describe('district home', () => {
   test('community picker, six figures and the district tools', async ({ page }) => {
-    await signIn(page, 1)
+    await signIn(page, { type: 1, waitFor: 'none' })
     const home = page.getByTestId('HomeDistrictIndex')
     await expect(home.getByTestId('stat-card')).toHaveCount(6)
     await expect(home.getByTestId('stat-card').last()).toContainText('我的收益')

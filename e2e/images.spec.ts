@@ -1,7 +1,7 @@
 import { deflateSync } from 'node:zlib'
 import QRCode from 'qrcode'
 import type { Page } from '@playwright/test'
-import { control, expect, SANDBOX, seedPrefs, test } from './fixtures'
+import { control, expect, openDemoPage, SANDBOX, test } from './fixtures'
 
 function crc32(buf: Buffer): number {
   let c = ~0
@@ -57,14 +57,7 @@ async function pick(
   await c.setFiles(files)
 }
 
-async function openDemo(page: Page) {
-  const { token } = await control('session', { mobile: '13800000002' })
-  await seedPrefs(page, { token, agent_user_type: 2 })
-  await page.goto('/')
-  await page.waitForFunction(() => !!(window as any).__ovindo?.nav)
-  await page.evaluate(() => (window as any).__ovindo.nav.goRouter(null, '/e2eImages'))
-  await expect(page.locator('[data-route="/e2eImages"]')).toBeVisible()
-}
+const openDemo = (page: Page) => openDemoPage(page, '/e2eImages')
 
 test('pictures picked through the grid are uploaded, shown from their public URLs, removed and previewed', async ({
   page,

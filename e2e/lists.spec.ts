@@ -1,15 +1,7 @@
-import { test, expect, control, seedPrefs } from './fixtures'
+import { bodiesOf, control, expect, openDemoPage, test } from './fixtures'
 import type { CDPSession, Page } from '@playwright/test'
 
-async function openDemo(page: Page) {
-  const { token } = await control('session', { mobile: '13800000002', type: 2 })
-  await seedPrefs(page, { token, agent_user_type: 2 })
-  await page.goto('/')
-  await page.waitForFunction(() => !!(window as any).__ovindo?.nav)
-  await page.evaluate(() => (window as any).__ovindo.nav.goRouter(null, '/e2eLists'))
-  await expect(page.locator('[data-route="/e2eLists"]')).toBeVisible()
-  await page.waitForTimeout(300)
-}
+const openDemo = (page: Page) => openDemoPage(page, '/e2eLists', null, 300)
 
 /** A finger drag from y0 to y1 (x in the middle); `hold` runs before the finger lifts. */
 async function drag(cdp: CDPSession, y0: number, y1: number, hold?: () => Promise<void>) {
@@ -25,10 +17,7 @@ async function drag(cdp: CDPSession, y0: number, y1: number, hold?: () => Promis
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
 }
 
-const pageRequests = async () =>
-  (await control('requests')).requests
-    .filter((r: any) => r.key === 'bulletinList')
-    .map((r: any) => r.body.page)
+const pageRequests = async () => (await bodiesOf('bulletinList')).map((b) => b.page)
 
 test('a list pulls down to refresh and up to its end, and starts again after "已经到底了!"', async ({
   page,

@@ -1,33 +1,21 @@
 import type { Page } from '@playwright/test'
-import { control, expect, seedPrefs, test } from './fixtures'
+import {
+  control,
+  COMMUNITY,
+  DISTRICT,
+  expect,
+  openSettled as open,
+  requestsOf,
+  screen as top,
+  signIn,
+  test,
+} from './fixtures'
 
-const DISTRICT = '13800000001'
-const COMMUNITY = '13800000002'
-
-async function signIn(page: Page, mobile: string, type: 1 | 2) {
-  const { token } = await control('session', { mobile, type })
-  await seedPrefs(page, { isAgreement: true, token, agent_user_type: type })
-  await page.goto('/')
-  await page.waitForFunction(() => !!(window as any).__ovindo?.nav)
-}
-
-async function open(page: Page, name: string, pageParam: Record<string, unknown> | null = null) {
-  await page.evaluate(([n, p]) => (window as any).__ovindo.nav.goRouter(null, n, { pageParam: p }), [
-    name,
-    pageParam,
-  ] as const)
-  await expect(page.locator(`[data-route="${name}"]`).last()).toBeVisible()
-  // let the slide-in finish before screenshots
-  await page.waitForTimeout(350)
-}
-
-const top = (page: Page, name: string) => page.locator(`[data-route="${name}"]`).last()
 const overlay = (page: Page) => page.getByTestId('overlay-box')
-const lastRequest = async (key: string) =>
-  (await control('requests')).requests.filter((r: any) => r.key === key).at(-1)
+const lastRequest = async (key: string) => (await requestsOf(key)).at(-1)
 
 test('the list pages, searches, filters and opens each kind of post', async ({ page }) => {
-  await signIn(page, COMMUNITY, 2)
+  await signIn(page, { mobile: COMMUNITY, type: 2, userinfo: false })
   await open(page, '/localInfo')
   const list = top(page, '/localInfo')
   const cards = list.getByTestId('local-info-card')
@@ -101,7 +89,7 @@ test('the list pages, searches, filters and opens each kind of post', async ({ p
 })
 
 test('a community agent approves a general post and the list under it reloads', async ({ page }) => {
-  await signIn(page, COMMUNITY, 2)
+  await signIn(page, { mobile: COMMUNITY, type: 2, userinfo: false })
   await open(page, '/localInfo')
   const list = top(page, '/localInfo')
   await list.getByTestId('local-info-card').first().click()
@@ -146,7 +134,7 @@ test('a community agent approves a general post and the list under it reloads', 
 })
 
 test('rejecting a blind-date post asks for a reason and sends it without a kind', async ({ page }) => {
-  await signIn(page, COMMUNITY, 2)
+  await signIn(page, { mobile: COMMUNITY, type: 2, userinfo: false })
   await open(page, '/blindDateDetailsPage', { id: '57' })
   const detail = top(page, '/blindDateDetailsPage')
   await expect(detail.getByTestId('basic-data')).toContainText('婚况 未婚')
@@ -182,7 +170,7 @@ test('rejecting a blind-date post asks for a reason and sends it without a kind'
 test('a district agent sees no review bar on a pending post and takes a published one down', async ({
   page,
 }) => {
-  await signIn(page, DISTRICT, 1)
+  await signIn(page, { mobile: DISTRICT, type: 1, userinfo: false })
   await open(page, '/realEstateDetailsPage', { id: '60' })
   const estate = top(page, '/realEstateDetailsPage')
   await expect(estate.getByTestId('estate-tile').first()).toContainText('3500元/月租')
@@ -206,7 +194,7 @@ test('a district agent sees no review bar on a pending post and takes a publishe
 })
 
 test('failures: code 0 keeps the list waiting, no server toasts on a detail page', async ({ page }) => {
-  await signIn(page, COMMUNITY, 2)
+  await signIn(page, { mobile: COMMUNITY, type: 2, userinfo: false })
   await control('fail', { key: 'listInformation', envelope: { code: 0, msg: '暂无权限查看' } })
   await open(page, '/localInfo')
   const list = top(page, '/localInfo')
@@ -224,7 +212,7 @@ test('failures: code 0 keeps the list waiting, no server toasts on a detail page
 })
 
 test('the report list shows both kinds, opens pictures and the reported post', async ({ page }) => {
-  await signIn(page, COMMUNITY, 2)
+  await signIn(page, { mobile: COMMUNITY, type: 2, userinfo: false })
   await open(page, '/reportList')
   const reports = top(page, '/reportList')
   const cards = reports.getByTestId('report-card')

@@ -1,4 +1,4 @@
-import { test, expect, control, seedPrefs } from './fixtures'
+import { control, expect, requestsOf, seedPrefs, test } from './fixtures'
 import type { Page } from '@playwright/test'
 
 async function openLogin(page: Page): Promise<void> {
@@ -13,8 +13,7 @@ async function chooseIdentity(page: Page, title: '地区代理' | '社区代理'
   await expect(page.getByTestId('identity-row')).toContainText(title)
 }
 
-const lastRequest = async (key: string) =>
-  ((await control('requests')).requests as any[]).filter((r) => r.key === key).pop()
+const lastRequest = async (key: string) => (await requestsOf(key)).at(-1)
 
 test('password login as a community agent lands in the shell', async ({ page }) => {
   await openLogin(page)

@@ -1,43 +1,12 @@
 import type { Page } from '@playwright/test'
-import { control, expect, seedPrefs, test } from './fixtures'
-
-/** A signed-in agent (district 13800000001, community 13800000002) with the preferences a login leaves. */
-async function signIn(page: Page, type: 1 | 2) {
-  const mobile = type === 1 ? '13800000001' : '13800000002'
-  const { token, account } = await control('session', { mobile })
-  await seedPrefs(page, {
-    isAgreement: true,
-    token,
-    agent_user_type: type,
-    userinfo: JSON.stringify({ id: account.id, nickname: account.nickname, mobile, token }),
-  })
-  await page.goto('/')
-  await page.waitForFunction(() => !!(window as any).__ovindo?.nav)
-}
-
-async function open(page: Page, name: string, pageParam?: unknown) {
-  await page.evaluate(([n, p]) => (window as any).__ovindo.nav.goRouter(null, n, { pageParam: p }), [
-    name,
-    pageParam ?? null,
-  ] as const)
-  await expect(page.locator(`[data-route="${name}"]`)).toBeVisible()
-}
+import { control, bodiesOf as posted, expect, open, overlay, PNG, signIn, test } from './fixtures'
 
 const top = (page: Page) => page.locator('[data-route]').last()
-const posted = async (key: string) =>
-  (await control('requests')).requests.filter((r: any) => r.key === key).map((r: any) => r.body)
-const overlay = (page: Page) => page.getByTestId('overlay')
 const option = (page: Page, text: string) => page.locator('.ops__label').getByText(text, { exact: true })
-
-// 1 x 1 blue PNG
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGNg2PwfAAKMAcq8GGhpAAAAAElFTkSuQmCC',
-  'base64',
-)
 
 test.describe('adverts', () => {
   test('a district agent adds an advert with communities, picture, position and period', async ({ page }) => {
-    await signIn(page, 1)
+    await signIn(page, { type: 1 })
     await open(page, '/advertisementPage')
     const cards = page.getByTestId('shelf-card')
     await expect(cards).toHaveCount(4)
@@ -106,7 +75,7 @@ test.describe('adverts', () => {
   test('the merchant-app position hides the jump; a product is picked through a merchant', async ({
     page,
   }) => {
-    await signIn(page, 2)
+    await signIn(page, { type: 2 })
     await open(page, '/advertisementAddPage')
     const editor = top(page)
     await expect(editor.getByTestId('row-communities')).toHaveCount(0)
@@ -146,7 +115,7 @@ test.describe('adverts', () => {
   })
 
   test('shelf toggle and delete go through the confirmation; a refusal keeps the list', async ({ page }) => {
-    await signIn(page, 2)
+    await signIn(page, { type: 2 })
     await open(page, '/advertisementPage')
     const cards = page.getByTestId('shelf-card')
     await expect(cards).toHaveCount(4)
@@ -165,7 +134,7 @@ test.describe('adverts', () => {
   })
 
   test('a failed first load shows the empty list', async ({ page }) => {
-    await signIn(page, 2)
+    await signIn(page, { type: 2 })
     await control('fail', { key: 'bannerList', envelope: { code: 0, msg: '广告加载失败' } })
     await open(page, '/advertisementPage')
     await expect(overlay(page)).toContainText('广告加载失败')
@@ -175,7 +144,7 @@ test.describe('adverts', () => {
 
 test.describe('notices', () => {
   test('a community agent edits a notice; the list reloads from the editor', async ({ page }) => {
-    await signIn(page, 2)
+    await signIn(page, { type: 2 })
     await open(page, '/noticePage')
     const cards = page.getByTestId('shelf-card')
     await expect(cards).toHaveCount(20)
@@ -196,7 +165,7 @@ test.describe('notices', () => {
   })
 
   test('a district agent must choose communities; toggles and a dead server', async ({ page }) => {
-    await signIn(page, 1)
+    await signIn(page, { type: 1 })
     await open(page, '/noticePage')
     await page.getByTestId('notice-add').tap()
     const editor = top(page)
@@ -226,7 +195,7 @@ test.describe('notices', () => {
 
 test.describe('hot search terms', () => {
   test('terms are dragged into order, added, renamed and deleted', async ({ page }) => {
-    await signIn(page, 2)
+    await signIn(page, { type: 2 })
     await open(page, '/hotSearchTermManagement')
     const rows = page.getByTestId('reorder-row')
     await expect(rows).toHaveCount(10)
@@ -272,7 +241,7 @@ test.describe('hot search terms', () => {
   })
 
   test('a failed reorder puts the row back', async ({ page }) => {
-    await signIn(page, 2)
+    await signIn(page, { type: 2 })
     await open(page, '/hotSearchTermManagement')
     const rows = page.getByTestId('reorder-row')
     await expect(rows).toHaveCount(10)
@@ -290,7 +259,7 @@ test.describe('hot search terms', () => {
 
 test.describe('recommendations', () => {
   test('merchants are added through the picker, a master removed and the days set', async ({ page }) => {
-    await signIn(page, 2)
+    await signIn(page, { type: 2 })
     await open(page, '/recommendationManagement')
     const merchants = page.getByTestId('card-merchants').getByTestId('rec-row')
     const others = page.getByTestId('card-others').getByTestId('rec-row')
@@ -340,7 +309,7 @@ test.describe('recommendations', () => {
   })
 
   test('goods and masters are ticked and recommended together', async ({ page }) => {
-    await signIn(page, 2)
+    await signIn(page, { type: 2 })
     await open(page, '/recommendationManagement')
     const others = page.getByTestId('card-others').getByTestId('rec-row')
     await expect(others).toHaveCount(3)
@@ -384,7 +353,7 @@ test.describe('recommendations', () => {
   test('a refused days value keeps the sheet open; a failed first load keeps the placeholder', async ({
     page,
   }) => {
-    await signIn(page, 2)
+    await signIn(page, { type: 2 })
     await control('fail', { key: 'getRecommendList', envelope: { code: 0, msg: '推荐加载失败' } })
     await open(page, '/recommendationManagement')
     await expect(overlay(page)).toContainText('推荐加载失败')

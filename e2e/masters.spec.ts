@@ -1,32 +1,7 @@
-import type { Page } from '@playwright/test'
-import { control, expect, seedPrefs, test } from './fixtures'
-
-/** A signed-in agent (community by default) on the shell. */
-async function signIn(page: Page, mobile = '13800000002', type = 2) {
-  const { token, account } = await control('session', { mobile })
-  await seedPrefs(page, {
-    isAgreement: true,
-    token,
-    agent_user_type: type,
-    userinfo: JSON.stringify({ id: account.id, nickname: account.nickname, mobile: account.mobile, token }),
-  })
-  await page.goto('/')
-  await expect(page.locator('[data-route="/app"]')).toBeVisible()
-}
-
-async function open(page: Page, name: string, pageParam: Record<string, unknown> | null = null) {
-  await page.evaluate(([n, p]) => (window as any).__ovindo.nav.goRouter(null, n, { pageParam: p }), [
-    name,
-    pageParam,
-  ] as const)
-  return page.locator(`[data-route="${name}"]`)
-}
-
-const requests = async (key: string) =>
-  (await control('requests')).requests.filter((r: any) => r.key === key).map((r: any) => r.body)
+import { bodiesOf as requests, control, expect, open, signIn, test } from './fixtures'
 
 test('master list: tabs with the pending badge, search, and a refused close going back', async ({ page }) => {
-  await signIn(page)
+  await signIn(page, { waitFor: 'shell' })
   const screen = await open(page, '/serviceManageList')
   const cards = screen.getByTestId('master-card')
   await expect(cards.first()).toContainText('周师傅')
@@ -68,7 +43,7 @@ test('master list: tabs with the pending badge, search, and a refused close goin
 test('master list from an order message starts on pending; a district agent gets no buttons', async ({
   page,
 }) => {
-  await signIn(page, '13800000001', 1)
+  await signIn(page, { type: 1, waitFor: 'shell' })
   const screen = await open(page, '/serviceManageList', { navIndex: 2 })
   await expect(screen.getByRole('tab', { name: '待审核' })).toHaveAttribute('aria-selected', 'true')
   await expect(screen.getByTestId('master-card').first()).toBeVisible()
@@ -79,7 +54,7 @@ test('master list from an order message starts on pending; a district agent gets
 })
 
 test('master list survives a dead server', async ({ page }) => {
-  await signIn(page)
+  await signIn(page, { waitFor: 'shell' })
   await control('fail', { key: 'masterSettleList', raw: 'not json' })
   const screen = await open(page, '/serviceManageList')
   await expect(page.getByText('服务器连接错误')).toBeVisible()
@@ -87,7 +62,7 @@ test('master list survives a dead server', async ({ page }) => {
 })
 
 test('application review: pass at once, refuse with a reason', async ({ page }) => {
-  await signIn(page)
+  await signIn(page, { waitFor: 'shell' })
   let screen = await open(page, '/serviceManageAppDetails', { id: 2101 })
   await expect(screen.getByTestId('banner')).toContainText('待审核')
   await expect(screen.getByTestId('banner')).toContainText('，请尽快审核')
@@ -115,7 +90,7 @@ test('application review: pass at once, refuse with a reason', async ({ page }) 
 })
 
 test('application list: four tabs, pending rows open the review', async ({ page }) => {
-  await signIn(page)
+  await signIn(page, { waitFor: 'shell' })
   const screen = await open(page, '/mastermanagementList')
   await expect(screen.getByTestId('apply-row').first()).toBeVisible()
   await expect(screen.getByText('关闭', { exact: true }).first()).toBeVisible()
@@ -134,7 +109,7 @@ test('application list: four tabs, pending rows open the review', async ({ page 
 })
 
 test('master details, then editing with the service-type picker', async ({ page }) => {
-  await signIn(page)
+  await signIn(page, { waitFor: 'shell' })
   const details = await open(page, '/masterDetailsPage', { masterUserId: '201' })
   await expect(details.getByText('周师傅')).toBeVisible()
   await expect(details.getByTestId('order-card')).toHaveCount(4)
@@ -177,7 +152,7 @@ test('master details, then editing with the service-type picker', async ({ page 
 })
 
 test('master details: an unknown master and a dead server both toast and go back', async ({ page }) => {
-  await signIn(page)
+  await signIn(page, { waitFor: 'shell' })
   let screen = await open(page, '/masterDetailsPage', { masterUserId: '999' })
   await expect(page.getByText('师傅不存在')).toBeVisible()
   await expect(screen).toHaveCount(0)
@@ -188,7 +163,7 @@ test('master details: an unknown master and a dead server both toast and go back
 })
 
 test('service categories: ticks, a rate inside the range, and saving', async ({ page }) => {
-  await signIn(page)
+  await signIn(page, { waitFor: 'shell' })
   const screen = await open(page, '/serviceTypeManage')
   const cards = screen.getByTestId('category-card')
   await expect(cards).toHaveCount(5)
@@ -222,7 +197,7 @@ test('service categories: ticks, a rate inside the range, and saving', async ({ 
 test('category services: one category saved with its offered services; a code 0 keeps the page', async ({
   page,
 }) => {
-  await signIn(page)
+  await signIn(page, { waitFor: 'shell' })
   const screen = await open(page, '/secondServiceTypePage', {
     firstType: { service_category_id: 11, category_name: '家电维修' },
   })

@@ -1,34 +1,13 @@
 import type { Page } from '@playwright/test'
-import { control, expect, seedPrefs, test } from './fixtures'
+import { COMMUNITY, control, expect, open, overlay, signIn as start, test } from './fixtures'
 
-/** A signed-in community (or district) agent on the shell. */
-async function signIn(page: Page, type = 2) {
-  const { token, account } = await control('session', { mobile: '13800000002', type })
-  await seedPrefs(page, {
-    isAgreement: true,
-    token,
-    agent_user_type: type,
-    userinfo: JSON.stringify({
-      id: account.id,
-      nickname: account.nickname,
-      token,
-      agent_user: { id: account.id },
-    }),
+/** A signed-in community (or district) agent on the shell, the community agent's profile stored. */
+const signIn = (page: Page, type = 2) =>
+  start(page, {
+    mobile: COMMUNITY,
+    type,
+    userinfo: (a, token) => ({ id: a.id, nickname: a.nickname, token, agent_user: { id: a.id } }),
   })
-  await page.goto('/')
-  await page.waitForFunction(() => !!(window as any).__ovindo?.nav)
-}
-
-async function open(page: Page, name: string, pageParam: Record<string, unknown> | null = null) {
-  await page.evaluate(([n, p]) => (window as any).__ovindo.nav.goRouter(null, n, { pageParam: p }), [
-    name,
-    pageParam,
-  ] as const)
-  await expect(page.locator(`.nav-page[data-route="${name}"]`)).toBeVisible()
-  return page.locator(`.nav-page[data-route="${name}"]`)
-}
-
-const overlay = (page: Page) => page.getByTestId('overlay')
 
 test('merchant list: tabs, badge, date chip and a pass from the review', async ({ page }) => {
   await signIn(page)

@@ -1,39 +1,17 @@
 import type { Page } from '@playwright/test'
-import { control, expect, seedPrefs, test } from './fixtures'
+import {
+  COMMUNITY,
+  control,
+  DISTRICT,
+  expect,
+  openSettled as open,
+  PNG,
+  requestsOf,
+  screen as top,
+  signIn,
+  test,
+} from './fixtures'
 
-const DISTRICT = '13800000001'
-// a 1 x 1 picture
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-  'base64',
-)
-const COMMUNITY = '13800000002'
-
-async function signIn(page: Page, mobile: string) {
-  const { token, account } = await control('session', { mobile })
-  await seedPrefs(page, {
-    isAgreement: true,
-    token,
-    agent_user_type: account.type,
-    userinfo: JSON.stringify({ id: account.id, nickname: account.nickname, mobile: account.mobile }),
-  })
-  await page.goto('/')
-  await page.waitForFunction(() => !!(window as any).__ovindo?.nav)
-  return account as { id: number }
-}
-
-async function open(page: Page, name: string, pageParam: Record<string, unknown> | null = null) {
-  await page.evaluate(([n, p]) => (window as any).__ovindo.nav.goRouter(null, n, { pageParam: p }), [
-    name,
-    pageParam,
-  ] as const)
-  await expect(top(page, name)).toBeVisible()
-  await page.waitForTimeout(350)
-}
-
-const top = (page: Page, name: string) => page.locator(`[data-route="${name}"]`).last()
-const requestsOf = async (key: string) =>
-  (await control('requests')).requests.filter((r: any) => r.key === key)
 const messageTab = (page: Page) => page.locator('[data-route="/app"] [data-screen="MsgCenterIndex"]')
 
 async function openMessageTab(page: Page) {
@@ -42,7 +20,7 @@ async function openMessageTab(page: Page) {
 }
 
 test('the message tab lists the entries and conversations; one-click read clears them', async ({ page }) => {
-  await signIn(page, COMMUNITY)
+  await signIn(page, { mobile: COMMUNITY })
   await openMessageTab(page)
   const rows = messageTab(page).getByTestId('message-item')
   await expect(rows.getByTestId('message-title')).toHaveText([
@@ -76,7 +54,7 @@ test('the message tab lists the entries and conversations; one-click read clears
 test('a code 0 keeps the spinner and toasts; a socket frame loads again without the overlay', async ({
   page,
 }) => {
-  const account = await signIn(page, COMMUNITY)
+  const { account } = await signIn(page, { mobile: COMMUNITY })
   await control('fail', { key: 'getConversations', envelope: { code: 0, msg: '会话加载失败' } })
   await page.getByTestId('tabbar').getByRole('tab', { name: '消息' }).click()
   await expect(page.getByText('会话加载失败')).toBeVisible()
@@ -87,7 +65,7 @@ test('a code 0 keeps the spinner and toasts; a socket frame loads again without 
 })
 
 test('the chat room shows the history, sends text and takes its own frame back', async ({ page }) => {
-  await signIn(page, COMMUNITY)
+  await signIn(page, { mobile: COMMUNITY })
   await openMessageTab(page)
   await messageTab(page).getByTestId('message-item').nth(2).click()
   const room = top(page, '/chatroom')
@@ -152,7 +130,7 @@ test('the chat room shows the history, sends text and takes its own frame back',
 test('a new contact: the first send creates the conversation; a failed send keeps the text', async ({
   page,
 }) => {
-  await signIn(page, COMMUNITY)
+  await signIn(page, { mobile: COMMUNITY })
   await open(page, '/chatroom', { chatId: '', otherInfo: { id: 1003, nickname: '何丽' } })
   const room = top(page, '/chatroom')
   const input = room.getByTestId('chat-input').locator('input')
@@ -175,7 +153,7 @@ test('a new contact: the first send creates the conversation; a failed send keep
 test('order messages open their targets and are read; an outage toasts and keeps the list', async ({
   page,
 }) => {
-  await signIn(page, COMMUNITY)
+  await signIn(page, { mobile: COMMUNITY })
   await open(page, '/orderMessage')
   const list = top(page, '/orderMessage')
   const cards = list.getByTestId('notice-card')
@@ -207,7 +185,7 @@ test('order messages open their targets and are read; an outage toasts and keeps
 })
 
 test('the district tab lists system notices; details mark one read and render its HTML', async ({ page }) => {
-  await signIn(page, DISTRICT)
+  await signIn(page, { mobile: DISTRICT })
   await page.getByTestId('tabbar').getByRole('tab', { name: '消息' }).click()
   const tab = page.locator('[data-route="/app"] [data-screen="SystemMessagePage"]')
   const cards = tab.getByTestId('notice-card')
@@ -245,7 +223,7 @@ test('the district tab lists system notices; details mark one read and render it
 })
 
 test('system messages opened from the message tab have a back arrow', async ({ page }) => {
-  await signIn(page, COMMUNITY)
+  await signIn(page, { mobile: COMMUNITY })
   await openMessageTab(page)
   await messageTab(page).getByTestId('message-item').nth(1).click()
   const list = top(page, '/systemMessage')

@@ -1,50 +1,23 @@
 import type { Page } from '@playwright/test'
-import { control, expect, seedPrefs, test } from './fixtures'
-
-const DISTRICT = '13800000001'
-const COMMUNITY = '13800000002'
-
-/** A signed-in agent in the shell, on the mine tab. */
-async function signIn(page: Page, mobile: string, type: number, extra: Record<string, unknown> = {}) {
-  const { token, account } = await control('session', { mobile, type })
-  await seedPrefs(page, {
-    isAgreement: true,
-    token,
-    agent_user_type: type,
-    userinfo: JSON.stringify({ id: account.id, nickname: account.nickname, mobile: account.mobile, token }),
-    ...extra,
-  })
-  await page.goto('/')
-  await expect(page.locator('[data-route="/app"]')).toBeVisible()
-  return token as string
-}
+import {
+  COMMUNITY,
+  control,
+  DISTRICT,
+  expect,
+  open,
+  overlay,
+  requestsOf as sent,
+  routes,
+  shot,
+  signIn,
+  stored,
+  test,
+} from './fixtures'
 
 async function mineTab(page: Page) {
   await page.getByTestId('tabbar').getByRole('tab', { name: '设置' }).click()
   await expect(page.getByTestId('mine-menu')).toBeVisible()
 }
-
-async function open(page: Page, name: string, pageParam: unknown = null) {
-  await page.evaluate(([n, p]) => (window as any).__ovindo.nav.goRouter(null, n, { pageParam: p }), [
-    name,
-    pageParam,
-  ] as const)
-  const screen = page.locator(`.nav-page[data-route="${name}"]`)
-  await expect(screen).toBeVisible()
-  return screen
-}
-
-async function shot(page: Page, name: string) {
-  await page.waitForTimeout(400)
-  await page.screenshot({ path: `/tmp/${name}.png` })
-}
-
-const overlay = (page: Page) => page.getByTestId('overlay')
-const routes = (page: Page) =>
-  page.evaluate(() => (window as any).__ovindo.nav.navState.stack.map((e: any) => e.name))
-const sent = async (key: string) => (await control('requests')).requests.filter((r: any) => r.key === key)
-const stored = (page: Page, key: string) =>
-  page.evaluate((k) => JSON.parse(localStorage.getItem(`CapacitorStorage.${k}`) ?? 'null'), key)
 
 /** WeChat counts as installed; the test answers its views through `respond`. */
 async function fakeWechat(page: Page) {
@@ -60,7 +33,7 @@ const respond = (page: Page, response: Record<string, unknown>) =>
 
 test.describe('mine tab', () => {
   test('a community agent sees profile, wallet bar and its menu with "进入地区"', async ({ page }) => {
-    await signIn(page, COMMUNITY, 2)
+    await signIn(page, { mobile: COMMUNITY, type: 2, waitFor: 'shell' })
     await mineTab(page)
     const header = page.getByTestId('mine-header')
     await expect(header).toContainText('西湖社区代理 (西湖社区)')
@@ -91,7 +64,7 @@ test.describe('mine tab', () => {
   })
 
   test('a district agent sees its own communities and enters one', async ({ page }) => {
-    await signIn(page, DISTRICT, 1)
+    await signIn(page, { mobile: DISTRICT, type: 1, waitFor: 'shell' })
     await mineTab(page)
     await expect(page.getByTestId('mine-header')).toContainText('地址: 浙江省杭州市西湖区')
     await expect(page.getByTestId('mine-wallet')).toContainText('-3.50')
@@ -178,7 +151,7 @@ test.describe('mine tab', () => {
   })
 
   test('a community agent enters its district from the menu', async ({ page }) => {
-    await signIn(page, COMMUNITY, 2, { registration_id: 'reg-42' })
+    await signIn(page, { mobile: COMMUNITY, type: 2, waitFor: 'shell', prefs: { registration_id: 'reg-42' } })
     await mineTab(page)
     await page.getByTestId('mine-menu-row').filter({ hasText: '进入地区' }).click()
     await page.getByTestId('dialog-confirm').click()
@@ -193,7 +166,7 @@ test.describe('mine tab', () => {
 
 test.describe('profile editors', () => {
   test('the district editor saves all fields; a refusal keeps the form', async ({ page }) => {
-    await signIn(page, DISTRICT, 1)
+    await signIn(page, { mobile: DISTRICT, type: 1, waitFor: 'shell' })
     await mineTab(page)
     await page.getByTestId('mine-edit').click()
     const editor = page.locator('.nav-page[data-route="/userInfo"]')
@@ -221,7 +194,7 @@ test.describe('profile editors', () => {
   })
 
   test('the community agent renames itself in the name dialog', async ({ page }) => {
-    await signIn(page, COMMUNITY, 2)
+    await signIn(page, { mobile: COMMUNITY, type: 2, waitFor: 'shell' })
     await mineTab(page)
     await page.getByTestId('mine-edit').click()
     const person = page.locator('.nav-page[data-route="/userInfoCommunity"]')
@@ -247,7 +220,7 @@ test.describe('profile editors', () => {
 })
 
 test('notification settings: unbind, then the binding code and its save', async ({ page }) => {
-  await signIn(page, COMMUNITY, 2)
+  await signIn(page, { mobile: COMMUNITY, type: 2, waitFor: 'shell' })
   const screen = await open(page, '/messageNotificaSettingsPage')
   await expect(screen.getByTestId('notify-state')).toHaveText('已授权')
   await expect(screen.getByTestId('notify-qr-area').locator('[data-state="done"]')).toBeVisible()
@@ -273,7 +246,7 @@ test('notification settings: unbind, then the binding code and its save', async 
 
 test.describe('wallet and withdrawal', () => {
   test('the wallet lists both tabs and pages its records', async ({ page }) => {
-    await signIn(page, COMMUNITY, 2)
+    await signIn(page, { mobile: COMMUNITY, type: 2, waitFor: 'shell' })
     await fakeWechat(page)
     await mineTab(page)
     await page.getByTestId('mine-wallet').click()
@@ -301,7 +274,7 @@ test.describe('wallet and withdrawal', () => {
   })
 
   test('a withdrawal confirmed in WeChat is reported and the wallet reloads', async ({ page }) => {
-    await signIn(page, COMMUNITY, 2)
+    await signIn(page, { mobile: COMMUNITY, type: 2, waitFor: 'shell' })
     await fakeWechat(page)
     await open(page, '/wallet')
     const screen = await open(page, '/withdrawal')
@@ -340,7 +313,7 @@ test.describe('wallet and withdrawal', () => {
   })
 
   test('a cancelled transfer is reported as failed and refunded', async ({ page }) => {
-    await signIn(page, COMMUNITY, 2)
+    await signIn(page, { mobile: COMMUNITY, type: 2, waitFor: 'shell' })
     await fakeWechat(page)
     const screen = await open(page, '/withdrawal')
     await expect(screen.getByTestId('withdraw-available')).toContainText('1286.50')
@@ -382,7 +355,7 @@ test('without WeChat a withdrawal says so and gives the order back', async ({ pa
 })
 
 test('feedback: a short text is refused, a sent one heads the list', async ({ page }) => {
-  await signIn(page, COMMUNITY, 2)
+  await signIn(page, { mobile: COMMUNITY, type: 2, waitFor: 'shell' })
   await mineTab(page)
   await page.getByTestId('mine-menu-row').filter({ hasText: '联系客服' }).click()
   const form = page.locator('.nav-page[data-route="/addFeedback"]')
@@ -446,7 +419,7 @@ test('the signed letter shows the PDF and saves a copy; a 404 saves nothing', as
   await page.route('http://127.0.0.1:9/letters/missing.pdf', (route) =>
     route.fulfill({ status: 404, body: 'not found', headers: { 'access-control-allow-origin': '*' } }),
   )
-  await signIn(page, COMMUNITY, 2)
+  await signIn(page, { mobile: COMMUNITY, type: 2, waitFor: 'shell' })
   const screen = await open(page, '/signedAgreementPage', { pdfAgreement: url, device: 'A1B2' })
   await expect(screen.getByTestId('pdf-viewer')).toHaveAttribute('data-state', 'done', { timeout: 10000 })
   await expect(screen.locator('canvas')).toHaveCount(1)
@@ -474,7 +447,7 @@ test('the signed letter shows the PDF and saves a copy; a 404 saves nothing', as
 test('failed loads toast and leave the screens standing', async ({ page }) => {
   // the mine tab's first profile load: no server
   await control('fail', { key: 'userInfo', status: 502, raw: 'Bad Gateway' })
-  await signIn(page, COMMUNITY, 2)
+  await signIn(page, { mobile: COMMUNITY, type: 2, waitFor: 'shell' })
   await page.getByTestId('tabbar').getByRole('tab', { name: '设置' }).click()
   await expect(overlay(page)).toContainText('服务器连接错误')
   await expect(page.getByTestId('mine-menu')).toHaveCount(0)

@@ -1,41 +1,17 @@
-import type { Page } from '@playwright/test'
-import { control, expect, seedPrefs, test } from './fixtures'
-
-/** A signed-in community (or district) agent on the shell. */
-async function signIn(page: Page, type = 2) {
-  const { token, account } = await control('session', { mobile: '13800000002', type })
-  await seedPrefs(page, {
-    isAgreement: true,
-    token,
-    agent_user_type: type,
-    userinfo: JSON.stringify({ id: account.id, nickname: account.nickname, platform: type, token }),
-  })
-  await page.goto('/')
-  await page.waitForFunction(() => !!(window as any).__ovindo?.nav)
-}
-
-async function open(page: Page, name: string, pageParam: Record<string, unknown> | null = null) {
-  await page.evaluate(([n, p]) => (window as any).__ovindo.nav.goRouter(null, n, { pageParam: p }), [
-    name,
-    pageParam,
-  ] as const)
-  return top(page, name)
-}
-
-async function top(page: Page, name: string) {
-  const screen = page.locator(`.nav-page[data-route="${name}"]`)
-  await expect(screen).toBeVisible()
-  return screen
-}
-
-const overlay = (page: Page) => page.getByTestId('overlay')
-const lastBody = async (key: string) => {
-  const { requests } = await control('requests')
-  return requests.filter((r: any) => r.key === key).at(-1)?.body
-}
+import {
+  control,
+  COMMUNITY,
+  expect,
+  lastBodyOf as lastBody,
+  open,
+  overlay,
+  shownScreen as top,
+  signIn,
+  test,
+} from './fixtures'
 
 test('rider list: tabs, badge, search, close a rider and pass an application', async ({ page }) => {
-  await signIn(page)
+  await signIn(page, { mobile: COMMUNITY })
   const list = await open(page, '/distributionManage')
   await expect(list.locator('.app-bar__title')).toHaveText('配送管理')
   await expect(list.getByTestId('rider-card').first()).toBeVisible()
@@ -81,7 +57,7 @@ test('rider list: tabs, badge, search, close a rider and pass an application', a
 })
 
 test('a refusal needs a reason and shows it on the banner', async ({ page }) => {
-  await signIn(page)
+  await signIn(page, { mobile: COMMUNITY })
   const review = await open(page, '/distributionManageApplyDetails', { id: 3007 })
   await expect(review.getByTestId('signature')).toBeVisible()
   await review.getByRole('button', { name: '不通过' }).click()
@@ -95,7 +71,7 @@ test('a refusal needs a reason and shows it on the banner', async ({ page }) => 
 })
 
 test('a district agent reads riders without controls or sections', async ({ page }) => {
-  await signIn(page, 1)
+  await signIn(page, { mobile: COMMUNITY, type: 1 })
   const list = await open(page, '/distributionManage', { navIndex: 1 })
   await expect(list.locator('.app-bar__title')).toHaveText('骑手列表')
   await expect(list.getByTestId('rider-card').first()).toBeVisible()
@@ -104,7 +80,7 @@ test('a district agent reads riders without controls or sections', async ({ page
 })
 
 test('rider list failures: a refused switch goes back, no server toasts', async ({ page }) => {
-  await signIn(page)
+  await signIn(page, { mobile: COMMUNITY })
   await control('fail', { key: 'deliverySettleList', status: 502, raw: 'bad gateway' })
   const list = await open(page, '/distributionManage')
   await expect(overlay(page)).toContainText('服务器连接错误')
@@ -119,7 +95,7 @@ test('rider list failures: a refused switch goes back, no server toasts', async 
 })
 
 test('delivery settings: slot states, a night slot saved free, the checks', async ({ page }) => {
-  await signIn(page)
+  await signIn(page, { mobile: COMMUNITY })
   const list = await open(page, '/distributionManage', { manageTypeIndex: 2 })
   const settings = list.getByTestId('delivery-settings')
   await expect(settings.getByTestId('slot-1')).toContainText('不免配送费')
@@ -179,7 +155,7 @@ test('delivery settings: slot states, a night slot saved free, the checks', asyn
 })
 
 test('rider details: statistics, orders, editing and open/close', async ({ page }) => {
-  await signIn(page)
+  await signIn(page, { mobile: COMMUNITY })
   const details = await open(page, '/riderDetails', { id: 301 })
   await expect(details.getByText('录入时间')).toBeVisible()
   await expect(details.getByTestId('stat-order_count')).toContainText('接单数量')
@@ -227,7 +203,7 @@ test('rider details: statistics, orders, editing and open/close', async ({ page 
 })
 
 test('rider details and editing close when the rider cannot be loaded', async ({ page }) => {
-  await signIn(page)
+  await signIn(page, { mobile: COMMUNITY })
   await control('fail', { key: 'riderDetails', envelope: { code: 0, msg: '骑手不存在' } })
   const details = await open(page, '/riderDetails', { id: 301 })
   await expect(overlay(page)).toContainText('骑手不存在')
@@ -239,7 +215,7 @@ test('rider details and editing close when the rider cannot be loaded', async ({
 })
 
 test('errand distance fees: a form that sends nothing', async ({ page }) => {
-  await signIn(page)
+  await signIn(page, { mobile: COMMUNITY })
   const runners = await open(page, '/runnersDeliveryFeeSetting')
   await runners.locator('input').first().fill('2.5')
   await runners.getByRole('button', { name: '确定' }).click()

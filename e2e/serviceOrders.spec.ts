@@ -1,47 +1,23 @@
-import type { Page } from '@playwright/test'
-import { control, expect, seedPrefs, test } from './fixtures'
-
-const COMMUNITY = '13800000002'
-const DISTRICT = '13800000001'
-
-async function signIn(page: Page, mobile: string, type: 1 | 2) {
-  const { token, account } = await control('session', { mobile })
-  await seedPrefs(page, {
-    isAgreement: true,
-    token,
-    agent_user_type: type,
-    userinfo: JSON.stringify({ id: account.id, nickname: account.nickname, mobile: account.mobile, token }),
-  })
-  await page.goto('/')
-  await expect(page.locator('[data-route="/app"]')).toBeVisible()
-  // the home tab's own loads use the one overlay: let them finish first
-  await page.waitForLoadState('networkidle')
-}
-
-async function openRoute(page: Page, name: string, pageParam: Record<string, unknown> | null = null) {
-  await page.evaluate(([n, p]) => (window as any).__ovindo.nav.goRouter(null, n, { pageParam: p }), [
-    name,
-    pageParam,
-  ] as const)
-  return screen(page, name)
-}
-
-const screen = (page: Page, name: string) => page.locator(`.nav-page[data-route="${name}"]`)
-const overlay = (page: Page) => page.getByTestId('overlay')
-const sent = async (key: string) =>
-  ((await control('requests')).requests as any[]).filter((r) => r.key === key).map((r) => r.body)
-async function shot(page: Page, name: string) {
-  // let the page's slide-in finish
-  await page.waitForTimeout(400)
-  await page.screenshot({ path: `/tmp/service-${name}.png` })
-}
+import {
+  control,
+  bodiesOf as sent,
+  COMMUNITY,
+  DISTRICT,
+  expect,
+  open as openRoute,
+  overlay,
+  screen,
+  shot,
+  signIn,
+  test,
+} from './fixtures'
 
 test.describe('service orders', () => {
   test('the list counts unpaid orders down, filters by tab and opens the details', async ({ page }) => {
-    await signIn(page, COMMUNITY, 2)
+    await signIn(page, { mobile: COMMUNITY, type: 2, waitFor: 'idle' })
     const list = await openRoute(page, '/serviceOrderListPage')
     await expect(list.getByTestId('service-order').first()).toBeVisible()
-    await shot(page, 'list')
+    await shot(page, 'service-list')
 
     await list.getByRole('tab', { name: '待付款' }).click()
     await expect(list.getByTestId('countdown')).toHaveCount(3)
@@ -56,23 +32,23 @@ test.describe('service orders', () => {
     await expect(details.getByTestId('revenue')).toContainText('平台抽佣￥4.70')
     await expect(details.getByTestId('contact-card')).toBeVisible()
     await expect(details.locator('.app-bar')).toContainText('已完成')
-    await shot(page, 'details')
+    await shot(page, 'service-details')
     await details.getByTestId('app-bar-back').click()
     await expect(details).toHaveCount(0)
   })
 
   test('a district agent sees its own revenue row and no contact card', async ({ page }) => {
-    await signIn(page, DISTRICT, 1)
+    await signIn(page, { mobile: DISTRICT, type: 1, waitFor: 'idle' })
     const details = await openRoute(page, '/serviceOrderdetails', { order_id: '7008' })
     await expect(details.getByTestId('revenue')).toContainText('平台抽佣￥3.5')
     await expect(details.getByTestId('revenue')).toContainText('地区代理收益￥2.10')
     await expect(details.getByTestId('contact-card')).toHaveCount(0)
     await details.getByTestId('revenue').scrollIntoViewIfNeeded()
-    await shot(page, 'details-revenue')
+    await shot(page, 'service-details-revenue')
   })
 
   test('a master preset filters the first request', async ({ page }) => {
-    await signIn(page, COMMUNITY, 2)
+    await signIn(page, { mobile: COMMUNITY, type: 2, waitFor: 'idle' })
     const list = await openRoute(page, '/serviceOrderListPage', {
       selMaster: JSON.stringify({ id: 201, username: '周师傅' }),
     })
@@ -82,15 +58,15 @@ test.describe('service orders', () => {
   })
 
   test('a dispute is handled from its details and leaves the list as handled', async ({ page }) => {
-    await signIn(page, COMMUNITY, 2)
+    await signIn(page, { mobile: COMMUNITY, type: 2, waitFor: 'idle' })
     const list = await openRoute(page, '/serviceOrderListPage')
     await list.getByRole('tab', { name: '纠纷处理' }).click()
     await expect(list.getByTestId('dispute-card').first()).toBeVisible()
-    await shot(page, 'disputes')
+    await shot(page, 'service-disputes')
 
     const details = await openRoute(page, '/disputesDetails', { serviceId: 7006 })
     await expect(details.getByText('申请原因')).toBeVisible()
-    await shot(page, 'dispute-details')
+    await shot(page, 'service-dispute-details')
     await details.getByTestId('handle').click()
     const form = screen(page, '/handlingDisputesDetails')
     await expect(form.getByText('已关闭')).toBeVisible()
@@ -116,7 +92,7 @@ test.describe('service orders', () => {
     await expect(form.getByTestId('refund-price').locator('input')).toHaveValue('20.5')
     await expect(form.getByTestId('refund-clear')).toBeVisible()
     await form.getByTestId('opinion').locator('textarea, input').first().fill('已与师傅核实，退还部分费用')
-    await shot(page, 'handling')
+    await shot(page, 'service-handling')
 
     await control('fail', {
       key: 'disputeOrderProcess',
@@ -141,7 +117,7 @@ test.describe('service orders', () => {
   })
 
   test('a failed details load toasts and closes; no server toasts the local answer', async ({ page }) => {
-    await signIn(page, COMMUNITY, 2)
+    await signIn(page, { mobile: COMMUNITY, type: 2, waitFor: 'idle' })
     await control('fail', { key: 'orderDetails', envelope: { code: 0, msg: '订单不存在' } })
     const details = await openRoute(page, '/serviceOrderdetails', { order_id: '9999' })
     await expect(overlay(page)).toContainText('订单不存在')
@@ -161,11 +137,11 @@ test.describe('service orders', () => {
 
 test.describe('product orders', () => {
   test('the list filters by tab and opens the details with the revenue split', async ({ page }) => {
-    await signIn(page, COMMUNITY, 2)
+    await signIn(page, { mobile: COMMUNITY, type: 2, waitFor: 'idle' })
     const list = await openRoute(page, '/orderListPage')
     await expect(list.getByTestId('commodity-order').first()).toBeVisible()
     await expect(list.getByTestId('commodity-order').first()).toContainText('****')
-    await shot(page, 'product-list')
+    await shot(page, 'service-product-list')
 
     await list.getByRole('tab', { name: '已完成' }).click()
     await expect(list.getByTestId('commodity-order').first()).toContainText('已完成')
@@ -175,15 +151,17 @@ test.describe('product orders', () => {
     await expect(details.getByTestId('goods-line').first()).toBeVisible()
     await expect(details.getByTestId('revenue')).toContainText('平台抽佣￥4.70')
     await expect(details.locator('.app-bar')).toContainText('已完成')
-    await shot(page, 'product-details')
+    await shot(page, 'service-product-details')
     await details.getByTestId('app-bar-back').click()
 
     await list.getByRole('tab', { name: '纠纷处理' }).click()
-    expect((await sent('agentAfterSalesPlatformList')).at(-1)).toMatchObject({ limit: '10', order_type: '1' })
+    await expect
+      .poll(async () => (await sent('agentAfterSalesPlatformList')).at(-1))
+      .toMatchObject({ limit: '10', order_type: '1' })
   })
 
   test('a failed details load toasts and closes', async ({ page }) => {
-    await signIn(page, COMMUNITY, 2)
+    await signIn(page, { mobile: COMMUNITY, type: 2, waitFor: 'idle' })
     await control('fail', { key: 'agentOrderDetails', status: 502, raw: 'Bad Gateway' })
     const details = await openRoute(page, '/orderDetailPage', { order_no: 'SP202612205200' })
     await expect(overlay(page)).toContainText('服务器连接错误')

@@ -1,14 +1,9 @@
-import { test, expect, control, seedPrefs } from './fixtures'
 import type { Page } from '@playwright/test'
+import { control, expect, signIn, test } from './fixtures'
 
-async function start(page: Page, type = 2) {
-  const { token } = await control('session', { mobile: '13800000002', type })
-  // no consent stored: the app stays on its consent page, which sends no request of its own
-  await seedPrefs(page, { token, agent_user_type: type })
-  await page.goto('/')
-  await page.waitForFunction(() => !!(window as any).__ovindo?.Http)
-  return token as string
-}
+// no consent stored: the app stays on its consent page, which sends no request of its own
+const start = async (page: Page) =>
+  (await signIn(page, { consent: false, userinfo: false, waitFor: 'http' })).token
 
 const post = (page: Page, key: string) =>
   page.evaluate((k) => (window as any).__ovindo.Http.post(null, k, { formData: {} }), key)

@@ -1,36 +1,27 @@
-import { test, expect, control, seedPrefs, SANDBOX } from './fixtures'
+import {
+  control,
+  DISTRICT,
+  expect,
+  loginWithPassword,
+  open,
+  overlay,
+  requestsOf as sent,
+  routes,
+  SANDBOX,
+  screen,
+  shot,
+  signIn,
+  test,
+} from './fixtures'
 import type { Page } from '@playwright/test'
 import { Api } from '../src/utils/api'
 import { readFileSync } from 'node:fs'
 
-const DISTRICT = '13800000001'
 const { version } = JSON.parse(readFileSync('package.json', 'utf8')) as { version: string }
 
-async function start(page: Page, mobile = DISTRICT, type = 1) {
-  const { token } = await control('session', { mobile, type })
-  // no consent stored: the app stays on its consent page, which sends no request of its own
-  await seedPrefs(page, { token, agent_user_type: type, userinfo: JSON.stringify({ id: 101 }) })
-  await page.goto('/')
-  await page.waitForFunction(() => !!(window as any).__ovindo?.nav)
-  return token as string
-}
-
-async function open(page: Page, route: string) {
-  await page.evaluate((r) => (window as any).__ovindo.nav.goRouter(null, r), route)
-  return screen(page, route)
-}
-
-/** A phone-profile picture once the push animation has settled. */
-async function shot(page: Page, name: string) {
-  await page.waitForTimeout(400)
-  await page.screenshot({ path: `/tmp/${name}.png` })
-}
-
-const screen = (page: Page, route: string) => page.locator(`.nav-page[data-route="${route}"]`)
-const overlay = (page: Page) => page.getByTestId('overlay')
-const routes = (page: Page) =>
-  page.evaluate(() => (window as any).__ovindo.nav.navState.stack.map((e: any) => e.name))
-const sent = async (key: string) => (await control('requests')).requests.filter((r: any) => r.key === key)
+// no consent stored: the app stays on its consent page, which sends no request of its own
+const start = async (page: Page, mobile = DISTRICT, type = 1) =>
+  (await signIn(page, { mobile, type, consent: false, userinfo: () => ({ id: 101 }) })).token
 
 async function api(key: keyof typeof Api.apiServiceUrl, body: object, token = '') {
   const res = await fetch(SANDBOX + Api.apiServiceUrl[key], {
@@ -49,13 +40,7 @@ async function loginCode(username: string, password: string) {
 /** Logs in on the login screen as a district agent with a password; true when the shell opens. */
 async function loginInUi(page: Page, mobile: string, password: string) {
   await page.evaluate(() => (window as any).__ovindo.nav.pushAndRemoveAll('/login'))
-  await page.getByRole('tab', { name: '密码登录' }).click()
-  await page.getByTestId('identity-row').click()
-  await page.getByRole('dialog').getByText('地区代理', { exact: true }).click()
-  await page.getByTestId('phone-input').locator('input').fill(mobile)
-  await page.getByTestId('password-input').locator('input').fill(password)
-  await page.getByTestId('agreement-tick').click()
-  await page.getByTestId('login-button').click()
+  await loginWithPassword(page, mobile, '地区代理', password)
   await expect(screen(page, '/app')).toBeVisible({ timeout: 5000 })
 }
 

@@ -1,17 +1,11 @@
-import { test, expect, control, seedPrefs } from './fixtures'
+import { expect, loginWithPassword, PNG, requestsOf, seedPrefs, test } from './fixtures'
 import type { Page } from '@playwright/test'
 
 async function passwordLogin(page: Page, mobile: string, identity: '地区代理' | '社区代理'): Promise<void> {
   await seedPrefs(page, { isAgreement: true })
   await page.goto('/')
   await expect(page.getByTestId('login-page')).toBeVisible()
-  await page.getByRole('tab', { name: '密码登录' }).click()
-  await page.getByTestId('identity-row').click()
-  await page.getByRole('dialog').getByText(identity, { exact: true }).click()
-  await page.getByTestId('phone-input').locator('input').fill(mobile)
-  await page.getByTestId('password-input').locator('input').fill('123456')
-  await page.getByTestId('agreement-tick').click()
-  await page.getByTestId('login-button').click()
+  await loginWithPassword(page, mobile, identity)
 }
 
 /** Draws a short zig-zag on the signature pad. */
@@ -33,22 +27,13 @@ async function sign(page: Page): Promise<void> {
   await page.mouse.up()
 }
 
-// a 2 x 2 PNG
-const PICTURE = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==',
-  'base64',
-)
-
 async function pickPicture(page: Page, tile: string, name: string): Promise<void> {
   await page.getByTestId(tile).click()
   const chooser = page.waitForEvent('filechooser')
   await page.getByText('相册中选').click()
-  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: PICTURE })
+  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: PNG })
   await expect(page.getByTestId(tile).locator('[data-state="done"]')).toBeVisible()
 }
-
-const requestsOf = async (key: string) =>
-  ((await control('requests')).requests as any[]).filter((r) => r.key === key)
 
 test('an approved applicant signs the letter and returns to the status', async ({ page }) => {
   await passwordLogin(page, '13800000008', '社区代理')

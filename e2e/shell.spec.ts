@@ -1,22 +1,10 @@
 import type { Page } from '@playwright/test'
-import { control, expect, seedPrefs, test } from './fixtures'
-
-/** A signed-in community agent: a sandbox session and the preferences a login leaves. */
-async function signIn(page: Page) {
-  const { token, account } = await control('session', { mobile: '13800000002' })
-  await seedPrefs(page, {
-    isAgreement: true,
-    token,
-    agent_user_type: 2,
-    userinfo: JSON.stringify({ id: account.id, nickname: account.nickname, mobile: account.mobile, token }),
-  })
-  return account as { id: number }
-}
+import { control, expect, signIn, test } from './fixtures'
 
 const shell = (page: Page) => page.locator('[data-route="/app"]')
 
 test('a stored session opens the community shell and its socket', async ({ page }) => {
-  const account = await signIn(page)
+  const { account } = await signIn(page, { go: false })
   await page.goto('/')
   await expect(shell(page)).toBeVisible()
   await expect(page.locator('[data-route="/"]')).toHaveCount(0)
@@ -54,7 +42,7 @@ test('a forced update shows the dialog without "下次再说"', async ({ page })
       InstallationPackage: 'https://example.com/ovindo.apk',
     },
   })
-  await signIn(page)
+  await signIn(page, { go: false })
   await page.goto('/')
   await expect(page.getByText('立即更新')).toBeVisible()
   await expect(page.getByText('v9.9.9')).toBeVisible()
@@ -68,7 +56,7 @@ test('a forced update shows the dialog without "下次再说"', async ({ page })
 
 test('an optional update can be put off; an equal version offers nothing', async ({ page }) => {
   await control('state', { versionOffer: { version: '1.0.1', forceUpdates: '0', InstallationPackage: '' } })
-  await signIn(page)
+  await signIn(page, { go: false })
   await page.goto('/')
   await page.getByText('下次再说').click()
   await expect(page.getByText('立即更新')).toHaveCount(0)
@@ -85,7 +73,7 @@ test('an optional update can be put off; an equal version offers nothing', async
 })
 
 test('socket notices: a type 5 notice rings, an order change fires the order refreshes', async ({ page }) => {
-  const account = await signIn(page)
+  const { account } = await signIn(page, { go: false })
   await page.goto('/')
   await expect(shell(page)).toBeVisible()
   await expect.poll(async () => (await control('sockets')).sockets.length).toBe(1)
