@@ -115,7 +115,7 @@ test.describe('mine tab', () => {
     // the tab's own communities (the district home asks for the list too)
     const own = async () =>
       (await sent('communityList')).filter((r: any) => String(r.body.is_self) === '1').length
-    await signIn(page, DISTRICT, 1)
+    await signIn(page, { mobile: DISTRICT, type: 1, waitFor: 'shell' })
     // created with the shell: it has loaded before it is first shown
     await expect.poll(own).toBe(1)
     await mineTab(page)
@@ -341,7 +341,7 @@ test.describe('wallet and withdrawal', () => {
 })
 
 test('without WeChat a withdrawal says so and gives the order back', async ({ page }) => {
-  await signIn(page, COMMUNITY, 2)
+  await signIn(page, { mobile: COMMUNITY, type: 2, waitFor: 'shell' })
   const screen = await open(page, '/withdrawal')
   await expect(screen.getByTestId('withdraw-available')).toContainText('1286.50')
   await screen.getByTestId('withdraw-amount').locator('input').fill('20')
