@@ -1,21 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { control, expect, seedPrefs, test } from './fixtures'
-
-async function signIn(page: Page) {
-  const { token, account } = await control('session', { mobile: '13800000002', type: 2 })
-  await seedPrefs(page, {
-    isAgreement: true,
-    token,
-    agent_user_type: 2,
-    logoutTips: false,
-    userinfo: JSON.stringify({ id: account.id, nickname: account.nickname, platform: 2, token }),
-  })
-  await page.goto('/')
-}
-
-const overlay = (page: Page) => page.getByTestId('overlay')
-const bodies = async (key: string) =>
-  ((await control('requests')).requests as any[]).filter((r) => r.key === key).map((r) => r.body)
+import { bodiesOf as bodies, control, expect, overlay, signIn, test } from './fixtures'
 
 /** Drags a row by its handle onto the upper part of another row. */
 async function drag(page: Page, from: Locator, onto: Locator) {
@@ -28,7 +12,7 @@ async function drag(page: Page, from: Locator, onto: Locator) {
 }
 
 async function openGrid(page: Page) {
-  await signIn(page)
+  await signIn(page, { waitFor: 'none' })
   await page.getByTestId('HomeCommunityIndex').locator('[data-tool="21"]').click()
   const grid = page.getByTestId('NavPage')
   await expect(grid.getByTestId('reorder-row')).toHaveCount(4)
@@ -124,7 +108,7 @@ test('chooser: filtered by the grid, rates through the sheet, the save merges in
 test('failures: a refused grid load keeps the placeholder, a refused save keeps the choice', async ({
   page,
 }) => {
-  await signIn(page)
+  await signIn(page, { waitFor: 'none' })
   await control('fail', { key: 'getIndexCategoryList', envelope: { code: 0, msg: '分类加载失败' } })
   await page.getByTestId('HomeCommunityIndex').locator('[data-tool="21"]').click()
   await expect(overlay(page)).toContainText('分类加载失败')
