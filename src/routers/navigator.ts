@@ -5,6 +5,7 @@ import { LoadingOverlay } from '@/common/local_package/loading_overlay/LoadingOv
 import { logger } from '@/utils/logger'
 import { blurFocus } from './focus'
 import { routes } from './routes'
+import { shieldTaps } from './tapShield'
 import type { PageParam, RouteEntry } from './types'
 
 export interface ScreenContext {
@@ -102,6 +103,7 @@ function removeAt(index: number, result: unknown): void {
   const [entry] = navState.stack.splice(index, 1)
   if (!entry) return
   entry.mounted = false
+  if (entry.kind === 'overlay') shieldTaps()
   const cb = entry.onPop
   entry.onPop = null
   cb?.(result)

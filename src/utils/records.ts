@@ -70,3 +70,13 @@ export function jsonParamOf(v: unknown): Rec {
 export function dataRows<T extends object = Rec>(answer: unknown): T[] {
   return rowsOf<T>(mapOf(mapOf(answer).data).list)
 }
+
+/**
+ * The account record of an answer that hands over a session: a map whose "token" is a non-empty text
+ * (or number); null otherwise, and such an answer is a failure even with code 1.
+ */
+export function sessionAccountOf(v: unknown): Rec | null {
+  if (!isMap(v)) return null
+  const token = textOf(v.token).trim()
+  return token && token !== 'null' ? v : null
+}

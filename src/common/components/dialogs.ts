@@ -71,11 +71,28 @@ export function customShowModalBottomSheet<T = any>(
   title: string,
   options: BottomSheetOptions = {},
 ): Promise<T | null> {
+  return openSheet<T>(content, { title, ...options })
+}
+
+/**
+ * Opens a bare modal bottom sheet: `content` fills the whole panel, without a head or a close icon
+ * (the content draws its own rows and closes the sheet itself). Resolves as the titled sheet does.
+ */
+export function showModalBottomSheet<T = any>(
+  _context: ScreenContext | null,
+  content: Component,
+  options: Omit<BottomSheetOptions, 'titleAlignment'> = {},
+): Promise<T | null> {
+  return openSheet<T>(content, { title: '', plain: true, ...options })
+}
+
+function openSheet<T>(
+  content: Component,
+  options: BottomSheetOptions & { title: string; plain?: boolean },
+): Promise<T | null> {
   const { onClose, ...rest } = options
-  return openOverlay<T>(BottomSheetView, { content: markRaw(content), title, ...rest }, 'sheet').then(
-    (result) => {
-      onClose?.(result)
-      return result
-    },
-  )
+  return openOverlay<T>(BottomSheetView, { content: markRaw(content), ...rest }, 'sheet').then((result) => {
+    onClose?.(result)
+    return result
+  })
 }

@@ -188,4 +188,20 @@ describe('login result', () => {
     expect(opened()[0]![0]).toBe('/settled')
     expect(stored()).toMatchObject({ token: '', userinfo: '{}' })
   })
+
+  it.each([
+    ['no data', { code: 1, msg: '登录成功' }],
+    ['data null', { code: 1, data: null }],
+    ['no user record', { code: 1, data: { userInfo: null } }],
+    ['an empty token', { code: 1, data: { userInfo: { id: 7, token: '' } } }],
+    ['no token', { code: 1, data: { userInfo: { id: 7 } } }],
+  ])('code 1 with %s is a failed login: toast, nothing stored, no shell', async (_n, answer) => {
+    mem.data.set('unverified', '1')
+    expect(await handleLoginResult(ctx, answer, smsForm, 2)).toBe('failed')
+    expect(ui.toasts).toHaveBeenCalledWith('登录失败，请重试')
+    expect(ui.toastsSuccess).not.toHaveBeenCalled()
+    expect(stored()).toEqual({ unverified: 1 })
+    vi.advanceTimersByTime(2000)
+    expect(nav.pushAndRemoveAll).not.toHaveBeenCalled()
+  })
 })

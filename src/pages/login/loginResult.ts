@@ -4,6 +4,7 @@ import { customAlertDialog } from '@/common/components/dialogs'
 import { goRouter, pushAndRemoveAll, type ScreenContext } from '@/routers/navigator'
 import { checkIsNotEmpty, setTimeOut, toasts, toastsSuccess } from '@/utils/common'
 import type { Answer } from '@/utils/http'
+import { sessionAccountOf } from '@/utils/records'
 import { prefs } from '@/utils/storage'
 
 export interface LoginResultOptions {
@@ -18,6 +19,8 @@ export interface LoginResultOptions {
 
 /** What the handling did: "app" after code 1, the route it opened, "confirm" for the code-5 dialog. */
 export type LoginOutcome = 'app' | '/settled' | '/settledApplyResult' | 'confirm' | 'failed' | 'dropped'
+
+export const LOGIN_FAILED = '登录失败，请重试'
 
 /** Account codes that still need settling in or re-authenticating. */
 export const UNVERIFIED_CODES: readonly number[] = [3, 4, 5, 6]
@@ -77,11 +80,17 @@ export async function handleLoginResult(
 
   if (code === 1) {
     if (!store) return 'failed'
+    // code 1 without an account and its token signs nobody in
+    const account = sessionAccountOf(data.userInfo)
+    if (!account) {
+      toasts(LOGIN_FAILED)
+      return 'failed'
+    }
     await prefs.set('logoutTips', false)
     await prefs.remove('notification_list')
     await prefs.remove('play_prompt_tone')
     await prefs.remove('unverified')
-    await storeAccount(mapOf(data.userInfo), type)
+    await storeAccount(account, type)
     toastsSuccess('登录成功', { mask: true })
     setTimeOut(1800, () => pushAndRemoveAll('/app', { actIndex: 0 }))
     return 'app'

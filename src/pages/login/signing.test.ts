@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { overlayState } from '@/common/local_package/loading_overlay/LoadingOverlay'
 import { localFiles } from '@/platform/imageSource'
 import { eventBus, UpdateEntryReviewInformation } from '@/utils/eventBus'
 import { letterKey, settleIdOf } from './ratifyAnAccord'
@@ -17,7 +18,6 @@ vi.mock('./signing', async (orig) => ({
 vi.mock('@/utils/common', async (orig) => ({
   ...(await orig<typeof import('@/utils/common')>()),
   toasts: m.toasts,
-  showLoading: vi.fn(),
 }))
 
 beforeEach(() => {
@@ -153,5 +153,48 @@ describe('signature submit', () => {
     release()
     await first
     expect(m.upload).toHaveBeenCalledTimes(1)
+  })
+
+  it('two taps during a slow export: one upload and one editAgent', async () => {
+    uploaded('http://h/s.png')
+    m.post.mockResolvedValue({ code: 1 })
+    const s = useSigningSubmit(
+      ctx,
+      3,
+      {},
+      () => handle,
+      () => new Promise((r) => setTimeout(() => r(png()), 20)),
+    )
+    await Promise.all([s.submit(), s.submit()])
+    expect(m.upload).toHaveBeenCalledTimes(1)
+    expect(m.post).toHaveBeenCalledTimes(1)
+  })
+
+  it('the sheet closed during the upload: nothing is posted and no overlay stays over the letter', async () => {
+    const sheet = { entryId: 10, mounted: true }
+    let finish!: () => void
+    m.upload.mockImplementation(
+      (_c, _m, cb) =>
+        new Promise((r) => {
+          finish = () => {
+            cb({ code: 1, data: { full_url: 'u', file: { url: 'u', full_url: 'u' } } })
+            r(true)
+          }
+        }),
+    )
+    const done = useSigningSubmit(
+      sheet,
+      1,
+      {},
+      () => handle,
+      async () => png(),
+    ).submit()
+    await vi.waitFor(() => expect(overlayState.content?.status).toBe('上传签名中...'))
+    sheet.mounted = false
+    finish()
+    await done
+    expect(m.post).not.toHaveBeenCalled()
+    expect(overlayState.content?.status).not.toBe('正在提交...')
+    await vi.waitFor(() => expect(overlayState.content).toBeNull())
   })
 })

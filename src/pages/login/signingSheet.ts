@@ -6,7 +6,7 @@ import SigningArea from './SigningArea.vue'
 export function showSigningArea(
   context: ScreenContext | null,
   settleId: number,
-  userInfo: Record<string, any>,
+  userInfo: Record<string, unknown>,
 ): void {
   void customShowModalBottomSheet(context, SigningArea, '签署区', {
     contentProps: { settleId, userInfo },

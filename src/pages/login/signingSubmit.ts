@@ -6,10 +6,10 @@ import { tempFiles } from '@/platform/tempFiles'
 import { popUntil, type ScreenContext } from '@/routers/navigator'
 import { showLoading, toasts } from '@/utils/common'
 import { eventBus, UpdateEntryReviewInformation } from '@/utils/eventBus'
-import { Http } from '@/utils/http'
 import { ImageCompressUtil } from '@/utils/image/imageCompress'
 import { uploadImage, type UploadResult } from '@/utils/image/upload'
 import { logger } from '@/utils/logger'
+import { useWrite } from '@/utils/write'
 import { exportStrokes, reencodePng, signatureFileName, strokeBounds } from './signing'
 
 export interface PadHandle {
@@ -29,39 +29,37 @@ export async function exportSignature(h: PadHandle): Promise<Blob | null> {
 export function useSigningSubmit(
   context: ScreenContext,
   settleId: number,
-  userInfo: Record<string, any>,
+  userInfo: Record<string, unknown>,
   padHandle: () => PadHandle | null,
   exportPng: (h: PadHandle) => Promise<Blob | null> = exportSignature,
 ) {
-  // one submission per tap: taps while one is running do nothing
-  let running = false
+  // one submission per tap, from the export on: taps while one is running do nothing
+  const write = useWrite(context)
 
   async function handleSignSubmit(file: UploadResult['data']['file']): Promise<void> {
-    showLoading('正在提交...', { mask: true })
-    if (!context.mounted) return
-    const res = await Http.post(context, 'editAgent', { formData: { id: settleId, signature: file.url } })
-    if (!res) return
-    if (res.code === 1) {
-      void LoadingOverlay.dismiss()
-      if (!context.mounted) return
-      eventBus.fire(new UpdateEntryReviewInformation())
-      popUntil('/settledApplyResult')
-    } else toasts(res.msg)
+    await write.post(
+      'editAgent',
+      { formData: { id: settleId, signature: file.url }, loading: '正在提交...' },
+      () => {
+        eventBus.fire(new UpdateEntryReviewInformation())
+        popUntil('/settledApplyResult')
+      },
+    )
   }
 
   async function handleSignUpload(path: string): Promise<void> {
     showLoading('上传签名中...', { mask: true })
     let uploaded: UploadResult | null = null
     await uploadImage(context, true, (r) => (uploaded = r), path)
+    // the sheet closed during the upload (back key): its overlay goes, nothing is sent
+    if (!context.mounted) return void LoadingOverlay.dismiss()
     if (uploaded) await handleSignSubmit((uploaded as UploadResult).data.file)
   }
 
-  async function submit(): Promise<void> {
-    if (running) return
+  async function run(): Promise<void> {
     const h = padHandle()
     const png = h ? await exportPng(h) : null
     if (!png) return toasts('请先签名')
-    running = true
     try {
       const reencoded = (await reencodePng(png)) ?? png
       const name = signatureFileName(userInfo.mobile)
@@ -73,11 +71,9 @@ export function useSigningSubmit(
     } catch (e) {
       logger.debug('签名处理失败', e instanceof Error ? e.message : String(e))
       void LoadingOverlay.dismiss()
-      toasts('上传失败，请重试')
-    } finally {
-      running = false
+      if (context.mounted) toasts('上传失败，请重试')
     }
   }
 
-  return { submit }
+  return { submit: () => write.guard(run), busy: write.busy }
 }

@@ -3,6 +3,7 @@ import { LoadingOverlay } from '@/common/local_package/loading_overlay/LoadingOv
 import { pushAndRemoveAll, type ScreenContext } from '@/routers/navigator'
 import { showLoading, textOrEmpty, toasts } from '@/utils/common'
 import { Http } from '@/utils/http'
+import { mapOf, sessionAccountOf } from '@/utils/records'
 import { prefs } from '@/utils/storage'
 
 type Rec = Record<string, any>
@@ -29,13 +30,15 @@ export async function getToken(context: ScreenContext, userType: number, record:
     },
   })
   void LoadingOverlay.dismiss()
-  if (!res || res.code !== 1) {
+  // code 1 without an account and its token hands over no session: a failed switch
+  const account = res?.code === 1 ? sessionAccountOf(mapOf(res.data).userInfo) : null
+  if (!res || !account) {
     // the token and profile still belong to the current identity: so must the stored type
     await prefs.set('agent_user_type', userType)
-    if (res) toasts(res.msg)
+    if (res) toasts(res.code === 1 ? '切换失败，请重试' : res.msg)
     return false
   }
-  await prefs.set('token', textOrEmpty(res.data?.userInfo?.token))
+  await prefs.set('token', textOrEmpty(account.token))
   await prefs.set('userinfo', JSON.stringify(target))
   pushAndRemoveAll('/app', { actIndex: 0 })
   return true

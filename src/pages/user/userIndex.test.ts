@@ -198,4 +198,13 @@ describe('identity switching', () => {
     expect([await prefs.get('agent_user_type'), await prefs.get('token')]).toEqual([2, 'old'])
     expect(m.pushAndRemoveAll).not.toHaveBeenCalled()
   })
+
+  it('code 1 without a token is a failed switch: the old session stays', async () => {
+    await storeOf({ agent_user_type: 1, token: 'old' })
+    m.post.mockResolvedValue({ code: 1, data: { userInfo: { token: '' } } })
+    expect(await getToken(ctx, 1, { user: { mobile: '13800000002' } })).toBe(false)
+    expect(m.toasts).toHaveBeenCalledWith('切换失败，请重试')
+    expect([await prefs.get('agent_user_type'), await prefs.get('token')]).toEqual([1, 'old'])
+    expect(m.pushAndRemoveAll).not.toHaveBeenCalled()
+  })
 })

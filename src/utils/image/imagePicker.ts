@@ -1,6 +1,6 @@
 // The image-source sheet ("相册中选", "拍摄", "取消") with its permission steps, and the two pickers.
 // Callers get the picked-image list: [{"url": local path}] in picking order; a photo also has "file".
-import { customAlertDialog, customShowModalBottomSheet } from '@/common/components/dialogs'
+import { customAlertDialog, showModalBottomSheet } from '@/common/components/dialogs'
 import { imageSource, type ImagePermission } from '@/platform/imageSource'
 import type { ScreenContext } from '@/routers/navigator'
 import { logger } from '@/utils/logger'
@@ -137,7 +137,7 @@ export function showImageSourceSheet(
   onPicked: OnPicked,
   options: { mounted?: boolean; maxAssets?: number } = {},
 ): void {
-  void customShowModalBottomSheet(context, ImagePickerList, '', {
+  void showModalBottomSheet(context, ImagePickerList, {
     contentProps: {
       opener: context,
       onPicked,
@@ -147,7 +147,7 @@ export function showImageSourceSheet(
     backgroundColor: 'transparent',
     barrierColor: 'rgba(0, 0, 0, 0.4)',
     isScrollControlled: true,
-    // the sheet's head is 100 high; the picker's area below it is 400
-    height: 500,
+    // a bare panel: the picker's area of 400, its rows at the bottom
+    height: 400,
   })
 }

@@ -20,6 +20,9 @@ export interface OverlayContent {
   /** Target opacity and the time the view takes to get there (0 = at once). */
   opacity: number
   transitionMs: number
+  /** Opacity the current animation starts from, and when it started (Date.now()). */
+  from: number
+  since: number
   /** True exactly when the mask lets touches through. */
   ignoring: boolean
 }
@@ -73,9 +76,12 @@ function animate(l: Live, to: number, duration: number, done: () => void): void 
   l.to = to
   l.since = now()
   l.duration = duration
-  if (overlayState.content && overlayState.content.key === l.key) {
-    overlayState.content.opacity = to
-    overlayState.content.transitionMs = duration
+  const c = overlayState.content
+  if (c && c.key === l.key) {
+    c.opacity = to
+    c.transitionMs = duration
+    c.from = l.from
+    c.since = l.since
   }
   l.done = done
   if (duration <= 0) {
@@ -118,6 +124,8 @@ async function showItem(
     position: 'center',
     opacity: wasEmpty ? 0 : 1,
     transitionMs: 0,
+    from: wasEmpty ? 0 : 1,
+    since: now(),
     ignoring: maskType === 'none',
   }
   const l: Live = {
