@@ -118,16 +118,18 @@ async function send(_context: HttpContext | null, key: ApiKey, options: PostOpti
     })
     const decoded = decode(res.data)
     const ok = res.status >= 200 && res.status < 300
+    // the log lines (masked copies of the whole exchange) are built only when someone reads them
+    const log = logger.enabled
     if (ok && isMap(decoded)) {
       answer = decoded
-      logSuccess(remark, url, body, headers, answer)
+      if (log) logSuccess(remark, url, body, headers, answer)
     } else if (!ok && isEnvelope(decoded)) {
       // an error status that still carries an envelope is handled like an answer
-      logStatus(remark, url, body, headers, res.status, key, res.data)
+      if (log) logStatus(remark, url, body, headers, res.status, key, res.data)
       answer = decoded
     } else {
-      if (ok) logSuccess(remark, url, body, headers, res.data)
-      else logStatus(remark, url, body, headers, res.status, key, res.data)
+      if (log && ok) logSuccess(remark, url, body, headers, res.data)
+      else if (log) logStatus(remark, url, body, headers, res.status, key, res.data)
       return { ...LOCAL_ERROR }
     }
   } catch (e) {

@@ -85,12 +85,18 @@ export function addLogSink(sink: Sink): () => void {
 const quiet = (import.meta.env.PROD && !import.meta.env.VITE_VERBOSE_LOG) || import.meta.env.MODE === 'test'
 
 export const logger = {
+  /** Whether a line would reach anyone; callers skip building costly parts when not. */
+  get enabled(): boolean {
+    return !quiet || sinks.length > 0
+  },
   debug(...parts: unknown[]): void {
+    if (quiet && sinks.length === 0) return
     const line = logLine(...parts)
     for (const s of sinks) s(line)
     if (!quiet) console.debug(line)
   },
   info(...parts: unknown[]): void {
+    if (quiet && sinks.length === 0) return
     const line = logLine(...parts)
     for (const s of sinks) s(line)
     if (!quiet) console.info(line)

@@ -15,7 +15,7 @@ export interface WriteOptions {
   mask?: boolean
   remark?: string
   /** Runs on a code other than 1 instead of toasting "msg". */
-  onFailure?: (answer: Answer) => void | Promise<void>
+  onFailure?: (answer: Answer) => unknown
 }
 
 export interface Write {

@@ -1,15 +1,15 @@
 // State and actions of the login screen: mode, identity, SMS countdown, checks and the request.
 import { computed, reactive, ref, watch } from 'vue'
 import { operationsPopup } from '@/common/components/OperationsPopup'
-import { LoadingOverlay } from '@/common/local_package/loading_overlay/LoadingOverlay'
 import { createDoubleBackExit, DOUBLE_BACK_TIP } from '@/app/doubleBack'
 import type { ScreenContext } from '@/routers/navigator'
 import { blurFocus } from '@/routers/focus'
-import { isMobile, showLoading, toasts } from '@/utils/common'
-import { Http } from '@/utils/http'
+import { isMobile, toasts } from '@/utils/common'
+import type { Answer } from '@/utils/http'
 import { logger } from '@/utils/logger'
 import { useCountdown } from '@/pages/user/setting/countdown'
 import { prefs } from '@/utils/storage'
+import { useWrite } from '@/utils/write'
 import { handleLoginResult } from './loginResult'
 
 export interface Identity {
@@ -49,7 +49,7 @@ export function useLoginState(context: ScreenContext) {
     ),
     identity: null as Identity | null,
   })
-  let busy = false
+  const write = useWrite(context)
   const quit = createDoubleBackExit()
 
   function setMode(mode: 1 | 2): void {
@@ -83,20 +83,14 @@ export function useLoginState(context: ScreenContext) {
 
   async function sendYzm(): Promise<void> {
     blurFocus()
-    if (!state.sendAllowed || busy) return
+    if (!state.sendAllowed || write.busy.value) return
     const problem = phoneProblem()
     if (problem) return toasts(problem)
-    if (!context.mounted) return
-    busy = true
-    showLoading('加载中', { mask: true })
-    const res = await Http.post(context, 'sendSms', {
-      formData: { mobile: state.phone, template_code: 'user_mobile_login' },
-    })
-    busy = false
-    void LoadingOverlay.dismiss()
-    if (!res || !context.mounted) return
-    if (res.code === 1) startTimer()
-    else toasts(res.msg)
+    await write.send(
+      'sendSms',
+      { formData: { mobile: state.phone, template_code: 'user_mobile_login' }, loading: '加载中' },
+      () => startTimer(),
+    )
   }
 
   /** The login form in its key order; the phone is "mobile" or "username" by mode. */
@@ -120,19 +114,23 @@ export function useLoginState(context: ScreenContext) {
 
   async function submitPasswordLogin(): Promise<void> {
     blurFocus()
-    if (busy) return
+    if (write.busy.value) return
     const problem = checkProblem()
     if (problem) return toasts(problem)
-    if (!context.mounted) return
-    busy = true
-    const form = await loginForm()
-    showLoading('加载中', { mask: true })
-    const res = await Http.post(context, state.mode === SMS_MODE ? 'mobileLogin' : 'login', {
-      formData: form,
+    await write.guard(async () => {
+      const form = await loginForm()
+      // every code is the login result's to handle (codes 3 to 6 route, others toast)
+      const handle = (res: Answer) => handleLoginResult(context, res, form, form.type!)
+      await write.post(
+        state.mode === SMS_MODE ? 'mobileLogin' : 'login',
+        {
+          formData: form,
+          loading: '加载中',
+          onFailure: handle,
+        },
+        handle,
+      )
     })
-    busy = false
-    void LoadingOverlay.dismiss()
-    await handleLoginResult(context, res, form, form.type!)
   }
 
   function onBack(): void {

@@ -4,10 +4,10 @@ import type { ScreenContext } from '@/routers/navigator'
 import type { PageParam } from '@/routers/types'
 import { textOrEmpty, toasts } from '@/utils/common'
 import { Http } from '@/utils/http'
-import { mapOf, type MapOf } from './settledForm'
+import { mapOf, type Rec } from '@/utils/records'
 
 /** The district letter for a user whose "type" is the number 1, the community letter otherwise. */
-export function letterKey(userInfo: MapOf): 'area_protocol' | 'community_protocol' {
+export function letterKey(userInfo: Rec): 'area_protocol' | 'community_protocol' {
   return userInfo.type === 1 ? 'area_protocol' : 'community_protocol'
 }
 
@@ -18,8 +18,8 @@ export function settleIdOf(v: unknown): number {
 }
 
 export function useRatifyAnAccord(context: ScreenContext, pageParam: PageParam | undefined) {
-  const p = mapOf(pageParam) ?? {}
-  const userInfo = mapOf(p.user_info) ?? {}
+  const p = mapOf(pageParam)
+  const userInfo = mapOf(p.user_info)
   const settleId = settleIdOf(p.settle_id)
   const state = reactive({ letter: '' })
 

@@ -6,7 +6,7 @@ import type { PageParam } from '@/routers/types'
 import { checkIsNotEmpty, showLoading, textOrEmpty, toasts } from '@/utils/common'
 import { eventBus, UpdateEntryReviewInformation } from '@/utils/eventBus'
 import { Http } from '@/utils/http'
-import { mapOf, type MapOf } from './settledForm'
+import { mapOf, type Rec } from '@/utils/records'
 
 export interface ReviewBanner {
   first: string
@@ -24,7 +24,7 @@ function intOf(v: unknown): number | null {
   return Number.isFinite(n) ? Math.trunc(n) : null
 }
 
-export function reviewBanner(record: MapOf): ReviewBanner {
+export function reviewBanner(record: Rec): ReviewBanner {
   const status = intOf(record.status)
   const signatureRefused = intOf(record.signature_status) === 3
   const reason = '原因：' + textOrEmpty(record.refuse_content)
@@ -44,20 +44,20 @@ export function reviewBanner(record: MapOf): ReviewBanner {
 }
 
 /** The record's agent type, compared as text. */
-export function isCommunityRecord(record: MapOf): boolean {
+export function isCommunityRecord(record: Rec): boolean {
   return textOrEmpty(record.type) === '2'
 }
 
-export function screenTitle(record: MapOf): string {
+export function screenTitle(record: Rec): string {
   return isCommunityRecord(record) ? '社区代理入驻申请' : '地区代理入驻申请'
 }
 
-export function regionLine(record: MapOf): string {
+export function regionLine(record: Rec): string {
   return [record.province_text, record.city_text, record.area_text].map(textOrEmpty).join(' ')
 }
 
 /** Page parameters of the form for "重新填写". */
-export function refillParams(record: MapOf, userInfo: MapOf): MapOf {
+export function refillParams(record: Rec, userInfo: Rec): Rec {
   return {
     merchant: record,
     user_info: { id: userInfo.id },
@@ -66,10 +66,10 @@ export function refillParams(record: MapOf, userInfo: MapOf): MapOf {
 }
 
 export function useSettledApplyResult(context: ScreenContext, pageParam: PageParam | undefined) {
-  const p = mapOf(pageParam) ?? {}
-  const userInfo = mapOf(p.user_info) ?? {}
+  const p = mapOf(pageParam)
+  const userInfo = mapOf(p.user_info)
   const type = p.type ?? 2
-  const state = reactive({ record: {} as MapOf, loaded: 0 })
+  const state = reactive({ record: {} as Rec, loaded: 0 })
 
   async function getMerchantDetails(): Promise<void> {
     showLoading('加载中...')
@@ -77,7 +77,7 @@ export function useSettledApplyResult(context: ScreenContext, pageParam: PagePar
     void LoadingOverlay.dismiss()
     if (!res || !context.mounted) return
     if (res.code === 1) {
-      state.record = mapOf(mapOf(res.data)?.data) ?? {}
+      state.record = mapOf(mapOf(res.data).data)
       state.loaded = 1
     } else toasts(res.msg)
   }

@@ -9,7 +9,8 @@ import {
   showSelectRegionDialog,
   type RegionResult,
 } from '@/common/custom_components/select_region/showSelectRegionDialog'
-import { Http } from '@/utils/http'
+import { isMap, mapOf, recordOf, textOf, type Rec } from '@/utils/records'
+import { useWrite } from '@/utils/write'
 import { showImageSourceSheet, type PickedImage } from '@/utils/image/imagePicker'
 import { uploadImage, type UploadResult } from '@/utils/image/upload'
 
@@ -21,22 +22,6 @@ export interface FormImage {
 
 /** The region: the picker's three rows, or a record's three ids. */
 export type Region = RegionResult
-
-export type MapOf = Record<string, any>
-
-export function mapOf(v: unknown): MapOf | null {
-  return v && typeof v === 'object' && !Array.isArray(v) ? (v as MapOf) : null
-}
-
-/** A record that holds something (an empty map counts as none). */
-export function recordOf(v: unknown): MapOf | null {
-  const m = mapOf(v)
-  return m && Object.keys(m).length ? m : null
-}
-
-export function textOf(v: unknown): string {
-  return v === null || v === undefined ? '' : String(v)
-}
 
 function kindOf(v: unknown, fallback: number): number {
   const n = parseInt(textOf(v), 10)
@@ -50,8 +35,8 @@ function imageOf(url: unknown, fullUrl: unknown): FormImage | null {
 export interface SettledFormState {
   /** 1 district agent, 2 community agent. */
   kind: number
-  account: MapOf | null
-  merchant: MapOf | null
+  account: Rec | null
+  merchant: Rec | null
   region: Region | null
   regionText: string
   communityName: string
@@ -70,11 +55,11 @@ export interface SettledFormState {
 
 /** The form as its opener's parameters fill it (new, filled again, or a changed account). */
 export function fillSettledForm(pageParam: PageParam | undefined): SettledFormState {
-  const p = mapOf(pageParam) ?? {}
+  const p = mapOf(pageParam)
   const given = recordOf(p.merchant)
   const s: SettledFormState = {
     kind: kindOf(p.type, 1),
-    account: mapOf(p.user_info),
+    account: isMap(p.user_info) ? p.user_info : null,
     merchant: null,
     region: null,
     regionText: '',
@@ -125,8 +110,8 @@ export function settledProblem(s: SettledFormState): string | null {
   return null
 }
 
-export function settledFormData(s: SettledFormState): MapOf {
-  const form: MapOf = {
+export function settledFormData(s: SettledFormState): Rec {
+  const form: Rec = {
     user_id: textOf(s.account?.id) === '' ? '' : s.account!.id,
     type: s.kind,
     province_id: textOf(s.region?.province.id),
@@ -153,7 +138,7 @@ export function pickedRegionText(r: Region): string {
 
 export function useSettledForm(context: ScreenContext, pageParam: PageParam | undefined) {
   const state = reactive(fillSettledForm(pageParam)) as SettledFormState
-  let busy = false
+  const write = useWrite(context)
 
   function setRegion(r: Region): void {
     state.region = r
@@ -195,23 +180,16 @@ export function useSettledForm(context: ScreenContext, pageParam: PageParam | un
 
   async function getSubmitSettled(): Promise<void> {
     blurFocus()
-    if (busy) return
+    if (write.busy.value) return
     const problem = settledProblem(state)
     if (problem) return toasts(problem)
-    if (!context.mounted) return
-    busy = true
-    showLoading('加载中', { mask: true })
-    const res = await Http.post(context, 'settled', { formData: settledFormData(state) })
-    busy = false
-    void LoadingOverlay.dismiss()
-    if (!res || !context.mounted) return
-    if (res.code === 1) {
+    await write.send('settled', { formData: settledFormData(state), loading: '加载中' }, (res) =>
       replaceRoute('/settledApplyResult', {
-        settle_id: mapOf(res.data)?.settle_id,
+        settle_id: mapOf(res.data).settle_id,
         user_info: state.account,
         type: 2,
-      })
-    } else toasts(res.msg)
+      }),
+    )
   }
 
   function skip(): void {

@@ -2,11 +2,11 @@
 import { computed, reactive } from 'vue'
 import { customAlertDialog } from '@/common/components/dialogs'
 import { goRouter, type ScreenContext } from '@/routers/navigator'
-import { checkIsNotEmpty, hideMobile, showLoading, textOrEmpty, toasts, toastsSuccess } from '@/utils/common'
+import { checkIsNotEmpty, hideMobile, textOrEmpty, toasts, toastsSuccess } from '@/utils/common'
 import { ChangeUserInfo, eventBus } from '@/utils/eventBus'
 import { Http } from '@/utils/http'
 import { getStorageInfo, prefs } from '@/utils/storage'
-import { answerOk, oneAtATime } from './credentialFlow'
+import { useWrite } from '@/utils/write'
 
 export function useAccountSecurity(context: ScreenContext) {
   const state = reactive({
@@ -71,13 +71,12 @@ export function useAccountSecurity(context: ScreenContext) {
       })
   }
 
-  const deleteAccount = oneAtATime(async () => {
-    showLoading('注销中...')
-    const res = await Http.post(context, 'logoutApply')
-    if (!res || !answerOk(context, res)) return
-    eventBus.fire(new ChangeUserInfo())
-    toastsSuccess('注销申请成功')
-  })
+  const write = useWrite(context)
+  const deleteAccount = () =>
+    write.send('logoutApply', { loading: '注销中...', mask: false }, () => {
+      eventBus.fire(new ChangeUserInfo())
+      toastsSuccess('注销申请成功')
+    })
 
   function onDeleteAccount(): void {
     customAlertDialog(() => void deleteAccount(), '一旦注销账号不可恢复，\n确定要注销吗？', context, {

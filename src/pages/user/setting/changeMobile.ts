@@ -3,10 +3,10 @@ import { computed, reactive } from 'vue'
 import { blurFocus } from '@/routers/focus'
 import type { ScreenContext } from '@/routers/navigator'
 import type { PageParam } from '@/routers/types'
-import { isMobile, showLoading, textOrEmpty, toasts } from '@/utils/common'
-import { Http } from '@/utils/http'
+import { isMobile, textOrEmpty, toasts } from '@/utils/common'
+import { useWrite } from '@/utils/write'
 import { useCountdown } from './countdown'
-import { answerOk, finishChange, oneAtATime } from './credentialFlow'
+import { finishChange } from './credentialFlow'
 
 export const CHANGE_RESEND_SECONDS = 60
 
@@ -25,34 +25,39 @@ export function useChangeMobile(context: ScreenContext, pageParam: PageParam) {
     return null
   }
 
-  const handleSmsSend = oneAtATime(async () => {
-    if (!atRest.value) return
+  // one write at a time; after a change the guard holds until the screen has gone back
+  const write = useWrite(context)
+
+  async function handleSmsSend(): Promise<void> {
+    if (!atRest.value || write.busy.value) return
     const problem = mobileProblem()
     if (problem) return toasts(problem)
-    showLoading('发送中...', { mask: true })
-    const res = await Http.post(context, 'sendSms', {
-      formData: { mobile: state.mobile, template_code: 'user_change_mobile' },
-    })
-    if (res && answerOk(context, res)) countdown.start({ lowerNow: true })
-  })
+    await write.send(
+      'sendSms',
+      { formData: { mobile: state.mobile, template_code: 'user_change_mobile' }, loading: '发送中...' },
+      () => countdown.start({ lowerNow: true }),
+    )
+  }
 
-  let done = false
-  const handleConfirmChange = oneAtATime(async () => {
+  async function handleConfirmChange(): Promise<void> {
     blurFocus()
-    if (!enabled.value || done) return
+    if (!enabled.value || write.busy.value) return
     const problem = mobileProblem() ?? (state.code === '' ? '请输入验证码' : null)
     if (problem) return toasts(problem)
-    showLoading('提交中...', { mask: true })
-    const res = await Http.post(context, 'changeMobile', {
-      formData: {
-        type: 'mobile',
-        mobile: state.mobile,
-        captcha: state.code,
-        accountVerificationToken: accessToken,
+    await write.send(
+      'changeMobile',
+      {
+        formData: {
+          type: 'mobile',
+          mobile: state.mobile,
+          captcha: state.code,
+          accountVerificationToken: accessToken,
+        },
+        loading: '提交中...',
       },
-    })
-    if (res) done = finishChange(context, res, '修改成功')
-  })
+      () => finishChange(context, '修改成功'),
+    )
+  }
 
   function dispose(): void {
     countdown.stop()

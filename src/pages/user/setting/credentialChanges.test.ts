@@ -48,9 +48,12 @@ describe('phone change', () => {
 
     s.state.code = '5566'
     m.post.mockResolvedValue({ code: 1, msg: '修改成功' })
-    await s.handleConfirmChange()
+    // the write holds until the screen has gone back
+    const change = s.handleConfirmChange()
+    await vi.advanceTimersByTimeAsync(0)
     expect(m.post).toHaveBeenCalledWith(ctx, 'changeMobile', {
       formData: { type: 'mobile', mobile: '13912345678', captcha: '5566', accountVerificationToken: 'vt-1' },
+      remark: undefined,
     })
     expect(m.toastsSuccess).toHaveBeenCalledWith('修改成功', expect.objectContaining({ mask: true }))
     await s.handleConfirmChange()
@@ -60,6 +63,7 @@ describe('phone change', () => {
     expect(heard).toHaveBeenCalledTimes(1)
     await vi.advanceTimersByTimeAsync(1)
     expect(m.goBack).toHaveBeenCalledWith(ctx)
+    await change
     stop()
   })
 
@@ -126,8 +130,12 @@ describe('password change', () => {
   )
 
   it('a valid 20-character password is posted once however often "确定" is tapped', async () => {
+    vi.useFakeTimers()
     let answer!: (v: unknown) => void
     m.post.mockReturnValue(new Promise((r) => (answer = r)))
+    // going back closes the screen
+    const ctx = { entryId: 12, mounted: true }
+    m.goBack.mockImplementation((c: { mounted: boolean }) => (c.mounted = false))
     const s = useChangePassword(ctx, {})
     const pw = 'Ab1!'.repeat(5)
     Object.assign(s.state, { oldPassword: '123456a', newPassword: pw, confirm: pw })
@@ -135,11 +143,15 @@ describe('password change', () => {
     const first = s.handleConfirmChange()
     await s.handleConfirmChange()
     answer({ code: 1, msg: '密码修改成功' })
+    await vi.advanceTimersByTimeAsync(1000)
+    await s.handleConfirmChange()
+    await vi.advanceTimersByTimeAsync(800)
     await first
     await s.handleConfirmChange()
     expect(m.post).toHaveBeenCalledTimes(1)
     expect(m.post).toHaveBeenCalledWith(ctx, 'changePassword', {
       formData: { oldPassword: '123456a', newPassword: pw },
+      remark: undefined,
     })
     expect(m.toastsSuccess).toHaveBeenCalledWith('密码修改成功', expect.anything())
   })

@@ -3,9 +3,9 @@ import { computed, reactive } from 'vue'
 import { blurFocus } from '@/routers/focus'
 import { replaceRoute, type ScreenContext } from '@/routers/navigator'
 import type { PageParam } from '@/routers/types'
-import { hideMobile, isPassword, showLoading, textOrEmpty, toasts } from '@/utils/common'
-import { Http } from '@/utils/http'
-import { finishChange, oneAtATime } from './credentialFlow'
+import { hideMobile, isPassword, textOrEmpty, toasts } from '@/utils/common'
+import { useWrite } from '@/utils/write'
+import { finishChange } from './credentialFlow'
 
 export const PASSWORD_NOTE = '备注：密码由6-20个英文字母、数字或符号组成'
 export const PASSWORD_RULE_TOAST = '请输入6-20个英文字母、数字或符号组成的密码'
@@ -20,18 +20,20 @@ function usePasswordForm(
 ) {
   const state = reactive(fields)
   const enabled = computed(() => Object.values(state).every((v) => v !== ''))
-  // after a success the screen is on its way back: further taps send nothing
-  let done = false
+  // held until the screen has gone back after a success: further taps send nothing
+  const write = useWrite(context)
 
-  const handleConfirmChange = oneAtATime(async () => {
+  async function handleConfirmChange(): Promise<void> {
     blurFocus()
-    if (!enabled.value || done) return
+    if (!enabled.value || write.busy.value) return
     if (!check(state)) return toasts(PASSWORD_RULE_TOAST)
     if (state.newPassword !== state.confirm) return toasts(PASSWORD_MISMATCH_TOAST)
-    showLoading(loadingText)
-    const res = await Http.post(context, 'changePassword', { formData: formData(state) })
-    if (res) done = finishChange(context, res, res.msg)
-  })
+    await write.send(
+      'changePassword',
+      { formData: formData(state), loading: loadingText, mask: false },
+      (res) => finishChange(context, res.msg),
+    )
+  }
 
   return { state, enabled, handleConfirmChange }
 }

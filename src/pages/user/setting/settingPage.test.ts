@@ -82,7 +82,7 @@ describe('logout', () => {
     expect(m.dialog.mock.calls[0]!.slice(1)).toEqual(['确定退出吗？', ctx, { reminder: '温馨提示' }])
     confirmDialog()
     await vi.waitFor(() => expect(m.pushAndRemoveAll).toHaveBeenCalledWith('/login'))
-    expect(m.post).toHaveBeenCalledWith(ctx, 'logout')
+    expect(m.post).toHaveBeenCalledWith(ctx, 'logout', { formData: {}, remark: undefined })
     expect(m.disconnect).toHaveBeenCalled()
     expect([await prefs.get('token'), await prefs.get('userInfo')]).toEqual([null, null])
     expect([await prefs.get('userinfo'), await prefs.get('agent_user_type')]).toEqual(['{"id":101}', 1])

@@ -2,12 +2,11 @@
 import { computed, reactive } from 'vue'
 import { customAlertDialog } from '@/common/components/dialogs'
 import { pushAndRemoveAll, type ScreenContext } from '@/routers/navigator'
-import { showLoading, toasts } from '@/utils/common'
+import { toasts } from '@/utils/common'
 import { clearCache, getPackageInfo, type PackageInfo } from '@/utils/contact'
-import { Http } from '@/utils/http'
 import { SocketManager } from '@/utils/socketManager'
 import { prefs } from '@/utils/storage'
-import { answerOk, oneAtATime } from './credentialFlow'
+import { useWrite } from '@/utils/write'
 
 export const NO_CACHE = '0 B'
 
@@ -36,16 +35,14 @@ export function useSettingPage(context: ScreenContext) {
   }
 
   // the overlay has no mask: a second confirm while the first is out sends nothing
-  const handleLogout = oneAtATime(async () => {
-    if (!context.mounted) return
-    showLoading('退出中...')
-    const res = await Http.post(context, 'logout')
-    if (!res || !answerOk(context, res)) return
-    await prefs.remove('userInfo')
-    await prefs.remove('token')
-    await SocketManager.instance.disconnect()
-    pushAndRemoveAll('/login')
-  })
+  const write = useWrite(context)
+  const handleLogout = () =>
+    write.send('logout', { loading: '退出中...', mask: false }, async () => {
+      await prefs.remove('userInfo')
+      await prefs.remove('token')
+      await SocketManager.instance.disconnect()
+      pushAndRemoveAll('/login')
+    })
 
   function onLogout(): void {
     customAlertDialog(() => void handleLogout(), '确定退出吗？', context, { reminder: '温馨提示' })

@@ -99,6 +99,18 @@ describe('verification road by type', () => {
     await none.submitVerifyMobile()
     expect(m.replaceRoute).not.toHaveBeenCalled()
   })
+
+  it.each([{ code: 1 }, { code: 1, data: { accountVerificationToken: '' } }])(
+    'a check answered %j hands over no token: it failed, nothing opens',
+    async (answer) => {
+      m.post.mockResolvedValue(answer)
+      const s = useVerifyMobile(ctx, { type: 1, bindMobile: OWN })
+      s.state.code = '246810'
+      await s.submitVerifyMobile()
+      expect(m.toasts).toHaveBeenCalledWith('验证失败，请重试')
+      expect(m.replaceRoute).not.toHaveBeenCalled()
+    },
+  )
 })
 
 describe('send button', () => {

@@ -4,11 +4,11 @@ import { LoadingOverlay } from '@/common/local_package/loading_overlay/LoadingOv
 import { blurFocus } from '@/routers/focus'
 import { replaceRoute, type ScreenContext } from '@/routers/navigator'
 import type { PageParam } from '@/routers/types'
-import { isMobile, showLoading, textOrEmpty, toasts, toastsSuccess } from '@/utils/common'
-import { Http } from '@/utils/http'
+import { isMobile, textOrEmpty, toasts, toastsSuccess } from '@/utils/common'
+import { mapOf, textOf } from '@/utils/records'
+import { useWrite } from '@/utils/write'
 import { logger } from '@/utils/logger'
 import { useCountdown } from './countdown'
-import { answerOk, oneAtATime } from './credentialFlow'
 
 /** 1 change the phone number, 2 set a first password, 3 the old password is forgotten. */
 export const VERIFY_TEMPLATES: Readonly<Record<number, string>> = {
@@ -18,6 +18,7 @@ export const VERIFY_TEMPLATES: Readonly<Record<number, string>> = {
 }
 
 export const RESEND_SECONDS = 60
+export const VERIFY_FAILED = '验证失败，请重试'
 
 export function useVerifyMobile(context: ScreenContext, pageParam: PageParam) {
   const rawType = Number(pageParam?.type)
@@ -48,38 +49,48 @@ export function useVerifyMobile(context: ScreenContext, pageParam: PageParam) {
     return null
   }
 
-  const sendYzm = oneAtATime(async () => {
+  const write = useWrite(context)
+
+  async function sendYzm(): Promise<void> {
     logger.debug('发送验证码')
-    if (!sendEnabled.value) return
+    if (!sendEnabled.value || write.busy.value) return
     logger.debug('手机号>>>>', number())
     const problem = numberProblem()
     if (problem) return toasts(problem)
-    showLoading('发送中...', { mask: true })
-    const res = await Http.post(context, 'sendSms', {
-      formData: { mobile: number(), template_code: template },
-    })
-    if (!res || !answerOk(context, res)) return
-    toastsSuccess(res.msg)
-    countdown.start()
-  })
+    await write.send(
+      'sendSms',
+      { formData: { mobile: number(), template_code: template }, loading: '发送中...' },
+      (res) => {
+        toastsSuccess(res.msg)
+        countdown.start()
+      },
+    )
+  }
 
-  const submitVerifyMobile = oneAtATime(async () => {
+  async function submitVerifyMobile(): Promise<void> {
     blurFocus()
+    if (write.busy.value) return
     logger.debug('检测验证手机号是否正确')
     const problem = numberProblem() ?? (state.code === '' ? '请输入短信验证码' : null)
     if (problem) return toasts(problem)
     const mobile = number()
     const captcha = state.code
-    showLoading('验证中...', { mask: true })
-    const res = await Http.post(context, 'checkSms', {
-      formData: { template_code: template, account: mobile, captcha, type: 'mobile' },
-    })
-    if (!res || !answerOk(context, res)) return
-    const accessToken = textOrEmpty(res.data?.accountVerificationToken)
-    // the SMS code is not handed to the phone change screen, which has no use for it
-    if (type === 1) replaceRoute('/changeMobile', { mobile, accessToken })
-    else if (type === 2 || type === 3) replaceRoute('/resetPassword', { mobile, captcha, accessToken })
-  })
+    await write.send(
+      'checkSms',
+      {
+        formData: { template_code: template, account: mobile, captcha, type: 'mobile' },
+        loading: '验证中...',
+      },
+      (res) => {
+        // code 1 without the verification token hands over nothing to change with: a failed check
+        const accessToken = textOf(mapOf(res.data).accountVerificationToken).trim()
+        if (!accessToken) return toasts(VERIFY_FAILED)
+        // the SMS code is not handed to the phone change screen, which has no use for it
+        if (type === 1) replaceRoute('/changeMobile', { mobile, accessToken })
+        else if (type === 2 || type === 3) replaceRoute('/resetPassword', { mobile, captcha, accessToken })
+      },
+    )
+  }
 
   function dispose(): void {
     logger.debug('关闭页面')
