@@ -112,6 +112,39 @@ test('merchant details: close, commission and editing', async ({ page }) => {
   await expect(details.getByRole('button', { name: '修改' })).toHaveCount(0)
 })
 
+const requests = async (key: string) =>
+  ((await control('requests')).requests as any[]).filter((r) => r.key === key).map((r) => r.body)
+
+for (const [id, label, question, status, after, what] of [
+  [404, '关闭', '确定关闭商家吗？', 2, '开启', 'an open shop whose account state is 2'],
+  [408, '开启', '确定开启商家吗？', 1, '关闭', 'a closed shop whose account state is 1'],
+] as const) {
+  test(`open/close follows the shop state: ${what}`, async ({ page }) => {
+    await signIn(page)
+    const details = await open(page, '/merchantManageDetails', { id })
+    await expect(details.getByTestId('switch-button')).toHaveText(label)
+    await details.getByTestId('switch-button').click()
+    await page.getByText(question).waitFor()
+    await page.getByRole('button', { name: '确认' }).click()
+    await expect(overlay(page)).toContainText('设置成功')
+    await expect(details.getByTestId('switch-button')).toHaveText(after)
+    expect(await requests('editMerchant')).toEqual([{ id, status }])
+  })
+}
+
+test('"设为自营" on a merchant with "is_autarky" 0 asks for self-operation', async ({ page }) => {
+  await signIn(page)
+  const details = await open(page, '/merchantManageDetails', { id: 403 })
+  await expect(details.getByTestId('autarky-banner')).toBeVisible()
+  const button = details.getByTestId('autarky-button')
+  await expect(button).toHaveText('设为自营')
+  await button.click()
+  await page.getByText('设为自营需要平台审核，确定要设为自营吗？').waitFor()
+  await page.getByRole('button', { name: '确认' }).click()
+  await expect(button).toHaveText('审核中')
+  expect(await requests('setAutarkyMerchant')).toEqual([{ id: 403, is_autarky: 2 }])
+})
+
 test('a district agent reads a platform-closed merchant without controls', async ({ page }) => {
   await signIn(page, 1)
   const details = await open(page, '/merchantManageDetails', { id: 405 })
