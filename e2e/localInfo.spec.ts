@@ -138,6 +138,11 @@ test('rejecting a blind-date post asks for a reason and sends it without a kind'
   await open(page, '/blindDateDetailsPage', { id: '57' })
   const detail = top(page, '/blindDateDetailsPage')
   await expect(detail.getByTestId('basic-data')).toContainText('婚况 未婚')
+  // the publisher has its own card after the basic card
+  await expect(detail.getByTestId('basic-card').getByTestId('publisher-card')).toHaveCount(0)
+  await expect(
+    detail.locator('[data-testid="basic-card"] + .kind-card [data-testid="publisher-card"]'),
+  ).toBeVisible()
   await expect(detail.getByTestId('carousel-counter')).toHaveText('1/2')
   await page.waitForTimeout(300)
   await page.screenshot({ path: '/tmp/localinfo-blind-detail.png' })

@@ -19,6 +19,21 @@ describe('masker', () => {
     expect(maskText('ws://h:4838?zq_user_token=abc%20d&x=1')).toBe(`ws://h:4838?zq_user_token=${MASK}&x=1`)
     expect(maskText('broken {"captcha": "1234", ')).toContain(`"captcha":"${MASK}"`)
   })
+  it('masks the WeChat authorisation code of "bindWeChat" and keeps an envelope\'s code', () => {
+    // the request routine logs the body as JSON text and the answer as a decoded map
+    expect(logLine('参数->> ', JSON.stringify({ code: '081xYz' }))).toBe(`参数->> {"code":"${MASK}"}`)
+    expect(maskText('code=081xYz&state=s1')).toBe(`code=${MASK}&state=s1`)
+    expect(maskText('cut {"code": "081xYz", ')).toContain(`"code":"${MASK}"`)
+    expect(maskValue({ code: 1, msg: '绑定成功', data: { code: 0 } })).toEqual({
+      code: 1,
+      msg: '绑定成功',
+      data: { code: 0 },
+    })
+    expect(maskValue({ code: '', template_code: 'user_change_mobile' })).toEqual({
+      code: '',
+      template_code: 'user_change_mobile',
+    })
+  })
   it('joins parts into one line', () => {
     expect(logLine('a ', { token: 'z' }, ' b')).toBe(`a {"token":"${MASK}"} b`)
   })

@@ -15,10 +15,19 @@ const SECRET_KEYS = new Set([
   'code_token',
 ])
 
+// Secret only as text: the WeChat authorisation "code" (and a sent SMS code) is a text, while an
+// answer's envelope "code" is a number and stays readable.
+const SECRET_TEXT_KEYS = new Set(['code'])
+
 export const MASK = '******'
 
 export function isSecretKey(key: string): boolean {
   return SECRET_KEYS.has(key)
+}
+
+function isSecretField(key: string, value: unknown): boolean {
+  if (value === null || value === undefined || value === '') return false
+  return SECRET_KEYS.has(key) || (SECRET_TEXT_KEYS.has(key) && typeof value === 'string')
 }
 
 /** A copy of `value` with every secret field masked, at any depth, also inside JSON text values. */
@@ -28,7 +37,7 @@ export function maskValue(value: unknown, depth = 0): unknown {
   if (value && typeof value === 'object') {
     const out: Record<string, unknown> = {}
     for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
-      out[k] = isSecretKey(k) && v !== null && v !== undefined && v !== '' ? MASK : maskValue(v, depth + 1)
+      out[k] = isSecretField(k, v) ? MASK : maskValue(v, depth + 1)
     }
     return out
   }
@@ -46,12 +55,12 @@ export function maskText(text: string, depth = 0): string {
       // not JSON: fall through to the pattern masks
     }
   }
-  let out = text.replace(/([?&;\s]|^)([A-Za-z_-]+)=([^&\s#]+)/g, (m, pre: string, k: string) =>
-    isSecretKey(k) ? `${pre}${k}=${MASK}` : m,
+  let out = text.replace(/([?&;\s]|^)([A-Za-z_-]+)=([^&\s#]+)/g, (m, pre: string, k: string, v: string) =>
+    isSecretField(k, v) ? `${pre}${k}=${MASK}` : m,
   )
   // "key": "value" pairs inside text that is not itself valid JSON
-  out = out.replace(/"([A-Za-z_-]+)"\s*:\s*"((?:[^"\\]|\\.)*)"/g, (m, k: string) =>
-    isSecretKey(k) ? `"${k}":"${MASK}"` : m,
+  out = out.replace(/"([A-Za-z_-]+)"\s*:\s*"((?:[^"\\]|\\.)*)"/g, (m, k: string, v: string) =>
+    isSecretField(k, v) ? `"${k}":"${MASK}"` : m,
   )
   return out
 }

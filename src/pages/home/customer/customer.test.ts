@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import {
   cardKind,
-  formattingTime,
+  payLeftText,
   orderTotal,
   serviceTimeText,
   useCustomerDetails,
@@ -26,12 +26,14 @@ beforeEach(() => {
 })
 
 it.each([
-  [3725, '02分05秒'],
+  [3725, '62分05秒'],
+  ['3600', '60分00秒'],
   [59, '00分59秒'],
-  [3600, '00分00秒'],
-  [600, '10分00秒'],
-  [NaN, '00分00秒'],
-])('%s seconds left to pay read %s', (s, text) => expect(formattingTime(s)).toBe(text))
+  [undefined, '00分00秒'],
+  ['abc', '00分00秒'],
+])('%s seconds left to pay read %s, hours kept', (left, text) =>
+  expect(payLeftText({ expire_time: left })).toBe(text),
+)
 
 it.each([
   [{ order_count: 3, service_order_count: 2 }, 5],

@@ -1,7 +1,8 @@
 // Customer list and customer details: paging, card texts and the order screens a row opens.
 import { ref } from 'vue'
 import { goRouter, type ScreenContext } from '@/routers/navigator'
-import { addZero, onBlur, textOrEmpty } from '@/utils/common'
+import { onBlur, textOrEmpty } from '@/utils/common'
+import { countdownText } from '@/utils/countdown'
 import { logger } from '@/utils/logger'
 import { deliveryOrderStatusText } from '@/utils/orderStatus'
 import { usePaging } from '@/utils/usePaging'
@@ -41,11 +42,9 @@ export function useCustomerList(context: ScreenContext) {
   return { search, paging, submit, open, start: () => paging.refresh() }
 }
 
-/** Minutes and seconds of a payment deadline; whole hours are dropped. */
-export function formattingTime(seconds: number): string {
-  const s = Number.isFinite(seconds) ? Math.trunc(seconds) : 0
-  const mod = (a: number, b: number) => ((a % b) + b) % b
-  return `${addZero(Math.floor(mod(s, 3600) / 60))}分${addZero(mod(s, 60))}秒`
+/** Time left to pay an unpaid service order, in total minutes and seconds ("62分05秒"). */
+export function payLeftText(row: Rec): string {
+  return countdownText(row.expire_time)
 }
 
 export type OrderType = 1 | 2
