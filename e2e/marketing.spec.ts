@@ -308,6 +308,30 @@ test.describe('recommendations', () => {
     await expect(merchants.first()).toContainText('鲜果时光')
   })
 
+  test('a late answer of the first category never lands under the second', async ({ page }) => {
+    await signIn(page, 2)
+    // the first category's goods answer late, with a row of its own
+    await control('fail', {
+      key: 'commodityCommodityList',
+      delayMs: 1200,
+      envelope: { code: 1, msg: 'ok', data: { list: [{ id: 99001, title: '迟到的商品', price: '1.00' }] } },
+    })
+    await open(page, '/chooseProductMaster', { recommMasterProductList: [] })
+    const picker = top(page)
+    const categories = picker.getByTestId('category')
+    await expect(categories.nth(1)).toBeVisible()
+    await categories.nth(1).tap()
+    const goods = picker.getByTestId('good-row')
+    await expect(goods.first()).toBeVisible()
+    const second = await goods.allTextContents()
+    await page.waitForTimeout(1500)
+    await expect(picker).not.toContainText('迟到的商品')
+    expect(await goods.allTextContents()).toEqual(second)
+    const sent = await posted('commodityCommodityList')
+    expect(sent.map((b: any) => b.page)).toEqual([1, 1])
+    expect(sent[0].category).not.toBe(sent[1].category)
+  })
+
   test('goods and masters are ticked and recommended together', async ({ page }) => {
     await signIn(page, { type: 2 })
     await open(page, '/recommendationManagement')

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { bodies, screen, serve } from '../../merchantManage/testKit'
+import { Http, type Answer } from '@/utils/http'
 import { excludedIds, masterFace, useChooseProductMaster } from './chooseProductMaster'
 
 const { toasts, dialog, goBack } = vi.hoisted(() => ({ toasts: vi.fn(), dialog: vi.fn(), goBack: vi.fn() }))
@@ -106,6 +107,54 @@ describe('product and master picker', () => {
     await vi.waitFor(() =>
       expect(bodies(post, 'addRecommend')).toEqual([{ commodity_ids: [212], master_user_ids: [2001] }]),
     )
+  })
+
+  it('goods answers of an earlier category or page are dropped; a failed page offers the retry', async () => {
+    // goods answers are held until the test gives them
+    const held: Array<{ body: Record<string, any>; answer: (a: Answer) => void }> = []
+    const ten = (tag: string) => Array.from({ length: 10 }, (_, i) => ({ id: `${tag}${i}`, title: tag }))
+    vi.spyOn(Http, 'post').mockImplementation(async (_c, key, o) => {
+      if (key === 'merchantList') return { code: 1, data: { list: [{ id: 1 }] } }
+      if (key === 'commodityCategoryList') return { code: 1, data: { list: cats[1] } }
+      return new Promise((answer) => held.push({ body: o?.formData ?? {}, answer }))
+    })
+    const p = useChooseProductMaster(screen(), null)
+    await vi.waitFor(() => expect(held).toHaveLength(1))
+    p.chooseCategory(1)
+    held[1]!.answer({ code: 1, data: { list: ten('小菜') } })
+    held[0]!.answer({ code: 1, data: { list: ten('招牌') } })
+    await vi.waitFor(() => expect(p.goods.value).toHaveLength(10))
+    await Promise.resolve()
+    expect(new Set(p.goods.value.map((g) => g.title))).toEqual(new Set(['小菜']))
+
+    // page 2 of 小菜 is in flight when 招牌 is chosen again
+    const more = p.loadMore()
+    await vi.waitFor(() => expect(held).toHaveLength(3))
+    expect([held[2]!.body.category, held[2]!.body.page]).toEqual(['12', 2])
+    p.chooseCategory(0)
+    held[3]!.answer({ code: 1, data: { list: ten('招牌') } })
+    held[2]!.answer({ code: 1, data: { list: ten('小菜') } })
+    expect(await more).toBe('noLoading')
+    await vi.waitFor(() => expect(p.goods.value[0]?.title).toBe('招牌'))
+    expect(p.goods.value).toHaveLength(10)
+
+    const failing = p.loadMore()
+    await vi.waitFor(() => expect(held).toHaveLength(5))
+    held[4]!.answer({ code: 0, msg: '商品加载失败' })
+    expect(await failing).toBe('failed')
+    expect(toasts).toHaveBeenCalledWith('商品加载失败')
+    expect(p.goods.value).toHaveLength(10)
+  })
+
+  it('a merchant without categories shows no goods and its pull-down and pull-up request nothing', async () => {
+    const post = server({ commodityCategoryList: { code: 1, data: { list: [] } } })
+    const p = useChooseProductMaster(screen(), null)
+    await vi.waitFor(() => expect(p.loaded.value).toBe(true))
+    p.refresh()
+    expect(await p.loadMore()).toBe('noLoading')
+    p.search()
+    expect(bodies(post, 'commodityCommodityList')).toHaveLength(0)
+    expect(p.goods.value).toEqual([])
   })
 
   it('a row with noSelect does not tick; nothing ticked asks nothing', async () => {

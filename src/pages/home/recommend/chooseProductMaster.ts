@@ -6,40 +6,32 @@ import { LoadingOverlay } from '@/common/local_package/loading_overlay/LoadingOv
 import { goBack, type ScreenContext } from '@/routers/navigator'
 import type { PageParam } from '@/routers/types'
 import type { ApiKey } from '@/utils/api'
-import {
-  checkIsNotEmpty,
-  logPrint,
-  onBlur,
-  showLoading,
-  textOrEmpty,
-  toasts,
-  toastsSuccess,
-} from '@/utils/common'
+import { checkIsNotEmpty, logPrint, onBlur, textOrEmpty, toasts, toastsSuccess } from '@/utils/common'
 import { eventBus, UpdateRecommendationList } from '@/utils/eventBus'
-import { Http } from '@/utils/http'
-import type { LoadAnswer } from '@/utils/usePaging'
+import { Http, type Answer } from '@/utils/http'
+import { dataRows, isMap, mapOf, rowsOf, type Rec } from '@/utils/records'
+import { usePaging, type LoadAnswer } from '@/utils/usePaging'
+import { useWrite } from '@/utils/write'
 import { flipTick, markSelected } from './chooseMerchant'
-
-type Rec = Record<string, any>
 
 /** The "link_id" values of the current recommendations: products (kind 2) and masters (the rest). */
 export function excludedIds(list: unknown): { products: string; masters: string } {
-  const rows = (Array.isArray(list) ? list : []) as Rec[]
+  const rows = rowsOf(list)
   const of = (product: boolean) =>
     rows
-      .filter((r) => (parseInt(textOrEmpty(r?.link_type), 10) === 2) === product)
-      .map((r) => textOrEmpty(r?.link_id))
+      .filter((r) => (parseInt(textOrEmpty(r.link_type), 10) === 2) === product)
+      .map((r) => textOrEmpty(r.link_id))
       .join(',')
   return { products: of(true), masters: of(false) }
 }
 
 /** Name and phone of a master: from "link" when that is not empty, else from "masterUser". */
 export function masterFace(m: Rec): { username: string; mobile: string; type: string } {
-  const src = checkIsNotEmpty(m.link) && typeof m.link === 'object' ? m.link : (m.masterUser ?? {})
+  const src = checkIsNotEmpty(m.link) && isMap(m.link) ? m.link : mapOf(m.masterUser)
   return {
     username: textOrEmpty(src.username),
     mobile: textOrEmpty(src.mobile),
-    type: textOrEmpty(m.masterUser?.category_text),
+    type: textOrEmpty(mapOf(m.masterUser).category_text),
   }
 }
 
@@ -51,17 +43,42 @@ export function useChooseProductMaster(context: ScreenContext, pageParam: PagePa
   const merchant = shallowRef<Rec | null>(null)
   const catIndex = ref(0)
   const categories = shallowRef<Rec[]>([])
-  const goods = shallowRef<Rec[]>([])
-  const masters = shallowRef<Rec[]>([])
   const selectedGoods = shallowRef<Rec[]>([])
   const selectedMasters = shallowRef<Rec[]>([])
-  let goodsPage = 1
-  let mastersPage = 1
-  let saving = false
+  const write = useWrite(context)
 
-  async function post(key: ApiKey, formData: Rec, overlay: boolean) {
+  const category = () => categories.value[catIndex.value]
+  // goods of the current merchant and category: only pull-down and pull-up show the overlay
+  const goodsPaging = usePaging<Rec>({
+    context,
+    key: 'commodityCommodityList',
+    limit: 10,
+    params: () => ({
+      merchant_id: merchant.value?.id,
+      category: textOrEmpty(category()?.id),
+      search: keyword.value,
+      exclude: ex.products,
+    }),
+    rowsOf: (res) => markSelected(dataRows(res), selectedGoods.value),
+    onAnswer: (_res, page, rows) => {
+      if (page === 1) logPrint(`dataList>>>>>>>>>>${rows.length}`)
+    },
+    overlay: true,
+  })
+  const masterPaging = usePaging<Rec>({
+    context,
+    key: 'getMasterList',
+    limit: 10,
+    params: () => ({ type: 'normal', keyword: keyword.value, exclude: ex.masters }),
+    rowsOf: (res) => markSelected(dataRows(res), selectedMasters.value),
+    overlay: true,
+  })
+  const goods = goodsPaging.list
+  const masters = masterPaging.list
+
+  /** A one-off load of the picker (merchants, categories): no overlay, "msg" toasted on a failure. */
+  async function post(key: ApiKey, formData: Rec): Promise<Answer | null> {
     if (!context.mounted) return null
-    if (overlay) showLoading('加载中...')
     const res = await Http.post(context, key, { formData })
     if (!res || !context.mounted) return null
     void LoadingOverlay.dismiss()
@@ -72,13 +89,12 @@ export function useChooseProductMaster(context: ScreenContext, pageParam: PagePa
     return res
   }
 
-  const rowsOf = (res: Rec): Rec[] => (Array.isArray(res.data?.list) ? res.data.list : [])
   const countIn = (c: Rec) => selectedGoods.value.filter((g) => g.category_id === c.id).length
 
   async function getMerchantList(): Promise<void> {
-    const res = await post('merchantList', { page: 1, limit: 100, status: 1 }, false)
+    const res = await post('merchantList', { page: 1, limit: 100, status: 1 })
     if (!res) return
-    const rows = rowsOf(res)
+    const rows = dataRows(res)
     if (!rows.length) {
       toasts('暂无商家', { callback: () => context.mounted && goBack(context) })
       return
@@ -89,58 +105,19 @@ export function useChooseProductMaster(context: ScreenContext, pageParam: PagePa
 
   async function getProductTypeList(): Promise<void> {
     if (!merchant.value) return
-    const res = await post(
-      'commodityCategoryList',
-      { page: 1, limit: 100, merchant_id: merchant.value.id },
-      false,
-    )
+    const res = await post('commodityCategoryList', { page: 1, limit: 100, merchant_id: merchant.value.id })
     if (!res) return
     loaded.value = true
-    categories.value = rowsOf(res).map((c) => ({ ...c, selNumber: 0 }))
+    categories.value = dataRows(res).map((c) => ({ ...c, selNumber: 0 }))
     categories.value.forEach((c) => (c.selNumber = countIn(c)))
-    goodsPage = 1
-    if (categories.value.length) void getProductList()
-    else goods.value = []
+    // a merchant without categories shows no goods, and its loads request nothing
+    if (categories.value.length) loadGoods(false)
+    else goodsPaging.reset()
   }
 
-  async function getProductList(overlay = false): Promise<LoadAnswer> {
-    const cat = categories.value[catIndex.value]
-    if (!merchant.value || !cat) return 'loading'
-    const page = goodsPage
-    const res = await post(
-      'commodityCommodityList',
-      {
-        merchant_id: merchant.value.id,
-        page,
-        limit: 10,
-        category: textOrEmpty(cat.id),
-        search: keyword.value,
-        exclude: ex.products,
-      },
-      overlay,
-    )
-    if (!res) return 'loading'
-    const rows = markSelected(rowsOf(res), selectedGoods.value)
-    if (page > 1 && !rows.length) return 'noMore'
-    if (page === 1) logPrint(`dataList>>>>>>>>>>${rows.length}`)
-    goods.value = page === 1 ? rows : goods.value.concat(rows)
-    goodsPage = page + 1
-    return 'loading'
-  }
-
-  async function getMasterList(): Promise<LoadAnswer> {
-    const page = mastersPage
-    const res = await post(
-      'getMasterList',
-      { type: 'normal', page, limit: 10, keyword: keyword.value, exclude: ex.masters },
-      true,
-    )
-    if (!res) return 'loading'
-    const rows = markSelected(rowsOf(res), selectedMasters.value)
-    if (page > 1 && !rows.length) return 'noMore'
-    masters.value = page === 1 ? rows : masters.value.concat(rows)
-    mastersPage = page + 1
-    return 'loading'
+  /** Page 1 of the current category's goods; answers of an earlier category or search are dropped. */
+  function loadGoods(overlay: boolean): void {
+    if (merchant.value && category()) goodsPaging.refresh({ overlay })
   }
 
   function tickProduct(row: Rec, index: number): void {
@@ -160,51 +137,39 @@ export function useChooseProductMaster(context: ScreenContext, pageParam: PagePa
 
   function showTab(t: 1 | 2): void {
     tab.value = t
-    if (t === 2 && !masters.value.length) {
-      mastersPage = 1
-      void getMasterList()
-    }
+    if (t === 2 && !masters.value.length) masterPaging.refresh()
   }
 
   function search(): void {
     onBlur()
-    if (tab.value === 1) {
-      goodsPage = 1
-      void getProductList()
-    } else {
-      mastersPage = 1
-      void getMasterList()
-    }
+    if (tab.value === 1) loadGoods(false)
+    else masterPaging.refresh()
   }
 
   function clear(): void {
     keyword.value = ''
     if (tab.value === 1) {
-      goodsPage = 1
+      // the categories again, then the same category's goods
+      goodsPaging.reset()
       void getProductTypeList()
-    } else {
-      mastersPage = 1
-      void getMasterList()
-    }
+    } else masterPaging.refresh()
   }
 
   /** Pull-down of the shown tab: page 1 with the overlay. */
-  function refresh(): Promise<LoadAnswer> {
-    if (tab.value === 1) {
-      goodsPage = 1
-      return getProductList(true)
-    }
-    mastersPage = 1
-    return getMasterList()
+  function refresh(): void {
+    if (tab.value === 1) loadGoods(true)
+    else masterPaging.refresh()
   }
 
-  const loadMore = () => (tab.value === 1 ? getProductList(true) : getMasterList())
+  function loadMore(): Promise<LoadAnswer> {
+    if (tab.value === 2) return masterPaging.loadMore()
+    return merchant.value && category() ? goodsPaging.loadMore() : Promise.resolve('noLoading')
+  }
 
   function chooseCategory(index: number): void {
     logPrint(`点击商品分类：位置：${index}--->类型：${textOrEmpty(categories.value[index]?.title)}`)
     catIndex.value = index
-    goodsPage = 1
-    void getProductList()
+    loadGoods(false)
   }
 
   function setMerchant(m: Rec): void {
@@ -226,15 +191,22 @@ export function useChooseProductMaster(context: ScreenContext, pageParam: PagePa
   }
 
   async function setRecommendation(commodity_ids: unknown[], master_user_ids: unknown[]): Promise<void> {
-    if (saving) return
-    saving = true
-    const res = await post('addRecommend', { commodity_ids, master_user_ids }, true)
-    if (!res) {
-      saving = false
-      return
-    }
-    eventBus.fire(new UpdateRecommendationList())
-    toastsSuccess(res.msg, { callback: () => context.mounted && goBack(context) })
+    await write.send(
+      'addRecommend',
+      { formData: { commodity_ids, master_user_ids }, loading: '加载中...', mask: false },
+      (res) => {
+        eventBus.fire(new UpdateRecommendationList())
+        // held until the screen has gone
+        return new Promise<void>((done) =>
+          toastsSuccess(res.msg, {
+            callback: () => {
+              if (context.mounted) goBack(context)
+              done()
+            },
+          }),
+        )
+      },
+    )
   }
 
   void getMerchantList()
@@ -247,6 +219,8 @@ export function useChooseProductMaster(context: ScreenContext, pageParam: PagePa
     categories,
     goods,
     masters,
+    goodsPaging,
+    masterPaging,
     selectedGoods,
     selectedMasters,
     tickProduct,
