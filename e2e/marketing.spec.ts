@@ -309,7 +309,7 @@ test.describe('recommendations', () => {
   })
 
   test('a late answer of the first category never lands under the second', async ({ page }) => {
-    await signIn(page, 2)
+    await signIn(page, { type: 2 })
     // the first category's goods answer late, with a row of its own
     await control('fail', {
       key: 'commodityCommodityList',
