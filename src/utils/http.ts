@@ -91,14 +91,14 @@ export const Http = {
 async function send(_context: HttpContext | null, key: ApiKey, options: PostOptions): Promise<Answer | null> {
   const remark = options.remark ?? ''
   const form: Record<string, any> = { ...(options.formData ?? {}) }
-  const userType = await prefs.get('agent_user_type')
+  // both preference reads at once: one wait instead of two before the request leaves
+  const [userType, token] = await Promise.all([prefs.get('agent_user_type'), prefs.get('token')])
   const body = JSON.stringify(form)
   const headers: Record<string, string> = {
     'content-type': 'application/json',
     server: '1',
     platform: String(key === 'login' || key === 'mobileLogin' ? 1 : (userType ?? 1)),
   }
-  const token = await prefs.get('token')
   if (present(token)) headers['zq-user-token'] = token!
   if (options.headers && Object.keys(options.headers).length) {
     // a header already present keeps its place and takes the caller's value
