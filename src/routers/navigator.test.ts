@@ -131,7 +131,9 @@ describe('goRouter and goBack', () => {
     const lines: string[] = []
     const stop = addLogSink((l) => lines.push(l))
     const cb = vi.fn()
-    goRouter(null, '/t/missing', { pageParam: { token: 'secret-1', id: 3 }, backCallback: cb })
+    expect(() =>
+      goRouter(null, '/t/missing', { pageParam: { token: 'secret-1', id: 3 }, backCallback: cb }),
+    ).toThrow('unknown route /t/missing')
     stop()
     await settle()
     expect(stackNames()).toEqual(['/t/home'])
@@ -140,6 +142,7 @@ describe('goRouter and goBack', () => {
     expect(line).toContain('Router: "/t/missing", arguments: ')
     expect(line).not.toContain('secret-1')
     expect(line).toContain('"id":3')
+    expect(lines.some((l) => l.includes('路由未注册') && l.includes('/t/missing'))).toBe(true)
   })
 
   it('pageParam reaches a screen that takes it (null when absent) and is ignored by one that does not', async () => {
@@ -213,13 +216,20 @@ describe('replace, push-and-remove-all, pop-until, pop-and-push', () => {
     expect(cbs[1]).toHaveBeenCalledWith(null)
   })
 
-  it('an unknown name leaves the stack as it was', async () => {
+  it('an unknown name leaves the stack as it was and throws in development', async () => {
     const cbs = [vi.fn(), vi.fn()]
     await threeDeep(cbs)
-    replaceRoute('/t/missing')
-    pushAndRemoveAll('/t/missing')
+    for (const call of [
+      () => replaceRoute('/t/missing'),
+      () => pushAndRemoveAll('/t/missing'),
+      () => popAndPush('/t/missing'),
+      () => popUntil('/t/missing'),
+    ])
+      expect(call).toThrow('unknown route /t/missing')
     await settle()
     expect(stackNames()).toEqual(['/t/home', '/t/framed', '/t/plain'])
+    // the page popAndPush would have closed is still open and has not completed
+    expect(cbs[1]).not.toHaveBeenCalled()
   })
 })
 

@@ -90,6 +90,21 @@ export function onGenerateRoute(name: string, args: PageParam | undefined): Stac
   }
 }
 
+/**
+ * The entry of a route the helpers are about to show. A name the table does not hold changes nothing: it is
+ * logged, and a development build throws so that a test sees the dead tap.
+ */
+function entryOf(name: string, args: PageParam | undefined): StackEntry | null {
+  const entry = onGenerateRoute(name, args)
+  if (!entry) unknownRoute(name)
+  return entry
+}
+
+function unknownRoute(name: string): void {
+  logger.debug('➡️ 路由未注册: "', name, '"')
+  if (import.meta.env.DEV) throw new Error(`unknown route ${name}`)
+}
+
 function lazy(load: () => Promise<{ default: Component }>): Component {
   return defineAsyncComponent({ loader: () => load().then((m) => m.default), delay: 0 })
 }
@@ -126,7 +141,7 @@ export interface GoRouterOptions {
 /** Opens a route above the calling page. Returns at once. */
 export function goRouter(_context: ScreenContext | null, name: string, options: GoRouterOptions = {}): void {
   blurFocus()
-  const entry = onGenerateRoute(name, options.pageParam ?? null)
+  const entry = entryOf(name, options.pageParam ?? null)
   if (!entry) return
   entry.onPop = (result) => {
     const copy = copyResult(result)
@@ -160,7 +175,7 @@ export function popEntry(context: ScreenContext | null, result: unknown): void {
  */
 export function replaceRoute(name: string, pageParam: PageParam = null): void {
   blurFocus()
-  const entry = onGenerateRoute(name, pageParam)
+  const entry = entryOf(name, pageParam)
   if (!entry) return
   const stack = navState.stack
   if (stack.length) removeAt(stack.length - 1, null)
@@ -171,7 +186,7 @@ export function replaceRoute(name: string, pageParam: PageParam = null): void {
 /** Pushes a route and removes every entry below it; removed pages call no back callback. */
 export function pushAndRemoveAll(name: string, pageParam: PageParam = null): void {
   blurFocus()
-  const entry = onGenerateRoute(name, pageParam)
+  const entry = entryOf(name, pageParam)
   if (!entry) return
   const old = navState.stack.splice(0, navState.stack.length, entry)
   for (const e of old.reverse()) {
@@ -186,18 +201,19 @@ export function pushAndRemoveAll(name: string, pageParam: PageParam = null): voi
 
 /** Pops entries until the top one is `name` (or only one is left). */
 export function popUntil(name: string): void {
+  if (!routes.has(name)) return unknownRoute(name)
   const stack = navState.stack
   while (stack.length > 1 && stack[stack.length - 1]!.name !== name) removeAt(stack.length - 1, null)
   historyAdapter.onChange()
 }
 
-/** Closes the current page and pushes a route. */
+/** Closes the current page and pushes a route; an unknown name leaves the current page open. */
 export function popAndPush(name: string, pageParam: PageParam = null): void {
+  const entry = entryOf(name, pageParam)
+  if (!entry) return
   const stack = navState.stack
   if (stack.length) removeAt(stack.length - 1, null)
-  const entry = onGenerateRoute(name, pageParam)
-  if (entry) push(entry)
-  else historyAdapter.onChange()
+  push(entry)
 }
 
 /** Opens a sheet or dialog as an entry of the stack; resolves with what it is closed with. */
@@ -275,6 +291,6 @@ export function topEntry(): StackEntry | undefined {
 /** Starts the navigator on its initial route. */
 export function startNavigator(initialRoute: string): void {
   if (navState.stack.length) return
-  const entry = onGenerateRoute(initialRoute, null)
+  const entry = entryOf(initialRoute, null)
   if (entry) push(entry)
 }
