@@ -1,20 +1,9 @@
 // No dead taps: every tool of both home grids and every entry of the mine tab opens its screen.
 import type { Page } from '@playwright/test'
-import { control, expect, seedPrefs, test } from './fixtures'
+import { expect, screen, signIn, test } from './fixtures'
 
-async function signIn(page: Page, type: 1 | 2) {
-  const mobile = type === 2 ? '13800000002' : '13800000001'
-  const { token, account } = await control('session', { mobile, type })
-  await seedPrefs(page, {
-    isAgreement: true,
-    token,
-    agent_user_type: type,
-    logoutTips: false,
-    userinfo: JSON.stringify({ id: account.id, nickname: account.nickname, mobile: account.mobile, token }),
-  })
-  await page.goto('/')
-  await expect(page.locator('[data-route="/app"]')).toBeVisible()
-}
+const start = (page: Page, type: 1 | 2) =>
+  signIn(page, { type, prefs: { logoutTips: false }, waitFor: 'shell' })
 
 const COMMON: Record<number, string> = {
   10: '/deliveryorderListPage',
@@ -42,11 +31,11 @@ const DISTRICT_TOOLS = { ...COMMON, 26: '/communityManageList' }
 /** Runs `tap`, then expects `route` on top with something drawn in it, and closes it with the back key. */
 async function opens(page: Page, route: string, tap: () => Promise<void>) {
   await tap()
-  const screen = page.locator(`.nav-page[data-route="${route}"]`)
-  await expect(screen, route).toBeVisible()
-  await expect(screen.locator('[data-testid]').first(), route).toBeVisible()
+  const shown = screen(page, route)
+  await expect(shown, route).toBeVisible()
+  await expect(shown.locator('[data-testid]').first(), route).toBeVisible()
   await page.evaluate(() => history.back())
-  await expect(screen, route).toHaveCount(0)
+  await expect(shown, route).toHaveCount(0)
 }
 
 for (const [type, home, tools] of [
@@ -54,7 +43,7 @@ for (const [type, home, tools] of [
   [1, 'HomeDistrictIndex', DISTRICT_TOOLS],
 ] as const) {
   test(`every tool of the ${home} grid opens its screen`, async ({ page }) => {
-    await signIn(page, type)
+    await start(page, type)
     const grid = page.getByTestId(home).getByTestId('tool-grid')
     await expect(grid.locator('[data-tool]')).toHaveCount(Object.keys(tools).length)
     const ids = (
@@ -72,7 +61,7 @@ for (const type of [2, 1] as const) {
   test(`every entry of the mine tab of a ${type === 2 ? 'community' : 'district'} agent opens a screen or its dialog`, async ({
     page,
   }) => {
-    await signIn(page, type)
+    await start(page, type)
     await page.getByTestId('tabbar').getByRole('tab', { name: '设置' }).click()
     const mine = page.getByTestId('UserIndex')
     await expect(mine.getByTestId('mine-menu')).toBeVisible()
