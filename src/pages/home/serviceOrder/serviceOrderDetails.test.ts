@@ -110,13 +110,33 @@ describe('service-order details', () => {
   })
 
   it.each([
-    { status: '1', refund_status: '0' },
-    { status: '0', refund_status: '1' },
-    { status: 0, refund_status: 0 },
+    { status: '1', refund_status: '0', expire_time: 30 },
+    { status: '0', refund_status: '1', expire_time: 30 },
+    { status: 0, refund_status: 0, expire_time: 30 },
+    { status: '0', refund_status: '0', expire_time: 0 },
+    { status: '0', refund_status: '0', expire_time: -3 },
+    { status: '0', refund_status: '0' },
   ])('runs no countdown for %o', async (fields) => {
-    m.post.mockResolvedValue({ code: 1, data: { ...fields, expire_time: 30 } })
+    m.post.mockResolvedValue({ code: 1, data: fields })
+    const heard = vi.fn()
+    const off = eventBus.on(UpdateServiceOrderListData, heard)
     const d = await open()
     expect(d.timerRunning()).toBe(false)
+    await vi.advanceTimersByTimeAsync(5000)
+    expect([m.post.mock.calls.length, heard.mock.calls.length]).toEqual([1, 0])
+    off()
+  })
+
+  it('a reload that still answers the deadline ends the countdown: one event, one reload', async () => {
+    const order = { status: '0', refund_status: '0', expire_time: 1 }
+    m.post.mockResolvedValueOnce({ code: 1, data: order })
+    m.post.mockResolvedValue({ code: 1, data: { ...order, expire_time: 0 } })
+    const heard = vi.fn()
+    const off = eventBus.on(UpdateServiceOrderListData, heard)
+    const d = await open()
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect([m.post.mock.calls.length, heard.mock.calls.length, d.timerRunning()]).toEqual([2, 1, false])
+    off()
   })
 
   it('a failing reload toasts over the mask and leaves 1800 ms later, the record still shown', async () => {

@@ -4,6 +4,7 @@ import { goRouter, type ScreenContext } from '@/routers/navigator'
 import type { PageParam } from '@/routers/types'
 import { textOrEmpty } from '@/utils/common'
 import { objectOf } from '@/utils/cards/cardText'
+import { secondsLeft } from '@/utils/countdown'
 import { eventBus, UpdateServiceOrderListData } from '@/utils/eventBus'
 import { useDetailLoad } from './detailLoad'
 import { revenueRows, sentOr } from './revenue'
@@ -52,7 +53,8 @@ export function useServiceOrderDetails(context: ScreenContext, pageParam?: PageP
       order.value = data
       remarkImages.value = remarkImagesOf(data.remark_images, remarkImages.value)
       stopTimer()
-      if (isUnpaid(data)) startTimer()
+      // a record that arrives already at its deadline starts no countdown: one reload per expiry
+      if (isUnpaid(data) && secondsLeft(data.expire_time) >= 1) startTimer()
     },
   })
 
@@ -62,7 +64,7 @@ export function useServiceOrderDetails(context: ScreenContext, pageParam?: PageP
   }
   function startTimer(): void {
     timer = setInterval(() => {
-      const left = parseInt(String(order.value.expire_time), 10) || 0
+      const left = secondsLeft(order.value.expire_time)
       if (left < 1) {
         stopTimer()
         eventBus.fire(new UpdateServiceOrderListData())

@@ -104,6 +104,34 @@ describe('service-order list', () => {
     stop()
   })
 
+  it('a row that arrives at its deadline starts no reload; one that runs out reloads once', async () => {
+    m.post.mockResolvedValue(answer([unpaid(1, 0), unpaid(2, -5)]))
+    const first = await open()
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(bodies('getServiceOrderList')).toHaveLength(1)
+    first.stop()
+
+    m.post.mockReset()
+    m.post.mockResolvedValueOnce(answer([unpaid(1, 1)]))
+    // the server keeps answering the expired row unpaid at 0
+    m.post.mockResolvedValue(answer([unpaid(1, 0)]))
+    const { s, stop } = await open()
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect(bodies('getServiceOrderList')).toHaveLength(2)
+    expect(s.timerRunning()).toBe(false)
+    stop()
+  })
+
+  it('the countdown stops with its rows when the dispute tab shows', async () => {
+    m.post.mockResolvedValue(answer([unpaid(1, 2)]))
+    const { s, stop } = await open()
+    s.selectTab(DISPUTE_TAB)
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(s.timerRunning()).toBe(false)
+    expect(bodies('getServiceOrderList')).toHaveLength(1)
+    stop()
+  })
+
   it('runs no countdown on the other tabs', async () => {
     m.post.mockResolvedValue(answer([unpaid(1, 30)]))
     const { s, stop } = await open()

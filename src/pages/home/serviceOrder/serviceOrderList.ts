@@ -6,6 +6,7 @@ import type { PageParam } from '@/routers/types'
 import { goRouter, type ScreenContext } from '@/routers/navigator'
 import { checkIsNotEmpty, logPrint, onBlur, textOrEmpty } from '@/utils/common'
 import { objectOf } from '@/utils/cards/cardText'
+import { secondsLeft } from '@/utils/countdown'
 import { eventBus, UpdateServiceOrderListData } from '@/utils/eventBus'
 import { type Answer } from '@/utils/http'
 import { prefs } from '@/utils/storage'
@@ -53,18 +54,22 @@ export function presetMaster(pageParam: PageParam | undefined): Row | '' {
 }
 
 /**
- * One countdown tick over the rows: unpaid rows ("status" the number 0) lose a second. Answers
- * whether some row still counts and whether some row ran out (page 1 must reload).
+ * One countdown tick over the rows: unpaid rows ("status" the number 0) lose a second. Answers whether
+ * some row still counts and whether some row ran out (page 1 must reload). Only a row this countdown
+ * brought to 0 runs out, once: a row that arrives at 0 or below starts no reload.
  */
-export function countdownTick(rows: Row[]): { counting: boolean; expired: boolean } {
+export function countdownTick(rows: Row[], counted: WeakSet<Row>): { counting: boolean; expired: boolean } {
   let counting = false
   let expired = false
   for (const row of rows) {
     if (row.status !== 0) continue
-    const left = parseInt(String(row.expire_time), 10) || 0
-    if (left < 1) expired = true
-    else {
+    const left = secondsLeft(row.expire_time)
+    if (left < 1) {
+      if (counted.has(row)) expired = true
+      counted.delete(row)
+    } else {
       counting = true
+      counted.add(row)
       row.expire_time = left - 1
     }
   }
@@ -84,6 +89,7 @@ export function useServiceOrderList(context: ScreenContext, pageParam?: PagePara
   const disputeDate = ref('')
   const agentType = ref(1)
   let timer: ReturnType<typeof setInterval> | null = null
+  let counted = new WeakSet<Row>()
 
   const idOf = (filter: Row | '') => (checkIsNotEmpty(filter) ? objectOf(filter).id : '')
   const orders = usePaging<Row>({
@@ -121,8 +127,9 @@ export function useServiceOrderList(context: ScreenContext, pageParam?: PagePara
     timer = null
   }
   function startTimer(): void {
+    counted = new WeakSet<Row>()
     timer = setInterval(() => {
-      const { counting, expired } = countdownTick(orders.list.value)
+      const { counting, expired } = countdownTick(orders.list.value, counted)
       if (expired) void reload({ overlay: false })
       if (!counting) stopTimer()
     }, 1000)
@@ -136,6 +143,8 @@ export function useServiceOrderList(context: ScreenContext, pageParam?: PagePara
   }
 
   function selectTab(i: number): void {
+    // the countdown goes with the rows it counts; the new tab's answer starts its own on tabs 0 and 1
+    stopTimer()
     tab.value = i
     current.value.list.value = []
     void reload()
