@@ -8,11 +8,9 @@ import { goBack, goRouter, type ScreenContext } from '@/routers/navigator'
 import type { PageParam } from '@/routers/types'
 import { logPrint, onBlur, showLoading, textOrEmpty, toasts, toastsSuccess } from '@/utils/common'
 import { getUserStorage, Http, type Answer } from '@/utils/http'
+import { isMap, mapOf, recordOf, type Rec } from '@/utils/records'
 import { usePaging } from '@/utils/usePaging'
-import { once } from '../serviceManage/masterCommon'
-import { mapOf } from './distributionManage'
-
-type Rec = Record<string, any>
+import { useWrite } from '@/utils/write'
 
 export type Period = 'today' | 'month' | 'custom'
 
@@ -43,8 +41,8 @@ export function statsBody(riderId: unknown, period: Period, range: string[]): Re
 }
 
 export function useRiderDetails(context: ScreenContext, pageParam: PageParam | undefined) {
-  const hasParam = mapOf(pageParam) !== null
-  const riderId: unknown = hasParam ? (pageParam!.id ?? '') : ''
+  const hasParam = recordOf(pageParam) !== null
+  const riderId: unknown = hasParam ? (mapOf(pageParam).id ?? '') : ''
   const record = shallowRef<Rec | null>(null)
   const loaded = ref(false)
   const period = ref<Period>('today')
@@ -85,16 +83,21 @@ export function useRiderDetails(context: ScreenContext, pageParam: PageParam | u
     if (withOverlay) loading()
     const res = await Http.post(context, 'riderDetails', { formData: { id: riderId, type: 2 } })
     if (!taken(res, true)) return
-    record.value = mapOf(res.data?.data) ?? {}
+    record.value = mapOf(mapOf(res.data).data)
     loaded.value = true
   }
 
+  // a quick change of period leaves answers of older periods under way: only the latest is shown
+  let statsGeneration = 0
   async function getRiderStatisticsDetails({ loading: withOverlay = false } = {}): Promise<void> {
+    const generation = ++statsGeneration
     if (withOverlay) loading()
     const formData = statsBody(riderId, period.value, range.value)
     const res = await Http.post(context, 'riderOrderStatistics', { formData })
+    if (generation !== statsGeneration) return
     if (!taken(res, true)) return
-    stats.value = mapOf(res.data?.statistics)
+    const got = mapOf(res.data).statistics
+    stats.value = isMap(got) ? got : null
   }
 
   async function start(): Promise<void> {
@@ -131,30 +134,52 @@ export function useRiderDetails(context: ScreenContext, pageParam: PageParam | u
     )
   }
 
-  const assignRider = once(async (order: Rec, rider: Rec) => {
-    loading()
-    const formData = { order_no: order.order_no, rider_id: rider.id }
-    const res = await Http.post(context, 'agentAssignRiders', { formData })
-    if (!taken(res, false)) return
-    orders.refresh({ overlay: true })
-    void getRiderStatisticsDetails()
-  })
+  const write = useWrite(context)
+  /** A write on one of the rider's orders; code 1 reloads page 1 and the statistics. */
+  function orderWrite(key: 'agentAssignRiders' | 'agentCancelOrder', formData: Rec): Promise<unknown> {
+    return write.send(key, { formData, loading: '加载中...', mask: false }, () => {
+      orders.refresh({ overlay: true })
+      void getRiderStatisticsDetails()
+    })
+  }
+
+  function assignRider(order: Rec, rider: Rec): Promise<unknown> {
+    return orderWrite('agentAssignRiders', { order_no: order.order_no, rider_id: rider.id })
+  }
+
+  function cancelOrder(order: Rec): Promise<unknown> {
+    logPrint('cancelCallback log>>>>>>>>>>>>>>>>')
+    return orderWrite('agentCancelOrder', { order_no: order.order_no, event: 'platform_cancel_order' })
+  }
 
   const isOpen = computed(() => record.value?.status === 1)
   // closed by the platform: the agent cannot reopen it
   const inert = computed(() => !isOpen.value && record.value?.platform_status === 2)
 
-  const setRiderStatus = once(async () => {
-    showLoading('加载中...')
+  function setRiderStatus(): Promise<unknown> {
     const formData = { type: '3', id: riderId, status: isOpen.value ? 2 : 1 }
-    const res = await Http.post(context, 'setDisable', { formData })
-    if (!context.mounted) return
-    void LoadingOverlay.dismiss()
-    if (!res) return
-    if (res.code === 1) {
-      toastsSuccess(res.msg, { mask: true, callback: () => context.mounted && void getRiderDetails() })
-    } else toasts(res.msg, { mask: true, callback: () => context.mounted && goBack(context) })
-  })
+    // the guard holds through the toast that ends either way
+    const after = (toast: typeof toasts, msg: unknown, then: () => void) =>
+      new Promise<void>((done) =>
+        toast(msg, {
+          mask: true,
+          callback: () => {
+            if (context.mounted) then()
+            done()
+          },
+        }),
+      )
+    return write.send(
+      'setDisable',
+      {
+        formData,
+        loading: '加载中...',
+        mask: false,
+        onFailure: (res) => after(toasts, res.msg, () => goBack(context)),
+      },
+      (res) => after(toastsSuccess, res.msg, () => void getRiderDetails()),
+    )
+  }
 
   function toggle(): void {
     onBlur(context)
@@ -172,9 +197,6 @@ export function useRiderDetails(context: ScreenContext, pageParam: PageParam | u
     void getRiderDetails()
   }
 
-  function cancelCallback(): void {
-    logPrint('cancelCallback log>>>>>>>>>>>>>>>>')
-  }
 
   return {
     riderId,
@@ -194,10 +216,10 @@ export function useRiderDetails(context: ScreenContext, pageParam: PageParam | u
     choosePeriod,
     chooseCustom,
     assignRider,
+    cancelOrder,
     toggle,
     setRiderStatus,
     edit,
     onRefreshRider,
-    cancelCallback,
   }
 }
