@@ -103,12 +103,23 @@ describe('fee checks', () => {
     expect(checkFees(form(2, full({ riderWeightBase: '', userWeightBase: '' })))).toBeNull()
   })
 
-  it('a lone "." or a missing maximum never passes as a fee; missing limits show "-" and "0"', () => {
-    expect(above('.', '8')).toBe(true)
-    expect(above('0', undefined)).toBe(false)
-    expect(checkFees(form(1, full({ userBase: '.' })))).toBe('基础配送距离费用最多8.00元')
+  it.each([
+    ['1', undefined, false],
+    ['1', '', false],
+    ['1', '不限', false],
+    ['9', '8', true],
+    ['9', 8, true],
+    ['8', '8.00', false],
+    ['.', '8', false],
+  ])('%s above a maximum of %o: %s', (input, max, result) => expect(above(input, max)).toBe(result))
+
+  it('a missing maximum leaves the fee to the platform; a lone "." is no fee', () => {
+    expect(checkFees(form(1, full({ userBase: '1' }), 2, null))).toBeNull()
+    expect(checkFees(form(3, full({ userWeightBase: '1', userWeightRange: '1' }), 2, {}))).toBeNull()
+    expect(checkFees(form(1, full({ userBase: '.' })))).toBe('3公里配送费不能为空')
+    expect(checkFees(form(1, full({ riderBeyond: '.' })))).toBe('跑腿员5-8公里单价不能为空')
+    expect(checkFees(form(3, full({ userWeightBeyond: '.' })))).toMatch(/kg单价不能为空$/)
     expect(checkFees(form(1, full({ userBase: '' }), 2, null))).toBe('-公里配送费不能为空')
-    expect(checkFees(form(1, full({ userBase: '1' }), 2, null))).toBe('基础配送距离费用最多0元')
     expect(labelsOf(3, {})).toMatchObject({
       range: '---公里',
       weightBeyond: '>-kg',
@@ -232,10 +243,15 @@ describe('the fee screen', () => {
     })
     const f = useDeliveryFeeSetting(ctx, { type: 2, delivery_info: { id: 9 } })
     await f.getMerchantDeliveryDetails()
-    await f.submitDeliveryPrice()
+    const saving = f.submitDeliveryPrice()
+    await vi.waitFor(() => expect(m.toastsSuccess).toHaveBeenCalled())
     expect(m.showLoading).toHaveBeenCalledWith('提交中', { mask: true })
     expect(fired()).toEqual(['UpdateDistributionManageListData'])
+    // a tap during the success toast sends nothing more
+    await f.submitDeliveryPrice()
+    expect(m.post.mock.calls.filter((c) => c[1] === 'setDeliveryPrice')).toHaveLength(1)
     m.toastsSuccess.mock.calls[0]![1].callback()
+    await saving
     expect(m.goBack).toHaveBeenCalledWith(ctx, { params: { freeShippingStatus: 1 } })
 
     serve({ id: 9, free_shipping_status: 1, max_starting_distance: '6' }, { code: 0, msg: '超出平台限制' })

@@ -1,13 +1,13 @@
 // Fee rules of one delivery slot: filling the form, the labels and tips from the agent's limits,
 // the checks of a save in their fixed order, the save body and the screen state.
 import { reactive, ref, shallowRef } from 'vue'
-import { LoadingOverlay } from '@/common/local_package/loading_overlay/LoadingOverlay'
 import { goBack, type ScreenContext } from '@/routers/navigator'
 import type { PageParam } from '@/routers/types'
-import { showLoading, textOrEmpty, toasts, toastsSuccess } from '@/utils/common'
+import { textOrEmpty, toasts, toastsSuccess } from '@/utils/common'
 import { eventBus, UpdateDistributionManageListData } from '@/utils/eventBus'
 import { Http } from '@/utils/http'
-import { once } from '../serviceManage/masterCommon'
+import { decimalOf } from '@/utils/amount'
+import { useWrite } from '@/utils/write'
 import { mapOf } from './distributionManage'
 
 type Rec = Record<string, any>
@@ -144,15 +144,17 @@ export function labelsOf(type: number, agent: Rec | null): Labels {
 }
 
 /**
- * Whether an input exceeds its maximum. An input that is not a decimal number (a lone ".") counts
- * as exceeding, so that it is never sent as a fee; a missing maximum counts as 0, as its tip says.
+ * Whether an input exceeds its maximum. A maximum that is missing or no number is not checked here
+ * (the platform judges the fee); an input that is no number fails its empty check before this one.
  */
 export function above(input: string, max: unknown): boolean {
-  const value = /^(\d+\.?\d*|\.\d+)$/.test(input) ? Number(input) : NaN
-  const limit = Number(textOrEmpty(max) || '0')
-  if (Number.isNaN(value)) return true
-  return value > (Number.isNaN(limit) ? 0 : limit)
+  const value = decimalOf(input)
+  const limit = decimalOf(max)
+  return value !== null && limit !== null && value > limit
 }
+
+/** An input that holds no fee: empty, or no decimal number (a lone "."). */
+const blank = (input: string) => decimalOf(input) === null
 
 export interface FeeForm {
   type: number
@@ -171,38 +173,38 @@ export function checkFees(f: FeeForm): string | null {
   const end = lim(agent, k.end)
   const fw = lim(agent, 'run_fixed_weight')
   const mw = lim(agent, 'run_max_weight')
-  const farEmpty = i.farthest === '' ? '最远配送距离不能为空' : null
+  const farEmpty = blank(i.farthest) ? '最远配送距离不能为空' : null
   if (f.freeStatus === 2) {
     const steps: [boolean, () => string][] = [
-      [i.userBase === '', () => `${base}公里配送费不能为空`],
+      [blank(i.userBase), () => `${base}公里配送费不能为空`],
       [above(i.userBase, agent?.[k.maxBase]), () => labelsOf(type, agent).tipBase],
-      [i.userRange === '', () => `${base}-${end}公里单价不能为空`],
+      [blank(i.userRange), () => `${base}-${end}公里单价不能为空`],
       [above(i.userRange, agent?.[k.maxRange]), () => labelsOf(type, agent).tipRange],
-      [i.farthest === '', () => '最远配送距离不能为空'],
-      [i.userBeyond === '', () => `${end}-${i.farthest}公里单价不能为空`],
+      [blank(i.farthest), () => '最远配送距离不能为空'],
+      [blank(i.userBeyond), () => `${end}-${i.farthest}公里单价不能为空`],
       [above(i.userBeyond, agent?.[k.maxBeyond]), () => labelsOf(type, agent).tipBeyond],
     ]
     for (const [failed, message] of steps) if (failed) return message()
   } else if (farEmpty) return farEmpty
-  if (i.riderBase === '') return `跑腿员${base}公里配送费不能为空`
-  if (i.riderRange === '') return `跑腿员${base}-${end}公里单价不能为空`
-  if (i.riderBeyond === '') return `跑腿员${end}-${i.farthest}公里单价不能为空`
+  if (blank(i.riderBase)) return `跑腿员${base}公里配送费不能为空`
+  if (blank(i.riderRange)) return `跑腿员${base}-${end}公里单价不能为空`
+  if (blank(i.riderBeyond)) return `跑腿员${end}-${i.farthest}公里单价不能为空`
   if (!isErrand(type)) return null
   const weight: [boolean, string][] = [
-    [i.riderWeightBase === '', `骑手跑腿重量加价${fw}kg配送费不能为空`],
-    [i.riderWeightRange === '', `骑手跑腿重量加价${fw}-${mw}kg单价不能为空`],
-    [i.riderWeightBeyond === '', `骑手跑腿重量加价${mw}kg单价不能为空`],
-    [i.userWeightBase === '', `跑腿重量${fw}kg配送费不能为空`],
+    [blank(i.riderWeightBase), `骑手跑腿重量加价${fw}kg配送费不能为空`],
+    [blank(i.riderWeightRange), `骑手跑腿重量加价${fw}-${mw}kg单价不能为空`],
+    [blank(i.riderWeightBeyond), `骑手跑腿重量加价${mw}kg单价不能为空`],
+    [blank(i.userWeightBase), `跑腿重量${fw}kg配送费不能为空`],
     [
       above(i.userWeightBase, agent?.run_fixed_weight_amount),
       `跑腿重量${fw}kg配送费不能超过${maxText(agent, 'run_fixed_weight_amount')}元`,
     ],
-    [i.userWeightRange === '', `跑腿重量${fw}-${mw}kg单价不能为空`],
+    [blank(i.userWeightRange), `跑腿重量${fw}-${mw}kg单价不能为空`],
     [
       above(i.userWeightRange, agent?.run_max_weight_amount),
       `跑腿重量${fw}-${mw}kg单价不能超过${maxText(agent, 'run_max_weight_amount')}元`,
     ],
-    [i.userWeightBeyond === '', `跑腿重量${mw}kg单价不能为空`],
+    [blank(i.userWeightBeyond), `跑腿重量${mw}kg单价不能为空`],
   ]
   for (const [failed, message] of weight) if (failed) return message
   return null
@@ -282,24 +284,27 @@ export function useDeliveryFeeSetting(context: ScreenContext, pageParam: PagePar
     if (!isErrand(type)) form.payer = value
   }
 
-  const submitDeliveryPrice = once(async () => {
+  const write = useWrite(context)
+  async function submitDeliveryPrice(): Promise<void> {
+    if (write.busy.value) return
     const problem = checkFees(form)
     if (problem) return toasts(problem)
     const formData = saveBody(form, slot)
-    showLoading('提交中', { mask: true })
-    if (!context.mounted) return
-    const res = await Http.post(context, 'setDeliveryPrice', { formData })
-    if (!context.mounted) return
-    void LoadingOverlay.dismiss()
-    if (!res) return
-    if (res.code !== 1) return toasts(res.msg)
-    eventBus.fire(new UpdateDistributionManageListData())
-    const freeShippingStatus = form.freeStatus
-    toastsSuccess(res.msg, {
-      mask: true,
-      callback: () => context.mounted && goBack(context, { params: { freeShippingStatus } }),
+    await write.send('setDeliveryPrice', { formData, loading: '提交中' }, (res) => {
+      eventBus.fire(new UpdateDistributionManageListData())
+      const freeShippingStatus = form.freeStatus
+      // the guard holds until the screen has gone back after the toast
+      return new Promise<void>((done) =>
+        toastsSuccess(res.msg, {
+          mask: true,
+          callback: () => {
+            if (context.mounted) goBack(context, { params: { freeShippingStatus } })
+            done()
+          },
+        }),
+      )
     })
-  })
+  }
 
   return {
     type,

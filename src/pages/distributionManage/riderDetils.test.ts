@@ -158,18 +158,21 @@ describe('rider details', () => {
   it.each([
     ['taken', { code: 1, msg: '取消成功' }, 2, null],
     ['refused', { code: 0, msg: '订单已完成' }, 1, '订单已完成'],
-  ])('a cancellation %s: page 1 and the statistics reload only on code 1', async (_, answer, loads, toast) => {
-    serve({}, { agentCancelOrder: answer })
-    const d = useRiderDetails(ctx, { id: 301 })
-    await d.start()
-    await d.orders.pending()
-    await d.cancelOrder({ order_no: 'PS1' })
-    await d.orders.pending()
-    expect(bodies('agentCancelOrder')).toEqual([{ order_no: 'PS1', event: 'platform_cancel_order' }])
-    expect(bodies('riderOrderList')).toHaveLength(loads)
-    expect(bodies('riderOrderStatistics')).toHaveLength(loads)
-    if (toast) expect(m.toasts).toHaveBeenLastCalledWith(toast)
-  })
+  ])(
+    'a cancellation %s: page 1 and the statistics reload only on code 1',
+    async (_, answer, loads, toast) => {
+      serve({}, { agentCancelOrder: answer })
+      const d = useRiderDetails(ctx, { id: 301 })
+      await d.start()
+      await d.orders.pending()
+      await d.cancelOrder({ order_no: 'PS1' })
+      await d.orders.pending()
+      expect(bodies('agentCancelOrder')).toEqual([{ order_no: 'PS1', event: 'platform_cancel_order' }])
+      expect(bodies('riderOrderList')).toHaveLength(loads)
+      expect(bodies('riderOrderStatistics')).toHaveLength(loads)
+      if (toast) expect(m.toasts).toHaveBeenLastCalledWith(toast)
+    },
+  )
 
   it('statistics of a period left before its answer are not shown', async () => {
     const waiting: Array<(v: unknown) => void> = []

@@ -197,7 +197,6 @@ export function useRiderDetails(context: ScreenContext, pageParam: PageParam | u
     void getRiderDetails()
   }
 
-
   return {
     riderId,
     record,
