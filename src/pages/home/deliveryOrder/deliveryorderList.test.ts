@@ -90,7 +90,7 @@ describe('the list screen', () => {
       merchant_status: '2,3',
       create_time_order: 'desc',
       page: 1,
-      limit: 10,
+      limit: '10',
     })
     expect(s.timerRunning()).toBe(true)
     await vi.advanceTimersByTimeAsync(2000)
@@ -112,6 +112,7 @@ describe('the list screen', () => {
     expect(s.orders.list.value).toEqual([])
     await vi.advanceTimersByTimeAsync(1000)
     expect(s.timerRunning()).toBe(false)
+    expect(bodies('agentAfterSalesPlatformList')[0]).toMatchObject({ page: 1, limit: '10' })
   })
 
   it('the keyword goes with the counts and the orders, never with the disputes', async () => {

@@ -104,6 +104,7 @@ export function useDeliveryorderList(context: ScreenContext) {
     context,
     key: 'agentOrderList',
     limit: 10,
+    textLimit: true,
     params: () => ({
       keyword: keyword.value,
       list_status: tabs[tab.value]!.status,
@@ -118,6 +119,7 @@ export function useDeliveryorderList(context: ScreenContext) {
     context,
     key: 'agentAfterSalesPlatformList',
     limit: 10,
+    textLimit: true,
     params: () => ({ order_type: '2', create_time_order: disputeSort.value === 1 ? 'desc' : 'asc' }),
     rowsOf,
   })
