@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { countOf, countsDown, pendingSeconds, tickRows, useDeliveryorderList } from './deliveryorderList'
 
-const m = vi.hoisted(() => ({ post: vi.fn(), profile: vi.fn(), toasts: vi.fn() }))
+const m = vi.hoisted(() => ({ post: vi.fn(), profile: vi.fn(), toasts: vi.fn(), loading: vi.fn() }))
 vi.mock('@/utils/http', () => ({ Http: { post: m.post }, getUserStorage: m.profile }))
 vi.mock('@/utils/common', async (orig) => ({
   ...(await orig<typeof import('@/utils/common')>()),
   toasts: m.toasts,
-  showLoading: vi.fn(),
+  showLoading: m.loading,
 }))
 
 const goods = (countdown: unknown, extra: Record<string, unknown> = {}) => ({
@@ -92,6 +92,8 @@ describe('the list screen', () => {
       page: 1,
       limit: '10',
     })
+    // the list stays usable while it loads
+    expect(m.loading).toHaveBeenCalledWith('加载中...', { mask: false })
     expect(s.timerRunning()).toBe(true)
     await vi.advanceTimersByTimeAsync(2000)
     expect(s.orders.list.value.map((r) => r.agent_assigns_riders_countdown)).toEqual(['0', '0'])

@@ -100,7 +100,6 @@ export function useDeliveryorderList(context: ScreenContext) {
   }
 
   const orders = usePaging<Row>({
-    overlayMask: true,
     context,
     key: 'agentOrderList',
     limit: 10,
@@ -115,7 +114,6 @@ export function useDeliveryorderList(context: ScreenContext) {
     onAnswer: () => startCheck(),
   })
   const disputes = usePaging<Row>({
-    overlayMask: true,
     context,
     key: 'agentAfterSalesPlatformList',
     limit: 10,

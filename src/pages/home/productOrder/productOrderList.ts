@@ -64,7 +64,6 @@ export function useProductOrderList(context: ScreenContext, pageParam?: PagePara
     search: search.value,
   })
   const orders = usePaging<Row>({
-    overlayMask: true,
     context,
     key: 'shoppingOrderList',
     limit: 20,
@@ -72,7 +71,6 @@ export function useProductOrderList(context: ScreenContext, pageParam?: PagePara
     params: () => ({ list_status: PRODUCT_TABS[tab.value]!.status, ...filters() }),
   })
   const disputes = usePaging<Row>({
-    overlayMask: true,
     context,
     key: 'agentAfterSalesPlatformList',
     limit: 10,

@@ -93,7 +93,6 @@ export function useServiceOrderList(context: ScreenContext, pageParam?: PagePara
 
   const idOf = (filter: Row | '') => (checkIsNotEmpty(filter) ? objectOf(filter).id : '')
   const orders = usePaging<Row>({
-    overlayMask: true,
     context,
     key: 'getServiceOrderList',
     limit: 10,
@@ -110,7 +109,6 @@ export function useServiceOrderList(context: ScreenContext, pageParam?: PagePara
     },
   })
   const disputes = usePaging<Row>({
-    overlayMask: true,
     context,
     key: 'getDisputeOrderList',
     limit: 10,
