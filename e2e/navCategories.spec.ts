@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { bodiesOf as bodies, control, expect, overlay, signIn, test } from './fixtures'
+import { bodiesOf as bodies, control, expect, overlay, shot, signIn, test } from './fixtures'
 
 /** Drags a row by its handle onto the upper part of another row. */
 async function drag(page: Page, from: Locator, onto: Locator) {
@@ -71,6 +71,7 @@ test('chooser: filtered by the grid, rates through the sheet, the save merges in
   await expect(sheet).toContainText('本地区商家提点只能设置在3.0%~15.0%之间')
   const input = sheet.getByTestId('commission-input').locator('input')
   await expect(input).toHaveValue('15')
+  await shot(page, 'nav-rate-sheet')
   await input.fill('1.2.3')
   await sheet.getByText('提交').tap()
   await expect(overlay(page)).toContainText('请输入正确的商家提点')
