@@ -5,12 +5,17 @@ import {
   DISTRICT,
   expect,
   openSettled as open,
-  PNG,
   requestsOf,
   screen as top,
   signIn,
   test,
 } from './fixtures'
+
+// 40 x 20 orange PNG
+const WIDE_PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAACgAAAAUCAIAAABwJOjsAAAAJElEQVR4nO3NMQ0AAAwDoEqf81VGHxJ+8peJzSoWi8VisVg8UYzHrR1JiC96AAAAAElFTkSuQmCC',
+  'base64',
+)
 
 const messageTab = (page: Page) => page.locator('[data-route="/app"] [data-screen="MsgCenterIndex"]')
 
@@ -111,9 +116,14 @@ test('the chat room shows the history, sends text and takes its own frame back',
   const chooser = page.waitForEvent('filechooser')
   await room.getByText('照片').click()
   await page.getByRole('button', { name: '相册中选' }).click()
-  await (await chooser).setFiles({ name: '小票.png', mimeType: 'image/png', buffer: PNG })
+  await (await chooser).setFiles({ name: '小票.png', mimeType: 'image/png', buffer: WIDE_PNG })
   const picture = room.locator('.chat-msg--own').last().getByTestId('chat-image').locator('img')
   await expect(picture).toHaveAttribute('src', /\/uploads\/\d{8}\/\d+_[a-z0-9]+\.png$/)
+  // 200 design px wide at the picture's own proportions (2:1), not a cropped square
+  await expect(picture).toHaveJSProperty('complete', true)
+  const bubble = (await room.locator('.chat-msg--own').last().getByTestId('chat-image').boundingBox())!
+  expect(bubble.width).toBeCloseTo((200 * 375) / 750, 0)
+  expect(bubble.height).toBeCloseTo(bubble.width / 2, 0)
   expect((await requestsOf('sentMessage')).at(-1).body).toMatchObject({
     conversation_id: '12',
     message_type: 2,

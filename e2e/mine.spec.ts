@@ -470,5 +470,7 @@ test('failed loads toast and leave the screens standing', async ({ page }) => {
   const list = await open(page, '/feedbackList')
   await expect(overlay(page)).toContainText('反馈加载失败')
   await expect(list.getByTestId('feedback-item')).toHaveCount(0)
+  // a failed first load is no empty list
+  await expect(list).not.toContainText('暂无数据')
   await shot(page, 'feedback-list-failed')
 })

@@ -67,11 +67,25 @@ describe('loading', () => {
     s.state.search = ' 过期 食品'
     s.submitSearch()
     expect(sent()).toEqual({ type: 1, search: ' 过期 食品', page: '1', limit: '40' })
+    // only the tab change shows the overlay, "加载中" without a mask
+    expect(m.showLoading).not.toHaveBeenCalled()
     s.changeTab(1)
-    expect(m.showLoading).toHaveBeenCalled()
+    expect(m.showLoading.mock.calls).toEqual([['加载中', { mask: false }]])
     expect(sent()).toMatchObject({ type: 2, page: '1' })
     s.clearSearch()
     expect(sent()).toEqual({ type: 2, page: '1', limit: '40' })
+    s.dispose()
+  })
+
+  it('an empty first page leaves the counter at 1, so the next pull-up asks for page 1 again', async () => {
+    const s = useReportList(ctx)
+    m.post.mockResolvedValueOnce({ code: 1, data: { list: [] } })
+    s.start()
+    await s.paging.pending()
+    m.post.mockResolvedValueOnce({ code: 1, data: { list: [{ id: 1 }] } })
+    await s.paging.loadMore()
+    expect(sent().page).toBe('1')
+    expect(s.paging.list.value).toHaveLength(1)
     s.dispose()
   })
 

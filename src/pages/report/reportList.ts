@@ -5,23 +5,20 @@ import { goRouter, type ScreenContext } from '@/routers/navigator'
 import { onBlur, textOrEmpty } from '@/utils/common'
 import { eventBus, UpdateMerchantListData } from '@/utils/eventBus'
 import { logger } from '@/utils/logger'
+import { mapOf, numberOf, type Rec } from '@/utils/records'
 import { usePaging } from '@/utils/usePaging'
 import { detailRouteOf } from '../local_info_manage/localInfoFields'
 
 export const REPORT_TABS = ['本地信息', '商家'] as const
 export const REPORT_PAGE_SIZE = 40
 
-type Report = Record<string, any>
+type Report = Rec
 
 const POST_TAGS: Record<number, string> = { 1: '相亲信息', 2: '房产信息', 3: '二手信息' }
 
 export function reportTag(tab: number, report: Report): string {
   if (tab === 1) return '商家'
-  return POST_TAGS[report.localInformation?.type as number] ?? '本地信息'
-}
-
-function mapOf(v: unknown): Record<string, any> {
-  return v && typeof v === 'object' ? (v as Record<string, any>) : {}
+  return POST_TAGS[numberOf(mapOf(report.localInformation).type) ?? 0] ?? '本地信息'
 }
 
 /** The reported object's box: its heading and, for posts, the one-line content. */
@@ -42,10 +39,7 @@ export function reportedObject(
 }
 
 /** Route and page parameters of the reported object's detail page; null when the report names none. */
-export function reportTarget(
-  tab: number,
-  report: Report,
-): { name: string; pageParam: Record<string, any> } | null {
+export function reportTarget(tab: number, report: Report): { name: string; pageParam: Rec } | null {
   if (tab === 1) {
     const m = mapOf(report.merchant)
     return m.id === undefined || m.id === null
@@ -60,14 +54,16 @@ export function reportTarget(
 export function useReportList(context: ScreenContext) {
   const state = reactive({ tab: 0, search: '' })
 
+  // only a tab change shows the overlay: "加载中" without a mask
   const paging = usePaging<Report>({
-    overlayMask: true,
     context,
     key: 'reportList',
     limit: REPORT_PAGE_SIZE,
     textPaging: true,
+    overlayText: '加载中',
+    keepPageOnEmpty: true,
     params: () => {
-      const params: Record<string, any> = { type: state.tab + 1 }
+      const params: Rec = { type: state.tab + 1 }
       if (state.search !== '') params.search = state.search
       logger.debug('params>>>>>>>>>', params)
       return params
@@ -90,7 +86,7 @@ export function useReportList(context: ScreenContext) {
 
   function changeTab(index: number): void {
     state.tab = index
-    paging.list.value = []
+    paging.reset()
     paging.refresh({ overlay: true })
   }
 

@@ -5,8 +5,9 @@ import { useHotSearch } from './hotSearch'
 import { dropTarget, finalPlace, reportedIndex } from '@/common/components/reorder/reorder'
 import { submitTerm } from './termSheet'
 
-const { toasts, dialog, sheet, goBack } = vi.hoisted(() => ({
+const { toasts, loading, dialog, sheet, goBack } = vi.hoisted(() => ({
   toasts: vi.fn(),
+  loading: vi.fn(),
   dialog: vi.fn(),
   sheet: vi.fn(() => Promise.resolve(null)),
   goBack: vi.fn(),
@@ -16,11 +17,15 @@ vi.mock('@/common/components/dialogs', () => ({
   customAlertDialog: dialog,
   customShowModalBottomSheet: sheet,
 }))
-vi.mock('@/utils/common', async (orig) => ({ ...(await orig<typeof import('@/utils/common')>()), toasts }))
+vi.mock('@/utils/common', async (orig) => ({
+  ...(await orig<typeof import('@/utils/common')>()),
+  toasts,
+  showLoading: loading,
+}))
 
 afterEach(() => {
   vi.restoreAllMocks()
-  ;[toasts, dialog, sheet, goBack].forEach((f) => f.mockClear())
+  ;[toasts, loading, dialog, sheet, goBack].forEach((f) => f.mockClear())
 })
 
 const terms = (n: number) =>
@@ -101,11 +106,17 @@ describe('terms', () => {
     const { h, post } = await opened(15, { agentHotSearch: { code: 1 } })
     await h.paging.loadMore()
     expect(h.paging.list.value).toHaveLength(15)
+    await h.reload(true)
+    // opening, pull-up and pull-down: "加载中..." without a mask; the reload after adding: none
+    expect(loading.mock.calls).toEqual(Array(3).fill(['加载中...', { mask: false }]))
+    await h.paging.loadMore()
+    loading.mockClear()
     await h.addEditHotSearchTerm(-1, '火锅')
     await flushPromises()
     expect(bodies(post, 'agentHotSearch')).toEqual([{ title: '火锅', id: '' }])
     expect(bodies(post, 'getAgentHotSearchList').at(-1)).toEqual({ page: 1, limit: 10 })
     expect(h.paging.list.value).toHaveLength(10)
+    expect(loading).not.toHaveBeenCalled()
   })
 
   it('a failed first load keeps the placeholder; a failed delete keeps the term', async () => {

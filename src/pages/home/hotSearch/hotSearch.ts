@@ -2,15 +2,13 @@
 // dragged order sent as weights (the first loaded term weighs the most).
 import { ref } from 'vue'
 import { customAlertDialog, customShowModalBottomSheet } from '@/common/components/dialogs'
-import { LoadingOverlay } from '@/common/local_package/loading_overlay/LoadingOverlay'
 import type { ScreenContext } from '@/routers/navigator'
-import { logPrint, showLoading, textOrEmpty, toasts } from '@/utils/common'
-import { Http } from '@/utils/http'
+import { logPrint, textOrEmpty } from '@/utils/common'
+import type { Rec } from '@/utils/records'
 import { usePaging } from '@/utils/usePaging'
+import { useWrite } from '@/utils/write'
 import EditHotSearchTermDialog from './EditHotSearchTermDialog.vue'
 import { dropTarget, moved } from '@/common/components/reorder/reorder'
-
-type Rec = Record<string, any>
 
 /** The weight entries of an order: n for the first of n terms down to 1 for the last. */
 export const weighEntries = (terms: Rec[]): Rec[] =>
@@ -18,34 +16,29 @@ export const weighEntries = (terms: Rec[]): Rec[] =>
 
 export function useHotSearch(context: ScreenContext) {
   const shown = ref(false)
-  const paging = usePaging({
-    overlayMask: true,
+  // opening, pull-down and pull-up show "加载中..." without a mask; the reload after an addition none
+  const paging = usePaging<Rec>({
     context,
     key: 'getAgentHotSearchList',
     limit: 10,
+    overlay: true,
     onAnswer: () => (shown.value = true),
   })
+  const writer = useWrite(context)
 
   const reload = (overlay: boolean) => {
     paging.refresh({ overlay })
     return paging.pending()
   }
 
+  /** A change of the terms: true on code 1 ("msg" toasted otherwise). */
   async function write(
     key: 'agentHotSearch' | 'agentHotSearchWeigh' | 'agentHotSearchDelete',
     formData: Rec,
     overlay: boolean,
-  ) {
-    if (!context.mounted) return null
-    if (overlay) showLoading('加载中...')
-    const res = await Http.post(context, key, { formData })
-    if (!res || !context.mounted) return null
-    void LoadingOverlay.dismiss()
-    if (res.code !== 1) {
-      toasts(res.msg)
-      return null
-    }
-    return res
+  ): Promise<boolean> {
+    const res = await writer.send(key, { formData, loading: overlay ? '加载中...' : undefined, mask: false })
+    return res?.code === 1
   }
 
   async function submitTableWeigh(newIndex: number, oldIndex: number): Promise<void> {
@@ -58,8 +51,7 @@ export function useHotSearch(context: ScreenContext) {
 
   async function addEditHotSearchTerm(index: number, title: string): Promise<void> {
     const term = index >= 0 ? paging.list.value[index] : null
-    const res = await write('agentHotSearch', { title, id: term ? textOrEmpty(term.id) : '' }, false)
-    if (!res) return
+    if (!(await write('agentHotSearch', { title, id: term ? textOrEmpty(term.id) : '' }, false))) return
     if (!term) return void reload(false)
     paging.list.value = paging.list.value.map((t, i) => (i === index ? { ...t, title } : t))
   }

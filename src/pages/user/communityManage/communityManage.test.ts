@@ -93,8 +93,12 @@ describe('management list', () => {
     await settle()
     expect(s.pendingCount.value).toBe(3)
     s.selectTab(2)
-    s.keyword.value = '西溪'
+    // typing alone sends nothing, and a later load still sends the submitted keyword
+    s.searchText.value = '西溪'
+    eventBus.fire(new UpdateCommunityManageListData())
+    await settle()
     s.search()
+    s.searchText.value = '西溪路'
     s.clear()
     eventBus.fire(new UpdateCommunityManageListData())
     await settle()
@@ -103,10 +107,14 @@ describe('management list', () => {
     expect(bodies('communityManageList')).toEqual([
       { status: 0, keyword: '', page: 1, limit: 10 },
       { status: 2, keyword: '', page: 1, limit: 10 },
+      { status: 2, keyword: '', page: 1, limit: 10 },
       { status: 2, keyword: '西溪', page: 1, limit: 10 },
       { status: 2, keyword: '', page: 1, limit: 10 },
       { status: 2, keyword: '', page: 1, limit: 10 },
     ])
+    expect(m.loading).toHaveBeenCalledWith('加载中', { mask: true })
+    // an empty first page leaves the counter at 1
+    expect(s.paging.page.value).toBe(1)
     s.open({ status: 1, id: 7001, settle_id: 99 })
     s.open({ status: 2, id: 8201, settle_id: 8301 })
     s.edit({ status: 2 })
@@ -115,6 +123,17 @@ describe('management list', () => {
       ['/communityManageDetails', { id: 8301 }],
       ['/communityDetails', { id: 0 }],
     ])
+  })
+
+  it('a pull-down empties the list before page 1 answers', async () => {
+    m.post.mockResolvedValue({ code: 1, data: { as_count: 0, list: [{ id: 1 }, { id: 2 }] } })
+    const s = useCommunityManageList(ctx)
+    s.start()
+    await vi.waitFor(() => expect(s.paging.list.value).toHaveLength(2))
+    m.post.mockReturnValue(new Promise(() => {}))
+    s.reload()
+    expect(s.paging.list.value).toEqual([])
+    s.stop()
   })
 
   it('closing confirms, sends the settle id and reloads after the toast; a refusal leaves the screen', async () => {

@@ -11,6 +11,7 @@ import { eventBus, RefreshCommunityData, UpdateCommunityManageListData } from '@
 import { Http } from '@/utils/http'
 import { logger } from '@/utils/logger'
 import { usePaging } from '@/utils/usePaging'
+import { countOf, mapOf } from '@/utils/records'
 
 type Rec = Record<string, any>
 
@@ -88,24 +89,25 @@ function confirmSwitch(
 }
 
 export function useCommunityManageList(context: ScreenContext) {
+  // the field's text; the keyword sent is taken from it only when the search is submitted
+  const searchText = ref('')
   const keyword = ref('')
   const status = ref(0)
   const pendingCount = ref(0)
   const paging = usePaging<Rec>({
-    overlayMask: true,
     context,
     key: 'communityManageList',
     limit: 10,
     params: () => ({ status: status.value, keyword: keyword.value }),
     overlay: true,
-    onAnswer: (res) => {
-      const n = Number(res.data?.as_count)
-      pendingCount.value = Number.isFinite(n) ? n : 0
-    },
+    overlayText: '加载中',
+    overlayMask: true,
+    keepPageOnEmpty: true,
+    onAnswer: (res) => (pendingCount.value = countOf(mapOf(res.data).as_count)),
   })
+  /** Page 1 from an empty list: start, pull-down, tab, search, clear and the change event. */
   const reload = () => {
-    // page 1 starts from an empty list
-    paging.list.value = []
+    paging.reset()
     paging.refresh()
   }
   let cancel: (() => void) | null = null
@@ -122,9 +124,11 @@ export function useCommunityManageList(context: ScreenContext) {
   }
   function search(): void {
     onBlur(context)
+    keyword.value = searchText.value
     reload()
   }
   function clear(): void {
+    searchText.value = ''
     keyword.value = ''
     reload()
   }
@@ -143,7 +147,22 @@ export function useCommunityManageList(context: ScreenContext) {
     confirmSwitch(context, isOpen, row.settle_id, { later: reload })
   }
 
-  return { keyword, status, pendingCount, paging, start, stop, selectTab, search, clear, open, edit, toggle }
+  return {
+    searchText,
+    keyword,
+    status,
+    pendingCount,
+    paging,
+    reload,
+    start,
+    stop,
+    selectTab,
+    search,
+    clear,
+    open,
+    edit,
+    toggle,
+  }
 }
 
 export function useCommunityDetails(context: ScreenContext, param: Rec | null) {
