@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { memoryStore } from '@/platform/preferences'
 import { prefs, setPreferenceStore } from '@/utils/storage'
-import { submitRefusal, useApplyReview } from '../merchantManage/applyReview'
+import { submitRefusal, useApplyReview } from '@/utils/applyReview'
 import { RIDER_REVIEW } from './riderReview'
 import { bodies, fired, m, resetMocks } from '../serviceManage/testMocks'
 

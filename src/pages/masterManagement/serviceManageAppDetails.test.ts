@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { memoryStore } from '@/platform/preferences'
 import { prefs, setPreferenceStore } from '@/utils/storage'
 import { bodies, fired, m, resetMocks } from '../serviceManage/testMocks'
-import { submitRefusal as submitWith, useApplyReview } from '../merchantManage/applyReview'
+import { submitRefusal as submitWith, useApplyReview } from '@/utils/applyReview'
 import { bannerOf, MASTER_REVIEW } from './serviceManageAppDetails'
 
 const useAppDetails = (c: typeof ctx, p: Record<string, any> | null) => useApplyReview(c, p, MASTER_REVIEW)

@@ -2,7 +2,7 @@
 // the master list's event and the master banner.
 import { textOrEmpty } from '@/utils/common'
 import { UpdateServiceManageListData } from '@/utils/eventBus'
-import type { Banner, ReviewKind } from '../merchantManage/applyReview'
+import type { Banner, ReviewKind } from '@/utils/applyReview'
 
 export const MASTER_REVIEW: ReviewKind = {
   detailKey: 'masterExamineDetail',

@@ -8,7 +8,7 @@ import {
   splitPictures,
   submitRefusal,
   useApplyReview,
-} from './applyReview'
+} from '@/utils/applyReview'
 import { asAgent, bodies, screen, serve } from './testKit'
 
 const { toasts, goBack } = vi.hoisted(() => ({ toasts: vi.fn(), goBack: vi.fn() }))

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { removeSheetHeight, submitRemoveText } from './dialog/removeDialog'
+import { removeSheetHeight, submitRemoveText } from '@/common/components/review/removeDialog'
 import { GOODS_TABS, useProductPage } from './productPage'
 import { asAgent, bodies, screen, serve } from './testKit'
 
@@ -12,8 +12,8 @@ const { toasts, goBack, remove, confirm } = vi.hoisted(() => ({
 }))
 vi.mock('@/utils/common', async (orig) => ({ ...(await orig<typeof import('@/utils/common')>()), toasts }))
 vi.mock('@/routers/navigator', () => ({ goBack }))
-vi.mock('./dialog/removeDialog', async (orig) => ({
-  ...(await orig<typeof import('./dialog/removeDialog')>()),
+vi.mock('@/common/components/review/removeDialog', async (orig) => ({
+  ...(await orig<typeof import('@/common/components/review/removeDialog')>()),
   showRemoveDialog: (_c: unknown, cb: (t: string) => void) => remove.reason !== null && cb(remove.reason),
 }))
 vi.mock('@/common/components/dialogs', () => ({

@@ -8,7 +8,7 @@ import { logPrint, onBlur, showLoading, textOrEmpty, toasts } from '@/utils/comm
 import { Http } from '@/utils/http'
 import { usePaging } from '@/utils/usePaging'
 import { readUserType } from '../serviceManage/masterCommon'
-import { showRemoveDialog } from './dialog/removeDialog'
+import { showRemoveDialog } from '@/common/components/review/removeDialog'
 
 type Rec = Record<string, any>
 

@@ -3,14 +3,10 @@ import { LoadingOverlay } from '@/common/local_package/loading_overlay/LoadingOv
 import { goBack, type ScreenContext } from '@/routers/navigator'
 import { showLoading, toasts, toastsSuccess } from '@/utils/common'
 import { Http } from '@/utils/http'
-import { prefs } from '@/utils/storage'
 import type { LoadAnswer, Paging } from '@/utils/usePaging'
 import type { Ref } from 'vue'
 
-/** 1 district agent, 2 community agent; 1 when nothing is stored. */
-export async function readUserType(): Promise<number> {
-  return (await prefs.get('agent_user_type')) === 2 ? 2 : 1
-}
+export { readUserType } from '@/utils/agentType'
 
 /** Body of "setDisable" for a master: close an open one, open any other. */
 export function masterSwitchBody(id: unknown, isOpen: boolean): Record<string, any> {

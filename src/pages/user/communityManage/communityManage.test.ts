@@ -23,7 +23,7 @@ const m = vi.hoisted(() => ({
 vi.mock('@/utils/http', () => ({ Http: { post: m.post } }))
 vi.mock('@/routers/navigator', () => ({ goRouter: m.go, goBack: m.back }))
 vi.mock('@/common/components/dialogs', () => ({ customAlertDialog: m.alert }))
-vi.mock('@/pages/merchantManage/dialog/removeDialog', () => ({ showRemoveDialog: m.remove }))
+vi.mock('@/common/components/review/removeDialog', () => ({ showRemoveDialog: m.remove }))
 vi.mock('@/utils/common', async (orig) => ({
   ...(await orig<typeof import('@/utils/common')>()),
   toasts: m.toasts,

@@ -8,9 +8,9 @@ import type { ApiKey } from '@/utils/api'
 import { showLoading, textOrEmpty, toasts, toastsSuccess } from '@/utils/common'
 import { eventBus, UpdateHomeUnprocessedOrderList, UpdateMerchantListData } from '@/utils/eventBus'
 import { Http } from '@/utils/http'
-import { readUserType } from '../serviceManage/masterCommon'
-
-type Rec = Record<string, any>
+import { readUserType } from './agentType'
+import { mapOf, type Rec } from './records'
+import { useWrite, type Write } from './write'
 
 export interface ReviewKind {
   detailKey: ApiKey
@@ -62,7 +62,7 @@ export function useApplyReview(context: ScreenContext, pageParam: PageParam | un
   const loaded = ref(false)
   const userType = ref(1)
   const id = pageParam?.id ?? ''
-  let submitting = false
+  const write = useWrite(context)
 
   async function load(): Promise<void> {
     showLoading('加载中...')
@@ -71,24 +71,18 @@ export function useApplyReview(context: ScreenContext, pageParam: PageParam | un
     if (!res || !context.mounted) return
     void LoadingOverlay.dismiss()
     if (res.code !== 1) return toasts(res.msg)
-    const data = res.data?.data
-    record.value = data && typeof data === 'object' && !Array.isArray(data) ? data : {}
+    record.value = mapOf(mapOf(res.data).data)
     loaded.value = true
   }
 
   async function pass(): Promise<void> {
-    if (submitting) return
-    submitting = true
-    showLoading('正在提交...', { mask: true })
     const formData = { id: record.value.id ?? '', status: 2, refuse_content: '' }
-    const res = await Http.post(context, kind.examineKey, { formData })
-    submitting = false
-    if (!res || !context.mounted) return
-    if (res.code !== 1) return toasts(res.msg)
-    toastsSuccess('已通过')
-    void load()
-    eventBus.fire(new kind.listEvent())
-    eventBus.fire(new UpdateHomeUnprocessedOrderList())
+    await write.send(kind.examineKey, { formData, loading: '正在提交...' }, () => {
+      toastsSuccess('已通过')
+      void load()
+      eventBus.fire(new kind.listEvent())
+      eventBus.fire(new UpdateHomeUnprocessedOrderList())
+    })
   }
 
   /** The reason sheet's callback: the home tabs reload, then this screen. */
@@ -107,16 +101,16 @@ export async function submitRefusal(
   id: number,
   text: string,
   callback: () => void,
+  write: Write = useWrite(sheet),
 ): Promise<void> {
+  if (write.busy.value) return
   if (text === '') return toasts(kind.emptyReason)
-  showLoading('正在提交...', { mask: true })
-  const res = await Http.post(sheet, kind.examineKey, { formData: { id, status: 3, refuse_content: text } })
-  if (!res) return
-  if (res.code !== 1) return toasts(res.msg)
-  void LoadingOverlay.dismiss()
-  eventBus.fire(new kind.listEvent())
-  callback()
-  if (sheet.mounted) goBack(sheet)
+  const formData = { id, status: 3, refuse_content: text }
+  await write.send(kind.examineKey, { formData, loading: '正在提交...' }, () => {
+    eventBus.fire(new kind.listEvent())
+    callback()
+    if (sheet.mounted) goBack(sheet)
+  })
 }
 
 export const MERCHANT_REVIEW: ReviewKind = {

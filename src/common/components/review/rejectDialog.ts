@@ -2,7 +2,7 @@
 import { markRaw } from 'vue'
 import { customShowModalBottomSheet } from '@/common/components/dialogs'
 import type { ScreenContext } from '@/routers/navigator'
-import type { ReviewKind } from '../applyReview'
+import type { ReviewKind } from '@/utils/applyReview'
 import RejectApply from './RejectApply.vue'
 
 /** Opens the sheet and returns at once; `callback` runs after an accepted refusal. */
