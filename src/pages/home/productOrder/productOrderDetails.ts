@@ -5,8 +5,8 @@ import type { PageParam } from '@/routers/types'
 import { hideMobile, textOrEmpty } from '@/utils/common'
 import { objectOf } from '@/utils/cards/cardText'
 import { orderDetailsStatusText } from '@/utils/orderStatus'
-import { useDetailLoad } from '../serviceOrder/detailLoad'
-import { revenueRows, sentOr } from '../serviceOrder/revenue'
+import { useDetailLoad } from '@/utils/detailLoad'
+import { revenueRows, sentOr } from '@/utils/revenue'
 import { specLine } from '../deliveryOrder/orderParts'
 
 export { specLine }

@@ -10,7 +10,7 @@ import { objectOf } from '@/utils/cards/cardText'
 import { eventBus, UpdateHomeUnprocessedOrderList } from '@/utils/eventBus'
 import { prefs } from '@/utils/storage'
 import { usePaging } from '@/utils/usePaging'
-import { listActions } from '../serviceOrder/listActions'
+import { listActions } from '@/utils/orderListActions'
 
 export const PRODUCT_TABS = [
   { title: '全部', status: '' },

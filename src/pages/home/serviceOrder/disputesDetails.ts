@@ -4,8 +4,8 @@ import { goRouter, replaceRoute, type ScreenContext } from '@/routers/navigator'
 import type { PageParam } from '@/routers/types'
 import { checkIsNotEmpty, onBlur, textOrEmpty } from '@/utils/common'
 import { objectOf } from '@/utils/cards/cardText'
-import { useDetailLoad } from './detailLoad'
-import { decimalOf } from './revenue'
+import { useDetailLoad } from '@/utils/detailLoad'
+import { decimalOf } from '@/utils/revenue'
 
 type Row = Record<string, any>
 

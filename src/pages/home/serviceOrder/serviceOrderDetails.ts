@@ -6,8 +6,8 @@ import { textOrEmpty } from '@/utils/common'
 import { objectOf } from '@/utils/cards/cardText'
 import { secondsLeft } from '@/utils/countdown'
 import { eventBus, UpdateServiceOrderListData } from '@/utils/eventBus'
-import { useDetailLoad } from './detailLoad'
-import { revenueRows, sentOr } from './revenue'
+import { useDetailLoad } from '@/utils/detailLoad'
+import { revenueRows, sentOr } from '@/utils/revenue'
 
 type Row = Record<string, any>
 

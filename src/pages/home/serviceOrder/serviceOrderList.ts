@@ -11,7 +11,7 @@ import { eventBus, UpdateServiceOrderListData } from '@/utils/eventBus'
 import { type Answer } from '@/utils/http'
 import { prefs } from '@/utils/storage'
 import { usePaging } from '@/utils/usePaging'
-import { listActions } from './listActions'
+import { listActions } from '@/utils/orderListActions'
 
 export const SERVICE_TABS = [
   { title: '全部', status: '' },
