@@ -16,7 +16,7 @@ import { resetRingQueue } from './utils/liveNotifications'
 import { SocketManager } from './utils/socketManager'
 
 function lockPortrait(): void {
-  const o = (screen as any).orientation
+  const o = (screen as { orientation?: { lock?: (kind: string) => Promise<void> } }).orientation
   if (o && typeof o.lock === 'function') o.lock('portrait').catch(() => {})
 }
 
@@ -33,7 +33,7 @@ export function main(): void {
   createApp(MyApp, { initialRoute: '/' }).mount('#app')
   // browser tests reach a few singletons; the hook exists only in builds made for them
   if (import.meta.env.VITE_E2E)
-    (window as any).__ovindo = {
+    (window as unknown as { __ovindo: unknown }).__ovindo = {
       LoadingOverlay,
       nav: { goRouter, pushAndRemoveAll, navState },
       audio,

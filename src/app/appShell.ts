@@ -26,17 +26,11 @@ import { Http } from '@/utils/http'
 import { handleAppSocketAction } from '@/utils/liveNotifications'
 import { logger } from '@/utils/logger'
 import { SocketManager } from '@/utils/socketManager'
+import { countOf, isMap, mapOf, type Rec } from '@/utils/records'
 import { prefs } from '@/utils/storage'
 import { createDoubleBackExit, DOUBLE_BACK_TIP } from './doubleBack'
 import { tabPagesFor } from './tabPages'
 import { isNewerVersion } from './version'
-
-/** A count from the server: numbers and numeric texts are accepted, anything else is 0. */
-export function countOf(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : 0
-  if (typeof value === 'string' && /^\s*-?\d+\s*$/.test(value)) return parseInt(value, 10)
-  return 0
-}
 
 /** Fires the four order-refresh events in their fixed order. */
 export function fireOrderRefresh(): void {
@@ -50,7 +44,7 @@ export function useAppShell(context: ScreenContext) {
   const tabIndex = ref(0)
   const userType = ref(1)
   const unreadCount = ref(0)
-  const profile = ref<Record<string, any> | null>(null)
+  const profile = ref<Rec | null>(null)
   const pages = computed(() => tabPagesFor(userType.value))
   let alive = true
   const cancels: Array<() => void> = []
@@ -70,7 +64,7 @@ export function useAppShell(context: ScreenContext) {
     const res = await Http.post(context, 'messageCount', { formData: {} })
     if (!res || !live()) return
     if (res.code === 1) {
-      const data = res.data && typeof res.data === 'object' ? res.data : {}
+      const data = mapOf(res.data)
       unreadCount.value = countOf(data.unread_count) + countOf(data.notice_count)
     } else toasts(textOrEmpty(res.msg))
   }
@@ -78,7 +72,7 @@ export function useAppShell(context: ScreenContext) {
   async function getUserInfo(): Promise<void> {
     try {
       const stored = await prefs.getJson('userinfo')
-      if (!stored || typeof stored !== 'object' || Array.isArray(stored)) return
+      if (!isMap(stored)) return
       const type = await prefs.get('agent_user_type')
       logger.debug('identity log:', type)
       if (!alive) return
@@ -109,8 +103,8 @@ export function useAppShell(context: ScreenContext) {
         formData: { version: installed.version, type: 'android' },
         remark: '检查版本更新',
       })
-      if (!res || res.code !== 1 || !res.data || typeof res.data !== 'object') return
-      const data = res.data as Record<string, any>
+      if (!res || res.code !== 1 || !isMap(res.data)) return
+      const data = res.data
       const request = {
         new_version: textOrEmpty(data.version),
         package_size: '85M',
@@ -224,8 +218,4 @@ export function useAppShell(context: ScreenContext) {
   }
 
   return { tabIndex, userType, unreadCount, profile, pages, start, stop, onTabTap, onBackPress }
-}
-
-function isMap(v: unknown): v is Record<string, any> {
-  return !!v && typeof v === 'object' && !Array.isArray(v)
 }

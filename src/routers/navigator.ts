@@ -23,7 +23,7 @@ export interface StackEntry {
   kind: EntryKind
   /** Async screen or overlay component. */
   component: Component
-  props: Record<string, any>
+  props: Record<string, unknown>
   mounted: boolean
   /** Called once with the result when the entry leaves the stack. */
   onPop: ((result: unknown) => void) | null
@@ -76,7 +76,7 @@ export function onGenerateRoute(name: string, args: PageParam | undefined): Stac
     component = markRaw(lazy(route.load))
     asyncCache.set(route, component)
   }
-  const props: Record<string, any> = {}
+  const props: Record<string, unknown> = {}
   if (route.takesParams) props.pageParam = args ?? null
   return {
     id: nextId++,
@@ -153,7 +153,10 @@ export function goRouter(_context: ScreenContext | null, name: string, options: 
 }
 
 /** Closes the calling entry on the next turn with {"isBack": true, ...params}. */
-export function goBack(context: ScreenContext | null, options: { params?: Record<string, any> } = {}): void {
+export function goBack(
+  context: ScreenContext | null,
+  options: { params?: Record<string, unknown> } = {},
+): void {
   blurFocus()
   void LoadingOverlay.dismiss()
   const result = { isBack: true, ...(options.params ?? {}) }
@@ -219,7 +222,7 @@ export function popAndPush(name: string, pageParam: PageParam = null): void {
 /** Opens a sheet or dialog as an entry of the stack; resolves with what it is closed with. */
 export function openOverlay<T = unknown>(
   component: Component,
-  props: Record<string, any> = {},
+  props: Record<string, unknown> = {},
   name = 'overlay',
 ): Promise<T | null> {
   blurFocus()

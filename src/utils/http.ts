@@ -13,7 +13,7 @@ export interface HttpContext {
 export type Answer = Record<string, any>
 
 export interface PostOptions {
-  formData?: Record<string, any> | null
+  formData?: Record<string, unknown> | null
   headers?: Record<string, string> | null
   remark?: string
 }
@@ -90,7 +90,7 @@ export const Http = {
 
 async function send(_context: HttpContext | null, key: ApiKey, options: PostOptions): Promise<Answer | null> {
   const remark = options.remark ?? ''
-  const form: Record<string, any> = { ...(options.formData ?? {}) }
+  const form: Record<string, unknown> = { ...(options.formData ?? {}) }
   // both preference reads at once: one wait instead of two before the request leaves
   const [userType, token] = await Promise.all([prefs.get('agent_user_type'), prefs.get('token')])
   const body = JSON.stringify(form)

@@ -8,6 +8,7 @@ import type { ScreenContext } from '@/routers/navigator'
 import type { ApiKey } from './api'
 import { showLoading, toasts } from './common'
 import { Http, type Answer } from './http'
+import { mapOf } from './records'
 
 /** What a load tells the list: see PullToRefresh. */
 export type LoadAnswer = 'loading' | 'noMore' | 'noLoading' | 'failed'
@@ -18,7 +19,7 @@ export interface PagingOptions {
   /** Page size sent as "limit". */
   limit: number
   /** The list's own filters, read at every load ("page" and "limit" are added). */
-  params?: () => Record<string, any>
+  params?: () => Record<string, unknown>
   /** The rows of an answer; "data"."list" when absent. Anything but a list counts as empty. */
   rowsOf?: (answer: Answer) => unknown
   /** Runs with every current code-1 answer after its rows were taken (counts, totals). */
@@ -93,7 +94,7 @@ export function usePaging<T = Record<string, any>>(options: PagingOptions): Pagi
       return 'failed'
     }
     loaded.value = true
-    const got = options.rowsOf ? options.rowsOf(res) : res.data?.list
+    const got = options.rowsOf ? options.rowsOf(res) : mapOf(res.data).list
     const rows = (Array.isArray(got) ? got : []) as T[]
     let answer: LoadAnswer = 'loading'
     if (pageNo === 1) {

@@ -7,6 +7,7 @@ import type { ApiKey } from '@/utils/api'
 import { checkIsNotEmpty, toasts } from '@/utils/common'
 import { Http } from '@/utils/http'
 import { logger } from '@/utils/logger'
+import type { Rec } from '@/utils/records'
 
 export type RoleKind = 1 | 2 | 3 | 4 | 5
 
@@ -31,10 +32,10 @@ export const ROLE_KINDS: Record<RoleKind, RoleKindInfo> = {
 export interface SelRoleParams {
   selRoleType?: number
   /** A record this picker handed back earlier, to show selected. */
-  selRole?: Record<string, any> | null | ''
+  selRole?: Rec | null | ''
 }
 
-export type RoleRecord = Record<string, any>
+export type RoleRecord = Rec
 
 /** The person kind of the opener's parameters: a number from 1 to 5, else 1. */
 export function roleKindOf(selParams: SelRoleParams | null | undefined): RoleKind {
@@ -73,7 +74,7 @@ export function useSelectRoleState(
   async function getRoleList(): Promise<void> {
     if (!isLive()) return
     const gen = ++generation
-    const formData: Record<string, any> = { type: kind, page: 1, limit: 100, keyword: keyword.value }
+    const formData: Rec = { type: kind, page: 1, limit: 100, keyword: keyword.value }
     if (kind === 3) formData.worker_status = 1
     const res = await Http.post(context, info.api, { formData })
     // only the newest load may land, and only while the sheet is shown

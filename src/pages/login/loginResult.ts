@@ -3,8 +3,7 @@
 import { customAlertDialog } from '@/common/components/dialogs'
 import { goRouter, pushAndRemoveAll, type ScreenContext } from '@/routers/navigator'
 import { checkIsNotEmpty, setTimeOut, toasts, toastsSuccess } from '@/utils/common'
-import type { Answer } from '@/utils/http'
-import { sessionAccountOf } from '@/utils/records'
+import { mapOf, sessionAccountOf, type Rec } from '@/utils/records'
 import { prefs } from '@/utils/storage'
 
 export interface LoginResultOptions {
@@ -14,7 +13,7 @@ export interface LoginResultOptions {
    */
   store?: boolean
   /** Back callback of the settlement screen that is opened (the shell re-runs its check with it). */
-  backCallback?: (result: any) => void
+  backCallback?: (result: unknown) => void
 }
 
 /** What the handling did: "app" after code 1, the route it opened, "confirm" for the code-5 dialog. */
@@ -25,10 +24,8 @@ export const LOGIN_FAILED = '登录失败，请重试'
 /** Account codes that still need settling in or re-authenticating. */
 export const UNVERIFIED_CODES: readonly number[] = [3, 4, 5, 6]
 
-function mapOf(v: unknown): Record<string, any> {
-  return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, any>) : {}
-}
-
+// the text a stored value is written as: "null" for none, JSON for a map or list (so an empty sub-account
+// "" or null tests empty, a map does not)
 function textOf(v: unknown): string {
   return v === null || v === undefined ? 'null' : typeof v === 'object' ? JSON.stringify(v) : String(v)
 }
@@ -39,13 +36,13 @@ function intOf(v: unknown): number {
 }
 
 /** The login form as it is stored for the shell: everything but "password" and "captcha". */
-export function storedLoginForm(form: Record<string, any>): Record<string, any> {
-  const out: Record<string, any> = {}
+export function storedLoginForm(form: Rec): Rec {
+  const out: Rec = {}
   for (const [k, v] of Object.entries(form)) if (k !== 'password' && k !== 'captcha') out[k] = v
   return out
 }
 
-async function storeAccount(account: Record<string, any>, identity: number): Promise<void> {
+async function storeAccount(account: Rec, identity: number): Promise<void> {
   await prefs.set('userinfo', JSON.stringify(account))
   await prefs.set('token', account.token === null || account.token === undefined ? '' : String(account.token))
   await prefs.set('agent_user_type', identity)
@@ -67,9 +64,9 @@ async function storeAccount(account: Record<string, any>, identity: number): Pro
  */
 export async function handleLoginResult(
   context: ScreenContext | null,
-  answer: Answer | null,
-  form: Record<string, any>,
-  identity: number | string,
+  answer: Rec | null,
+  form: Rec,
+  identity: unknown,
   options: LoginResultOptions = {},
 ): Promise<LoginOutcome> {
   if (!answer || (context && !context.mounted)) return 'dropped'
@@ -110,7 +107,7 @@ export async function handleLoginResult(
   }
   if (context && !context.mounted) return 'dropped'
 
-  const open = (name: '/settled' | '/settledApplyResult', pageParam: Record<string, any>) =>
+  const open = (name: '/settled' | '/settledApplyResult', pageParam: Rec) =>
     goRouter(context, name, { pageParam, backCallback: options.backCallback })
   // code 5 and 6: the application of the changed account, the community one first
   const changedSettleId = () =>

@@ -7,7 +7,7 @@ import { goBack, type ScreenContext } from '@/routers/navigator'
 import { Http } from '@/utils/http'
 import { textOrEmpty } from '@/utils/common'
 
-export type RegionRow = Record<string, any> & { id: unknown; name?: unknown }
+export type RegionRow = Record<string, unknown> & { id: unknown; name?: unknown }
 
 export interface RegionResult {
   province: RegionRow

@@ -5,12 +5,13 @@ import { goRouter, type ScreenContext } from '@/routers/navigator'
 import { checkIsNotEmpty, hideMobile, textOrEmpty, toasts, toastsSuccess } from '@/utils/common'
 import { ChangeUserInfo, eventBus } from '@/utils/eventBus'
 import { Http } from '@/utils/http'
+import { mapOf, type Rec } from '@/utils/records'
 import { getStorageInfo, prefs } from '@/utils/storage'
 import { useWrite } from '@/utils/write'
 
 export function useAccountSecurity(context: ScreenContext) {
   const state = reactive({
-    userInfo: {} as Record<string, any>,
+    userInfo: {} as Rec,
     hideMobile: '',
     hasPassword: false,
     agentType: null as number | null,
@@ -20,7 +21,7 @@ export function useAccountSecurity(context: ScreenContext) {
   const mobile = computed(() => textOrEmpty(state.userInfo.mobile))
   const passwordText = computed(() => (state.hasPassword ? '重置密码' : '未设置'))
 
-  function apply(record: Record<string, any>): void {
+  function apply(record: Rec): void {
     state.userInfo = record
     state.hideMobile = hideMobile(record.mobile)
     state.hasPassword = record.has_password === 2
@@ -35,7 +36,7 @@ export function useAccountSecurity(context: ScreenContext) {
       toasts(res.msg)
       return
     }
-    const record = res.data && typeof res.data === 'object' && !Array.isArray(res.data) ? res.data : {}
+    const record = mapOf(res.data)
     apply(record)
     await prefs.set('userInfo', JSON.stringify(record))
   }
