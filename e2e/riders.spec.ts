@@ -33,7 +33,7 @@ test('rider list: tabs, badge, search, close a rider and pass an application', a
 
   // search stays across tabs
   await list.getByRole('tab', { name: '正常' }).click()
-  const search = list.locator('.master-search input')
+  const search = list.getByTestId('search-input').locator('input')
   await search.fill('周')
   await search.press('Enter')
   await expect.poll(() => lastBody('deliverySettleList')).toMatchObject({ keyword: '周', status: 1 })
