@@ -9,7 +9,7 @@ import {
 } from '@/utils/eventBus'
 import { prefs, setPreferenceStore } from '@/utils/storage'
 import { lastMessageText, messageRows, useMsgCenter } from './msgCenterIndex'
-import { ownContext } from './msgCommon'
+import { tabContext } from '@/routers/tabContext'
 import { settle } from './testKit'
 
 const m = vi.hoisted(() => ({ goRouter: vi.fn(), toasts: vi.fn(), showLoading: vi.fn() }))
@@ -83,7 +83,7 @@ describe('rows of the tab', () => {
 
 describe('loading the conversations', () => {
   it('pages by 99 and keeps its counter; an empty later page answers "noMore" and still takes both summaries', async () => {
-    const ctx = ownContext({ entryId: 1, mounted: true }, null)
+    const ctx = tabContext({ entryId: 1, mounted: true })
     const c = useMsgCenter(ctx)
     server.reply(
       'getConversations',
@@ -110,7 +110,7 @@ describe('loading the conversations', () => {
   })
 
   it('a failure toasts and keeps the spinner until a load succeeds; "data" without a list is empty', async () => {
-    const c = useMsgCenter(ownContext({ entryId: 1, mounted: true }, null))
+    const c = useMsgCenter(tabContext({ entryId: 1, mounted: true }))
     server.reply('getConversations', { code: 0, msg: '加载失败' }, { code: 1, msg: 'ok', data: null })
     await c.reload()
     expect(m.toasts).toHaveBeenCalledWith('加载失败')
@@ -120,7 +120,7 @@ describe('loading the conversations', () => {
   })
 
   it('a closed tab sends nothing and a late answer is dropped', async () => {
-    const ctx = ownContext({ entryId: 1, mounted: true }, null)
+    const ctx = tabContext({ entryId: 1, mounted: true })
     const c = useMsgCenter(ctx)
     let release!: (a: unknown) => void
     server.reply('getConversations', () => new Promise((r) => (release = r)) as any)
@@ -135,7 +135,7 @@ describe('loading the conversations', () => {
   })
 
   it('stores the refreshed profile; a failure leaves the stored one', async () => {
-    const c = useMsgCenter(ownContext({ entryId: 1, mounted: true }, null))
+    const c = useMsgCenter(tabContext({ entryId: 1, mounted: true }))
     server.reply('userInfo', { code: 1, msg: 'ok', data: { id: 102, nickname: '西湖社区代理' } })
     await c.getUserInfo()
     expect(server.sent('userInfo')).toEqual([{ type: 2 }])
@@ -147,7 +147,7 @@ describe('loading the conversations', () => {
 
 describe('one-click read', () => {
   async function loaded(list: unknown[]) {
-    const c = useMsgCenter(ownContext({ entryId: 1, mounted: true }, null))
+    const c = useMsgCenter(tabContext({ entryId: 1, mounted: true }))
     server.reply('getConversations', page(list))
     await c.reload()
     server.calls.length = 0
@@ -184,7 +184,7 @@ describe('one-click read', () => {
 
 describe('events and the chat room', () => {
   it('every socket frame reloads page 1 without the overlay; tab 1 and read changes reload with it', async () => {
-    const c = useMsgCenter(ownContext({ entryId: 1, mounted: true }, null))
+    const c = useMsgCenter(tabContext({ entryId: 1, mounted: true }))
     const before = eventBus.listenerCount()
     c.start()
     await settle()
@@ -210,7 +210,7 @@ describe('events and the chat room', () => {
   })
 
   it('opens the room with the id as text and the peer as received; any return zeroes the row', async () => {
-    const c = useMsgCenter(ownContext({ entryId: 1, mounted: true }, null))
+    const c = useMsgCenter(tabContext({ entryId: 1, mounted: true }))
     server.reply('getConversations', page([conv(12, { unread_count: 5 })]))
     await c.reload()
     const row = c.conversations.value[0]!

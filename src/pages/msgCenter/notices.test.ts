@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { eventBus, ReceiveSocketAction, UpdateAppMessageCount, UpdateMessageCount } from '@/utils/eventBus'
-import { ownContext } from './msgCommon'
+import { tabContext } from '@/routers/tabContext'
 import {
   isTabPage,
   jumpTarget,
@@ -24,7 +24,7 @@ vi.mock('@/utils/common', async (orig) => ({
   toasts: m.toasts,
 }))
 
-const ctx = () => ownContext({ entryId: 1, mounted: true }, null)
+const ctx = () => tabContext({ entryId: 1, mounted: true })
 const list = (rows: unknown[]) => ({ code: 1, msg: 'ok', data: { list: rows } })
 /** The events fired while `run` runs, by class name. */
 async function eventsOf(run: () => unknown): Promise<string[]> {

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { eventBus, ReceiveSocketAction, UpdateAppMessageCount, UpdateMessageCount } from '@/utils/eventBus'
-import { ownContext } from '../msgCommon'
+import { tabContext } from '@/routers/tabContext'
 import { settle } from '../testKit'
 import { bubbleOf, isPeerMessage, takeFrame, useChatroom } from './chatroom'
 
@@ -30,7 +30,7 @@ const frame = (extra: Record<string, any> = {}) => ({
 function room(chatId: unknown = '15') {
   const scroll = vi.fn()
   const r = useChatroom(
-    ownContext({ entryId: 1, mounted: true }, null),
+    tabContext({ entryId: 1, mounted: true }),
     { chatId, otherInfo: PEER },
     { scrollToBottom: scroll },
   )
