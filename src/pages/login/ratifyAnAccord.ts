@@ -2,8 +2,8 @@
 import { reactive } from 'vue'
 import type { ScreenContext } from '@/routers/navigator'
 import type { PageParam } from '@/routers/types'
-import { textOrEmpty, toasts } from '@/utils/common'
-import { Http } from '@/utils/http'
+import { loadAgreement } from '@/utils/agreement'
+import { textOrEmpty } from '@/utils/common'
 import { mapOf, type Rec } from '@/utils/records'
 
 /** The district letter for a user whose "type" is the number 1, the community letter otherwise. */
@@ -24,10 +24,8 @@ export function useRatifyAnAccord(context: ScreenContext, pageParam: PageParam |
   const state = reactive({ letter: '' })
 
   async function getPrivacy(): Promise<void> {
-    const res = await Http.post(context, 'privacy', { formData: { key: letterKey(userInfo) } })
-    if (!res || !context.mounted) return
-    if (res.code === 1) state.letter = textOrEmpty(res.data)
-    else toasts(res.msg)
+    const text = await loadAgreement(context, letterKey(userInfo))
+    if (text !== null) state.letter = text
   }
 
   return { state, userInfo, settleId, getPrivacy }

@@ -1,8 +1,9 @@
 // State and loads of the about screen and the help centre.
 import { reactive } from 'vue'
 import type { ScreenContext } from '@/routers/navigator'
-import { textOrEmpty, toasts } from '@/utils/common'
-import { Http, type Answer } from '@/utils/http'
+import { loadAgreement } from '@/utils/agreement'
+import { textOrEmpty } from '@/utils/common'
+import type { Answer } from '@/utils/http'
 import { logger } from '@/utils/logger'
 import { prefs } from '@/utils/storage'
 import { usePaging } from '@/utils/usePaging'
@@ -11,10 +12,8 @@ export function useAboutUs(context: ScreenContext) {
   const state = reactive({ content: '' })
 
   async function getAboutUs(): Promise<void> {
-    const res = await Http.post(context, 'privacy', { formData: { key: 'about_us' } })
-    if (!res || !context.mounted) return
-    if (res.code === 1) state.content = typeof res.data === 'string' ? res.data : ''
-    else toasts(res.msg)
+    const text = await loadAgreement(context, 'about_us')
+    if (text !== null) state.content = text
   }
 
   return { state, getAboutUs }
