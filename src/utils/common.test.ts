@@ -23,6 +23,7 @@ import {
   timestampToDateTime,
   toasts,
 } from './common'
+import { rpx } from './screen'
 import { LoadingOverlay } from '@/common/local_package/loading_overlay/LoadingOverlay'
 
 afterEach(() => vi.useRealTimers())
@@ -169,7 +170,7 @@ describe('toasts', () => {
 describe('views', () => {
   it('builds the gradient decoration with its defaults', () => {
     expect(buttonGradient(null, '', null, 15)).toEqual({
-      borderRadius: '15px',
+      borderRadius: rpx(15),
       backgroundImage: 'linear-gradient(to top right, #0079fe, #0079fe)',
       boxShadow: '0 5px 10px 1px rgba(80, 143, 255, 0.2)',
     })

@@ -6,7 +6,7 @@ import IconLabelWidget from '@/common/components/IconLabelWidget.vue'
 import MoneyWidget from '@/common/components/MoneyWidget.vue'
 import { blurFocus } from '@/routers/focus'
 import { logger } from './logger'
-import { setFont } from './screen'
+import { rpx, setFont } from './screen'
 
 /** Runs the callback once after `ms` milliseconds; it cannot be cancelled. */
 export function setTimeOut(ms: number, callback: () => void): void {
@@ -253,7 +253,8 @@ export function isNumber(text: string | null | undefined, options: { decimal?: b
 export const Position = { left: 'left', right: 'right' } as const
 export type Position = (typeof Position)[keyof typeof Position]
 
-/** Rounded gradient from bottom left to top right with one soft shadow (a CSS style object). */
+/** Rounded gradient from bottom left to top right with one soft shadow (a CSS style object; the radius in
+ * design pixels). */
 export function buttonGradient(
   beginColor: string | null | undefined,
   endColor: string | null | undefined,
@@ -264,7 +265,7 @@ export function buttonGradient(
   const end = checkIsNotEmpty(endColor) ? hexToColor(endColor) : '#0079fe'
   const shadow = checkIsNotEmpty(shadowColor) ? hexToColor(shadowColor) : 'rgba(80, 143, 255, 0.2)'
   return {
-    borderRadius: `${borderRadius}px`,
+    borderRadius: rpx(borderRadius),
     backgroundImage: `linear-gradient(to top right, ${begin}, ${end})`,
     boxShadow: `0 5px 10px 1px ${shadow}`,
   }
