@@ -1,7 +1,7 @@
 // Push service adapter. The web build has no push service: no registration id, badge kept in memory.
 import { nativeSeam } from './slot'
 
-export type PushNotification = Record<string, any>
+export type PushNotification = Record<string, unknown>
 
 export interface PushSetup {
   appKey: string

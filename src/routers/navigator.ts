@@ -124,7 +124,7 @@ function removeAt(index: number, result: unknown): void {
   cb?.(result)
 }
 
-function copyResult(result: unknown): any {
+function copyResult(result: unknown): unknown {
   if (result === undefined || result === null) return null
   try {
     return JSON.parse(JSON.stringify(result))

@@ -192,7 +192,7 @@ export function formatNumber(n: number): string {
 }
 
 /** The "title" texts of a list of maps; a missing title gives "". */
-export function listToStringList(list: Array<Record<string, any>> | null | undefined): string[] {
+export function listToStringList(list: Array<Record<string, unknown>> | null | undefined): string[] {
   return (list ?? []).map((item) => textOrEmpty(item?.title))
 }
 

@@ -59,7 +59,7 @@ export async function createConversationsRouter(
 /** The feedback list for a signed-in agent, the login otherwise. */
 export async function checkLoginBeforeJumpPage(
   context: ScreenContext,
-  callback: (result: any) => void,
+  callback: (result: unknown) => void,
 ): Promise<void> {
   const token = await prefs.get('token')
   if (!checkIsNotEmpty(token)) {

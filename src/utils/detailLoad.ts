@@ -12,7 +12,7 @@ import { prefs } from '@/utils/storage'
 export interface DetailLoadOptions {
   context: ScreenContext
   key: ApiKey
-  body: () => Record<string, any>
+  body: () => Record<string, unknown>
   /** Takes a code-1 answer. */
   apply: (answer: Answer) => void
 }

@@ -4,10 +4,10 @@ import mitt from 'mitt'
 import { logger } from './logger'
 
 export class ReceiveAppSocketAction {
-  constructor(public readonly message: Record<string, any>) {}
+  constructor(public readonly message: Record<string, unknown>) {}
 }
 export class ReceiveSocketAction {
-  constructor(public readonly message: Record<string, any> | true) {}
+  constructor(public readonly message: Record<string, unknown> | true) {}
 }
 export class TabBarChange {
   constructor(public readonly index: number) {}
@@ -71,7 +71,7 @@ export const EVENT_CLASSES = [
   ChangeSecondHandInfo,
 ] as const
 
-type EventClass<T> = abstract new (...args: any[]) => T
+type EventClass<T> = abstract new (...args: never[]) => T
 
 const channel = mitt<Record<string, unknown>>()
 // channel names by position, not by class name: a minified build may rename classes

@@ -5,13 +5,21 @@ import { eventBus, ReceiveAppSocketAction, ReceiveSocketAction } from './eventBu
 import { logger, MASK } from './logger'
 import { prefs } from './storage'
 
+/** What the session reads of a socket event (the browser's and the `ws` package's share these). */
+export interface SocketEvent {
+  readonly type?: string
+  readonly message?: string
+  readonly code?: number
+  readonly data?: unknown
+}
+
 /** The part of the WebSocket API the session uses (the browser's, or the `ws` package's in tests). */
 export interface SocketLike {
   readonly readyState: number
   send(data: string): void
   close(code?: number): void
-  addEventListener(type: 'open' | 'close' | 'error' | 'message', listener: (ev: any) => void): void
-  removeEventListener(type: 'open' | 'close' | 'error' | 'message', listener: (ev: any) => void): void
+  addEventListener(type: 'open' | 'close' | 'error' | 'message', listener: (ev: SocketEvent) => void): void
+  removeEventListener(type: 'open' | 'close' | 'error' | 'message', listener: (ev: SocketEvent) => void): void
 }
 
 const AUTH = { pathInfo: 'worker/WebSocketExamples/auth' }
@@ -92,7 +100,7 @@ export class SocketManager {
           cleanup()
           resolve()
         }
-        const onFail = (ev: any) => {
+        const onFail = (ev: SocketEvent) => {
           cleanup()
           reject(new Error(ev?.message || `handshake failed (${ev?.code ?? ev?.type ?? 'error'})`))
         }
@@ -133,7 +141,7 @@ export class SocketManager {
   }
 
   private listen(ch: SocketLike): void {
-    const onMessage = (ev: { data: unknown }) => {
+    const onMessage = (ev: SocketEvent) => {
       if (typeof ev.data === 'string') this._onMessage(ev.data)
       else if (ev.data != null) this._onMessage(String(ev.data))
     }
@@ -143,7 +151,7 @@ export class SocketManager {
       this.dropChannel()
       this._reconnect()
     }
-    const onError = (ev: any) => {
+    const onError = (ev: SocketEvent) => {
       if (this.channel !== ch) return
       logger.debug('❌ 连接错误: ', ev?.message ?? ev?.type ?? 'error')
       // the listener ends at its first error; the broken channel is closed so only one stays
@@ -208,7 +216,7 @@ export class SocketManager {
       const value = JSON.parse(text) as unknown
       logger.debug('📨 收到消息：', value)
       if (!value || typeof value !== 'object' || Array.isArray(value)) throw new Error('not a map')
-      const frame = value as Record<string, any>
+      const frame = value as Record<string, unknown>
       if (frame.type === 'error') {
         logger.debug('⚠️ 收到错误消息，重新连接')
         this.dropChannel()

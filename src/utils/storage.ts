@@ -79,7 +79,7 @@ export const prefs = {
     await store.remove(key)
   },
   /** Decoded JSON text of a JSON-text key, or null when absent or not JSON. */
-  async getJson<T = any>(
+  async getJson<T = unknown>(
     key: 'userinfo' | 'userInfo' | 'permissions' | 'formDataStr' | 'resStr',
   ): Promise<T | null> {
     const text = await prefs.get(key)
@@ -96,9 +96,9 @@ export const prefs = {
  * The second profile copy ("userInfo") as a new map: "token" with an empty text first,
  * then every stored field (a stored "token" replaces the empty one).
  */
-export async function getStorageInfo(callback: (info: Record<string, any>) => void): Promise<void> {
-  const stored = await prefs.getJson<Record<string, any>>('userInfo')
-  const obj: Record<string, any> = { token: '' }
+export async function getStorageInfo(callback: (info: Record<string, unknown>) => void): Promise<void> {
+  const stored = await prefs.getJson<Record<string, unknown>>('userInfo')
+  const obj: Record<string, unknown> = { token: '' }
   if (stored && typeof stored === 'object' && !Array.isArray(stored)) Object.assign(obj, stored)
   logger.debug('obj>>>>', obj)
   callback(obj)

@@ -7,6 +7,7 @@ import type { ScreenContext } from '@/routers/navigator'
 import { formatDatePattern, showLoading, toasts } from '@/utils/common'
 import { Http, type HttpContext } from '@/utils/http'
 import { logger } from '@/utils/logger'
+import { mapOf } from '@/utils/records'
 import { ImageCompressUtil } from './imageCompress'
 import { showImageSourceSheet, type PickedImage } from './imagePicker'
 
@@ -37,8 +38,8 @@ export async function getQnyConfig(
   const res = await Http.post(context, 'qnyConfig')
   if (!res) return
   if (res.code === 1) {
-    const data = (res.data ?? {}) as Record<string, any>
-    callback({ token: text(data.token), content: { url: text(data?.content?.url) } })
+    const data = mapOf(res.data)
+    callback({ token: text(data.token), content: { url: text(mapOf(data.content).url) } })
   } else toasts('上传配置获取失败')
 }
 
