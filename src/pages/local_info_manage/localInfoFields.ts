@@ -1,6 +1,7 @@
 // Display rules of local-information posts shared by the list's cards and the detail pages.
 // The platform's encoding of "has_kid", "has_house" and "has_car" is the same as for the partner
 // requirements: 1 yes, anything else no.
+import { listOf } from '@/utils/records'
 import { checkIsNotEmpty, formatNumber, textOrEmpty } from '@/utils/common'
 
 export type Post = Record<string, any>
@@ -24,9 +25,9 @@ export function detailRouteOf(type: unknown): string {
   return POST_KINDS.find((k) => k.type !== null && k.type === type)?.detailRoute ?? '/localInfoDetails'
 }
 
-/** A list field of the record; anything but a list counts as empty. */
-export function listOf(value: unknown): string[] {
-  return Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : []
+/** The texts of a list field (picture and video addresses); anything but a list counts as empty. */
+export function textsOf(value: unknown): string[] {
+  return listOf(value).filter((v): v is string => typeof v === 'string')
 }
 
 export const YES = 1

@@ -9,7 +9,8 @@ import type { Answer } from '@/utils/http'
 import { getThumbnail } from '@/utils/image/imageCache'
 import { logger } from '@/utils/logger'
 import { usePaging } from '@/utils/usePaging'
-import { listOf, POST_KINDS, type Post } from './localInfoFields'
+import { dataRows } from '@/utils/records'
+import { textsOf, POST_KINDS, type Post } from './localInfoFields'
 
 export const LOCAL_INFO_PAGE_SIZE = 20
 
@@ -30,9 +31,8 @@ export function useLocalInfoList(context: ScreenContext, pageParam: PageParam | 
   })
   // rows of the answer being taken; reactive, so that a thumbnail made later shows on its card
   let taken: Post[] = []
-  function rowsOf(res: Answer): Post[] {
-    const rows: unknown = res.data?.list
-    taken = Array.isArray(rows) ? rows.filter((r) => r && typeof r === 'object').map((r) => reactive(r)) : []
+  function reactiveRowsOf(res: Answer): Post[] {
+    taken = dataRows<Post>(res).map((r) => reactive(r) as Post)
     return taken
   }
 
@@ -50,7 +50,7 @@ export function useLocalInfoList(context: ScreenContext, pageParam: PageParam | 
         ...(type === null ? {} : { type }),
       }
     },
-    rowsOf,
+    rowsOf: reactiveRowsOf,
     // answers of an earlier tab, keyword or range are dropped by the paging, so rows are never
     // drawn with another tab's card
     onAnswer: () => {
@@ -63,7 +63,7 @@ export function useLocalInfoList(context: ScreenContext, pageParam: PageParam | 
   /** The first video's first frame of each post with a video, one after another. */
   async function addThumbnails(rows: Post[]): Promise<void> {
     for (const row of rows) {
-      const videos = listOf(row.videos_text)
+      const videos = textsOf(row.videos_text)
       if (!videos.length) continue
       let path: string | null
       try {

@@ -9,7 +9,7 @@ import { Http } from '@/utils/http'
 import { getThumbnail } from '@/utils/image/imageCache'
 import { logger } from '@/utils/logger'
 import { prefs } from '@/utils/storage'
-import { listOf, type Post } from './localInfoFields'
+import { textsOf, type Post } from './localInfoFields'
 import { reviewBarOf, useReviewActions, type ReviewKind } from './reviewActions'
 
 export interface PostDetailOptions {
@@ -85,12 +85,12 @@ export function usePostDetail(
     const next = info as Post
     const shots =
       options.thumbnails && checkIsNotEmpty(next.videos_text)
-        ? await thumbnailsOf(listOf(next.videos_text))
+        ? await thumbnailsOf(textsOf(next.videos_text))
         : []
     if (!context.mounted) return
     record.value = next
-    images.value = listOf(next.images_text)
-    detailImages.value = listOf(next.detail_images_text)
+    images.value = textsOf(next.images_text)
+    detailImages.value = textsOf(next.detail_images_text)
     thumbs.value = shots
   }
 
@@ -116,7 +116,7 @@ export function usePostDetail(
 
   /** Opens the player on the video at the tile's position. */
   function openVideo(index: number): void {
-    const url = listOf(record.value?.videos_text)[index]
+    const url = textsOf(record.value?.videos_text)[index]
     if (url) goRouter(context, '/chatVideoPlay', { pageParam: { url } })
   }
 

@@ -17,7 +17,8 @@ import { prefs } from '@/utils/storage'
 import { usePaging, type LoadAnswer } from '@/utils/usePaging'
 import iconOrder from '@/assets/images/msg/icon_order.svg'
 import iconSystem from '@/assets/images/msg/icon_system.svg'
-import { countOf, mapOf, rowsOf, type Rec } from './msgCommon'
+import { countOf, isMap, mapOf } from '@/utils/records'
+import { mapOrNull, reactiveRows, type Rec } from './msgCommon'
 
 export const CONVERSATION_PAGE_SIZE = 99
 
@@ -99,11 +100,11 @@ export function useMsgCenter(context: ScreenContext) {
     key: 'getConversations',
     limit: CONVERSATION_PAGE_SIZE,
     overlay: true,
-    rowsOf: (res) => rowsOf(res.data?.list),
+    rowsOf: (res) => reactiveRows(mapOf(res.data).list),
     // every code-1 answer replaces both summaries, also an empty later page
     onAnswer: (res) => {
-      state.system = mapOf(res.data?.system_message)
-      state.order = mapOf(res.data?.order_message)
+      state.system = mapOrNull(res.data?.system_message)
+      state.order = mapOrNull(res.data?.order_message)
       state.shown = true
     },
   })
@@ -131,7 +132,7 @@ export function useMsgCenter(context: ScreenContext) {
     const type = (await prefs.get('agent_user_type')) ?? 1
     if (!context.mounted) return
     const res = await Http.post(context, 'userInfo', { formData: { type } })
-    if (res?.code === 1 && mapOf(res.data)) await prefs.set('userinfo', JSON.stringify(res.data))
+    if (res?.code === 1 && isMap(res.data)) await prefs.set('userinfo', JSON.stringify(res.data))
   }
 
   function onRefresh(): void {

@@ -8,7 +8,8 @@ import { showLoading, textOrEmpty, toasts } from '@/utils/common'
 import { eventBus, ReceiveSocketAction, UpdateAppMessageCount, UpdateMessageCount } from '@/utils/eventBus'
 import { Http } from '@/utils/http'
 import { usePaging } from '@/utils/usePaging'
-import { mapOf, rowsOf, type Rec } from './msgCommon'
+import { mapOf } from '@/utils/records'
+import { reactiveRows, type Rec } from './msgCommon'
 
 export const NOTICE_PAGE_SIZE = 20
 
@@ -74,7 +75,7 @@ export function useNoticeList(context: ScreenContext, options: { type?: '2' } = 
     key: 'noticeList',
     limit: NOTICE_PAGE_SIZE,
     params: () => (options.type ? { type: options.type } : {}),
-    rowsOf: (res) => rowsOf(res.data?.list),
+    rowsOf: (res) => reactiveRows(mapOf(res.data).list),
     onAnswer: () => {
       state.shown = true
     },
@@ -177,7 +178,7 @@ export function useSystemMessageDetails(context: ScreenContext, pageParam: PageP
       toasts(res.msg)
       return
     }
-    state.notice = mapOf(res.data?.notice) ?? {}
+    state.notice = mapOf(res.data?.notice)
     eventBus.fire(new ReceiveSocketAction(true))
     state.shown = true
   }

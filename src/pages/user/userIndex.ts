@@ -4,6 +4,7 @@ import { LoadingOverlay } from '@/common/local_package/loading_overlay/LoadingOv
 import { topEntry, type ScreenContext } from '@/routers/navigator'
 import { checkIsNotEmpty, showLoading, textOrEmpty, toasts } from '@/utils/common'
 import { Http } from '@/utils/http'
+import { mapOf } from '@/utils/records'
 import { prefs } from '@/utils/storage'
 
 type Rec = Record<string, any>
@@ -32,10 +33,6 @@ export function menuEntries(userType: number, profile: Rec | null): MenuEntry[] 
       ? [0, 1, 2, 3, 4, 5, ...(checkIsNotEmpty(profile?.area_agent_user) ? [6] : []), 7]
       : [2, 3, 4, 5, 7]
   return ids.map((id) => ENTRIES[id]!)
-}
-
-function mapOf(v: unknown): Rec {
-  return v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : {}
 }
 
 /** The community agent's commission rate by its level text ("1" S, "2" A, "3" B, else C), with "%". */
@@ -149,7 +146,7 @@ export function useUserIndex(context: ScreenContext) {
     if (res.code !== 1) return toasts(res.msg)
     const data = mapOf(res.data)
     state.profile = data
-    state.levelText = textOrEmpty(data.agent_user?.level_text)
+    state.levelText = textOrEmpty(mapOf(data.agent_user).level_text)
     state.commission = commissionText(data.agent_user)
     await prefs.set('userinfo', JSON.stringify(data))
     if (checkIsNotEmpty(data.subAccount))

@@ -9,7 +9,8 @@ import { eventBus, ReceiveSocketAction, UpdateAppMessageCount, UpdateMessageCoun
 import { Http } from '@/utils/http'
 import { openUploadImage } from '@/utils/image/upload'
 import { logger } from '@/utils/logger'
-import { mapOf, rowsOf, type Rec } from '../msgCommon'
+import { mapOf } from '@/utils/records'
+import { mapOrNull, reactiveRows, type Rec } from '../msgCommon'
 
 export const HISTORY_PAGE_SIZE = 50
 
@@ -27,7 +28,7 @@ export function isPeerMessage(message: Rec, otherInfo: Rec): boolean {
 
 /** The socket frame as a message of this conversation, or null when it is not one. */
 export function takeFrame(payload: unknown, chatId: string): Rec | null {
-  const frame = mapOf(payload)
+  const frame = mapOrNull(payload)
   if (!frame || frame.type !== 'sendMessage' || chatId === '') return null
   if (textOrEmpty(frame.conversation_id) !== chatId) return null
   return { ...frame, id: frame.message_id }
@@ -41,7 +42,7 @@ export interface ChatroomView {
 export function useChatroom(context: ScreenContext, pageParam: PageParam | undefined, view: ChatroomView) {
   const state = reactive({
     chatId: textOrEmpty(pageParam?.chatId),
-    otherInfo: mapOf(pageParam?.otherInfo) ?? {},
+    otherInfo: mapOf(pageParam?.otherInfo),
     messages: [] as Rec[],
     historyPage: 1,
     toolsOpen: false,
@@ -65,7 +66,7 @@ export function useChatroom(context: ScreenContext, pageParam: PageParam | undef
       toasts(res.msg)
       return 'loading'
     }
-    const list = rowsOf(res.data?.list)
+    const list = reactiveRows(mapOf(res.data).list)
     let answer = 'loading'
     if (state.historyPage === 1) {
       // frames taken while the history was on its way stay, unless the history holds them
