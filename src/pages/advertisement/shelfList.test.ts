@@ -62,6 +62,9 @@ describe('advert list', () => {
     expect(bodies(post, 'addBanner')).toEqual([{ id: 1, status: 0 }])
     expect(bodies(post, 'bannerList')).toHaveLength(0)
     expect(toastsSuccess.mock.calls[0]![0]).toBe('操作成功')
+    // a second confirmation during the toast sends nothing
+    await l.updateCallback(rows[0]!, 2)
+    expect(bodies(post, 'addBanner')).toHaveLength(1)
     toastsSuccess.mock.calls[0]![1].callback()
     await flushPromises()
     expect(bodies(post, 'bannerList')).toEqual([{}])

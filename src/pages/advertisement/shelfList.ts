@@ -1,11 +1,10 @@
 // The actions shared by the advert and notice lists: put on or take off the shelf, delete, each after
 // a confirmation, then a reload once the success toast has run.
 import { customAlertDialog } from '@/common/components/dialogs'
-import { LoadingOverlay } from '@/common/local_package/loading_overlay/LoadingOverlay'
 import type { ScreenContext } from '@/routers/navigator'
 import type { ApiKey } from '@/utils/api'
-import { logPrint, showLoading, toasts, toastsSuccess } from '@/utils/common'
-import { Http } from '@/utils/http'
+import { logPrint, toastsSuccess } from '@/utils/common'
+import { useWrite } from '@/utils/write'
 
 type Rec = Record<string, any>
 
@@ -29,20 +28,24 @@ export interface ShelfOptions {
 }
 
 export function useShelfActions(context: ScreenContext, options: ShelfOptions) {
-  let busy = false
+  const write = useWrite(context)
 
+  /** One write per tap, held until its success toast has run and the list reloads. */
   async function updateCallback(row: Rec, codeType: 1 | 2 = 1): Promise<void> {
-    if (!context.mounted || busy) return
-    busy = true
-    showLoading('加载中...', { mask: true })
-    const res = await Http.post(context, codeType === 1 ? options.deleteKey : options.toggleKey, {
-      formData: shelfBody(row, codeType),
-    })
-    busy = false
-    if (!res || !context.mounted) return
-    void LoadingOverlay.dismiss()
-    if (res.code !== 1) return toasts(res.msg)
-    toastsSuccess('操作成功', { mask: true, callback: () => context.mounted && void options.reload() })
+    await write.send(
+      codeType === 1 ? options.deleteKey : options.toggleKey,
+      { formData: shelfBody(row, codeType), loading: '加载中...' },
+      () =>
+        new Promise<void>((done) =>
+          toastsSuccess('操作成功', {
+            mask: true,
+            callback: () => {
+              if (context.mounted) void options.reload()
+              done()
+            },
+          }),
+        ),
+    )
   }
 
   function askToggle(row: Rec): void {
