@@ -2,12 +2,13 @@
 // ticked across searches and added in one request.
 import { ref, shallowRef, triggerRef } from 'vue'
 import { customAlertDialog } from '@/common/components/dialogs'
-import { LoadingOverlay } from '@/common/local_package/loading_overlay/LoadingOverlay'
 import { goBack, type ScreenContext } from '@/routers/navigator'
 import type { PageParam } from '@/routers/types'
-import { checkIsNotEmpty, onBlur, showLoading, toasts, toastsSuccess } from '@/utils/common'
+import { checkIsNotEmpty, onBlur, toasts, toastsSuccess } from '@/utils/common'
 import { eventBus, UpdateRecommendationList } from '@/utils/eventBus'
-import { Http } from '@/utils/http'
+import { dataRows } from '@/utils/records'
+import { usePaging } from '@/utils/usePaging'
+import { useWrite } from '@/utils/write'
 
 type Rec = Record<string, any>
 
@@ -38,25 +39,23 @@ export function useChooseMerchant(context: ScreenContext, pageParam: PageParam |
   const given = checkIsNotEmpty(pageParam) ? pageParam?.recommMerchantList : null
   const exclude = (Array.isArray(given) ? given : []).map((r: Rec) => String(r?.link_id ?? '')).join(',')
   const keyword = ref('')
-  const loaded = ref(false)
-  const list = shallowRef<Rec[]>([])
   const selected = shallowRef<Rec[]>([])
-  let gen = 0
-  let saving = false
+  const write = useWrite(context)
+  // page 1 only, ten merchants, "加载中..." without a mask; a search drops the answers before it
+  const paging = usePaging<Rec>({
+    context,
+    key: 'merchantList',
+    limit: 10,
+    params: () => ({ exclude, keyword: keyword.value, status: 1 }),
+    rowsOf: (res) => markSelected(dataRows(res), selected.value),
+    overlay: true,
+  })
+  const list = paging.list
+  const loaded = paging.loaded
 
-  async function getMerchantList(): Promise<void> {
-    if (!context.mounted) return
-    const mine = ++gen
-    showLoading('加载中...')
-    const res = await Http.post(context, 'merchantList', {
-      formData: { page: 1, limit: 10, exclude, keyword: keyword.value, status: 1 },
-    })
-    if (!res || !context.mounted || mine !== gen) return
-    void LoadingOverlay.dismiss()
-    if (res.code !== 1) return toasts(res.msg)
-    const rows = Array.isArray(res.data?.list) ? (res.data.list as Rec[]) : []
-    loaded.value = true
-    list.value = markSelected(rows, selected.value)
+  function getMerchantList(): Promise<unknown> {
+    paging.refresh()
+    return paging.pending()
   }
 
   function tick(row: Rec): void {
@@ -84,21 +83,22 @@ export function useChooseMerchant(context: ScreenContext, pageParam: PageParam |
   }
 
   async function setRecommendation(ids: unknown[]): Promise<void> {
-    if (!context.mounted || saving) return
-    saving = true
-    showLoading('加载中...')
-    const res = await Http.post(context, 'addRecommend', { formData: { merchant_ids: ids } })
-    if (!res || !context.mounted) {
-      saving = false
-      return
-    }
-    void LoadingOverlay.dismiss()
-    if (res.code !== 1) {
-      saving = false
-      return toasts(res.msg)
-    }
-    eventBus.fire(new UpdateRecommendationList())
-    toastsSuccess(res.msg, { callback: () => context.mounted && goBack(context) })
+    await write.send(
+      'addRecommend',
+      { formData: { merchant_ids: ids }, loading: '加载中...', mask: false },
+      (res) => {
+        eventBus.fire(new UpdateRecommendationList())
+        // held until the screen has gone
+        return new Promise<void>((done) =>
+          toastsSuccess(res.msg, {
+            callback: () => {
+              if (context.mounted) goBack(context)
+              done()
+            },
+          }),
+        )
+      },
+    )
   }
 
   void getMerchantList()

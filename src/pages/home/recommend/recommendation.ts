@@ -2,11 +2,12 @@
 // and products/masters, their removal, and the number of recommendation days.
 import { ref, shallowRef, onBeforeUnmount } from 'vue'
 import { customAlertDialog, customShowModalBottomSheet } from '@/common/components/dialogs'
-import { LoadingOverlay } from '@/common/local_package/loading_overlay/LoadingOverlay'
 import { goRouter, type ScreenContext } from '@/routers/navigator'
-import { checkIsNotEmpty, showLoading, textOrEmpty, toasts } from '@/utils/common'
+import { checkIsNotEmpty, textOrEmpty } from '@/utils/common'
 import { eventBus, UpdateRecommendationList } from '@/utils/eventBus'
-import { Http } from '@/utils/http'
+import { mapOf } from '@/utils/records'
+import { usePaging } from '@/utils/usePaging'
+import { useWrite } from '@/utils/write'
 import RecommendedDaysSettingDialog from './RecommendedDaysSettingDialog.vue'
 
 type Rec = Record<string, any>
@@ -32,23 +33,28 @@ export function splitRecommends(list: unknown): { merchants: Rec[]; others: Rec[
 const NOUNS = { 1: '商家', 2: '商品', 3: '师傅' } as const
 
 export function useRecommendation(context: ScreenContext) {
-  const loaded = ref(false)
   const merchants = shallowRef<Rec[]>([])
   const others = shallowRef<Rec[]>([])
   const days = ref('')
+  const write = useWrite(context)
+  // page 1 only, ten entries; a later load drops the answer of an earlier one
+  const paging = usePaging<Rec>({
+    context,
+    key: 'getRecommendList',
+    limit: 10,
+    onAnswer: (res, _page, rows) => {
+      const split = splitRecommends(rows)
+      days.value = textOrEmpty(mapOf(res.data).recommend_day)
+      merchants.value = split.merchants
+      others.value = split.others
+    },
+  })
+  const loaded = paging.loaded
 
-  async function getRecommendationList(loading = false): Promise<void> {
-    if (!context.mounted) return
-    if (loading) showLoading('加载中...')
-    const res = await Http.post(context, 'getRecommendList', { formData: { page: 1, limit: 10 } })
-    if (!res || !context.mounted) return
-    void LoadingOverlay.dismiss()
-    if (res.code !== 1) return toasts(res.msg)
-    const split = splitRecommends(res.data?.list)
-    loaded.value = true
-    days.value = textOrEmpty(res.data?.recommend_day)
-    merchants.value = split.merchants
-    others.value = split.others
+  /** Page 1 again, "加载中..." without a mask when asked for. */
+  function getRecommendationList(loading = false): Promise<unknown> {
+    paging.refresh({ overlay: loading })
+    return paging.pending()
   }
 
   function askDelete(r: Rec): void {
@@ -58,14 +64,10 @@ export function useRecommendation(context: ScreenContext) {
   }
 
   async function deleteRecommendation(r: Rec): Promise<void> {
-    if (!context.mounted) return
-    showLoading('加载中...')
-    const res = await Http.post(context, 'delRecommend', { formData: { id: r.id } })
-    if (!res || !context.mounted) return
-    void LoadingOverlay.dismiss()
-    if (res.code !== 1) return toasts(res.msg)
-    merchants.value = merchants.value.filter((x) => x !== r)
-    others.value = others.value.filter((x) => x !== r)
+    await write.send('delRecommend', { formData: { id: r.id }, loading: '加载中...', mask: false }, () => {
+      merchants.value = merchants.value.filter((x) => x !== r)
+      others.value = others.value.filter((x) => x !== r)
+    })
   }
 
   const chooseMerchants = () =>
