@@ -1,6 +1,6 @@
 // The revenue split under a paid amount, shared by the service-order and goods-order details.
+import { mapOf } from '@/utils/records'
 import { isPresent } from '@/utils/common'
-import { objectOf } from '@/utils/cards/cardText'
 
 export interface RevenueRow {
   label: string
@@ -45,7 +45,7 @@ export function sumText(...values: unknown[]): string {
  * district agent's last row.
  */
 export function revenueRows(source: RevenueSource, agentType: number): RevenueRow[] {
-  const r = objectOf(source.record)
+  const r = mapOf(source.record)
   const commission = sentOr(r[source.commissionKey], source.commissionDefault)
   const row = (label: string, value: string, bold = false): RevenueRow => ({
     label,

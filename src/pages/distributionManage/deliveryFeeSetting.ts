@@ -8,7 +8,7 @@ import { eventBus, UpdateDistributionManageListData } from '@/utils/eventBus'
 import { Http } from '@/utils/http'
 import { decimalOf } from '@/utils/amount'
 import { useWrite } from '@/utils/write'
-import { mapOf } from './distributionManage'
+import { mapOf, recordOf } from '@/utils/records'
 
 type Rec = Record<string, any>
 
@@ -239,7 +239,7 @@ const numberOr = (v: unknown, fallback: number) => (typeof v === 'number' ? v : 
 export function useDeliveryFeeSetting(context: ScreenContext, pageParam: PageParam | undefined) {
   const t = pageParam?.type
   const type = t === 1 || t === 2 || t === 3 || t === 4 ? t : 1
-  let slot: Rec | null = mapOf(pageParam?.delivery_info)
+  let slot: Rec | null = recordOf(pageParam?.delivery_info)
   const form = reactive<FeeForm>({
     type,
     freeStatus: numberOr(slot?.free_shipping_status, 2),
@@ -256,12 +256,12 @@ export function useDeliveryFeeSetting(context: ScreenContext, pageParam: PagePar
     const res = await Http.post(context, 'agentDeliveryConfigDetails', { formData: { id } })
     if (!res || !context.mounted) return
     if (res.code !== 1) return toasts(res.msg)
-    slot = mapOf(res.data?.details)
+    slot = recordOf(mapOf(res.data).details)
     if (slot) {
       form.freeStatus = numberOr(slot.free_shipping_status, 2)
       fillInputs(form.inputs, type, slot)
     }
-    form.agent = mapOf(res.data?.agent_user)
+    form.agent = recordOf(mapOf(res.data).agent_user)
     loaded.value = true
   }
 

@@ -120,16 +120,23 @@ describe('rider list', () => {
   it('a granted switch reloads 1800 ms later; a refused one goes back', async () => {
     serve({ 1: rows(1) }, { setDisable: { code: 1, msg: '关闭成功' } })
     const s = useDistributionManage(ctx, null)
-    await s.setRiderStatus({ settled_id: 301, delivery_status: 1 })
+    const first = s.setRiderStatus({ settled_id: 301, delivery_status: 1 })
+    await vi.waitFor(() => expect(m.toastsSuccess).toHaveBeenCalled())
     expect(m.showLoading).not.toHaveBeenCalled()
     const [msg, opts] = m.toastsSuccess.mock.calls[0]!
     expect([msg, opts.mask]).toEqual(['关闭成功', true])
+    // a second tap during the toast sends nothing
+    await s.setRiderStatus({ settled_id: 301, delivery_status: 1 })
+    expect(bodies('setDisable')).toHaveLength(1)
     opts.callback()
+    await first
     await vi.waitFor(() => expect(bodies('deliverySettleList')).toHaveLength(1))
 
     serve({}, { setDisable: { code: 0, msg: '该骑手已被平台关闭' } })
-    await s.setRiderStatus({ settled_id: 306, delivery_status: 2 })
+    const second = s.setRiderStatus({ settled_id: 306, delivery_status: 2 })
+    await vi.waitFor(() => expect(m.toasts).toHaveBeenCalled())
     m.toasts.mock.calls.at(-1)![1].callback()
+    await second
     expect(m.goBack).toHaveBeenCalledWith(ctx)
   })
 })
@@ -156,7 +163,7 @@ describe('delivery settings', () => {
     ])
     expect(calls[0]![2].backCallback).toBeUndefined()
     calls[1]![2].backCallback({ isBack: true, freeShippingStatus: 1 })
-    expect(s.slots.value.rider_night.free_shipping_status).toBe(1)
+    expect(s.slots.value.rider_night).toMatchObject({ free_shipping_status: 1 })
     // the unset night slot has no record to update
     calls[2]![2].backCallback({ isBack: true, freeShippingStatus: 1 })
     expect(s.slots.value.rider_run_night).toBeNull()

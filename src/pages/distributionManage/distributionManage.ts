@@ -8,10 +8,9 @@ import { checkIsNotEmpty, logPrint, toasts, toastsSuccess } from '@/utils/common
 import { Http } from '@/utils/http'
 import { prefs } from '@/utils/storage'
 import { usePaging, type LoadAnswer } from '@/utils/usePaging'
-import { once, readUserType } from '../serviceManage/masterCommon'
-import { countOf } from '../serviceManage/serviceManageList'
-
-type Rec = Record<string, any>
+import { countOf, mapOf, recordOf, type Rec } from '@/utils/records'
+import { useWrite } from '@/utils/write'
+import { readUserType } from '../serviceManage/masterCommon'
 
 export const RIDER_TABS = ['正常', '已关闭', '待审核']
 
@@ -40,10 +39,6 @@ export const SLOT_GROUPS: { title: string; slots: Slot[] }[] = [
   },
 ]
 
-export function mapOf(v: unknown): Rec | null {
-  return v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : null
-}
-
 /** Section (1 riders, 2 settings) and rider tab the screen opens on. */
 export function openingOf(pageParam: PageParam | undefined): { section: 1 | 2; tab: number } {
   if (!checkIsNotEmpty(pageParam)) return { section: 1, tab: 0 }
@@ -53,9 +48,10 @@ export function openingOf(pageParam: PageParam | undefined): { section: 1 | 2; t
 }
 
 /** State text of a slot row; "free_shipping_status" compares as a number. */
-export function slotStateText(record: Rec | null | undefined): string {
-  if (!mapOf(record)) return '未设置'
-  return record!.free_shipping_status === 1 ? '免配送费' : '不免配送费'
+export function slotStateText(record: unknown): string {
+  const r = recordOf(record)
+  if (!r) return '未设置'
+  return r.free_shipping_status === 1 ? '免配送费' : '不免配送费'
 }
 
 /** Title of the app bar: empty until the stored type has been read. */
@@ -85,13 +81,13 @@ export function useDistributionManage(context: ScreenContext, pageParam: PagePar
     key: 'deliverySettleList',
     limit: 10,
     params: () => ({
-      agent_user_id: personal.value?.agent_user?.id,
+      agent_user_id: mapOf(personal.value?.agent_user).id,
       status: tab.value + 1,
       ...(keyword.value !== '' ? { keyword: keyword.value } : {}),
     }),
     onAnswer: (res, page) => {
       if (page !== 1) return
-      pendingCount.value = countOf(res.data?.as_count)
+      pendingCount.value = countOf(mapOf(res.data).as_count)
       // an empty first page is asked for again by the next pull-up
       if (!paging.list.value.length) paging.page.value = 1
     },
@@ -107,7 +103,7 @@ export function useDistributionManage(context: ScreenContext, pageParam: PagePar
       toasts(res.msg)
       return false
     }
-    const data = mapOf(res.data) ?? {}
+    const data = mapOf(res.data)
     personal.value = data
     await prefs.set('userinfo', JSON.stringify(data))
     return true
@@ -141,32 +137,51 @@ export function useDistributionManage(context: ScreenContext, pageParam: PagePar
     return handleSearch()
   }
 
-  const setRiderStatus = once(async (row: Rec) => {
-    const res = await Http.post(context, 'setDisable', { formData: riderSwitchBody(row) })
-    if (!context.mounted) return
-    void LoadingOverlay.dismiss()
-    if (!res) return
-    if (res.code === 1) {
-      toastsSuccess(res.msg, { mask: true, callback: () => context.mounted && void handleSearch() })
-    } else toasts(res.msg, { mask: true, callback: () => context.mounted && goBack(context) })
-  })
+  const write = useWrite(context)
+  /** Opens or closes a rider; the guard holds through the toast that follows either answer. */
+  function setRiderStatus(row: Rec): Promise<unknown> {
+    const after = (toast: typeof toasts, msg: unknown, then: () => void) =>
+      new Promise<void>((done) =>
+        toast(msg, {
+          mask: true,
+          callback: () => {
+            if (context.mounted) then()
+            done()
+          },
+        }),
+      )
+    return write.send(
+      'setDisable',
+      {
+        formData: riderSwitchBody(row),
+        onFailure: (res) => {
+          void LoadingOverlay.dismiss()
+          return after(toasts, res.msg, () => goBack(context))
+        },
+      },
+      (res) => {
+        void LoadingOverlay.dismiss()
+        return after(toastsSuccess, res.msg, () => void handleSearch())
+      },
+    )
+  }
 
   async function getMerchantDeliveryConfig(): Promise<void> {
     const res = await Http.post(context, 'agentDeliveryConfigList', { formData: {} })
     if (!res || !context.mounted) return
     if (res.code !== 1) return toasts(res.msg)
-    const data = mapOf(res.data) ?? {}
+    const data = mapOf(res.data)
     const next: Rec = {}
-    for (const g of SLOT_GROUPS) for (const s of g.slots) next[s.key] = mapOf(data[s.key])
+    for (const g of SLOT_GROUPS) for (const s of g.slots) next[s.key] = recordOf(data[s.key])
     slots.value = next
   }
 
   function openSlot(slot: Slot): void {
-    const record = mapOf(slots.value[slot.key])
+    const record = recordOf(slots.value[slot.key])
     const backCallback = slot.takesBack
       ? (result: unknown) => {
-          const status = mapOf(result)?.freeShippingStatus
-          const current = mapOf(slots.value[slot.key])
+          const status = mapOf(result).freeShippingStatus
+          const current = recordOf(slots.value[slot.key])
           if (!checkIsNotEmpty(status) || !current) return
           slots.value = { ...slots.value, [slot.key]: { ...current, free_shipping_status: status } }
         }

@@ -15,10 +15,10 @@ import {
 } from '@/utils/common'
 import { eventBus, RefreshRiderData } from '@/utils/eventBus'
 import { Http } from '@/utils/http'
+import { mapOf } from '@/utils/records'
 import { showImageSourceSheet } from '@/utils/image/imagePicker'
 import { uploadImage } from '@/utils/image/upload'
 import { once } from '../serviceManage/masterCommon'
-import { mapOf } from './distributionManage'
 
 type Rec = Record<string, any>
 
@@ -95,7 +95,7 @@ export function useModifyRider(context: ScreenContext, pageParam: PageParam | un
       toasts(res.msg, { mask: true, callback: () => context.mounted && goBack(context) })
       return
     }
-    fillForm(form, mapOf(res.data?.data) ?? {})
+    fillForm(form, mapOf(mapOf(res.data).data))
     loaded.value = true
   }
 

@@ -5,7 +5,8 @@ import type { ScreenContext } from '@/routers/navigator'
 import type { PageParam } from '@/routers/types'
 import { checkIsNotEmpty, logPrint, textOrEmpty } from '@/utils/common'
 import { usePaging } from '@/utils/usePaging'
-import { countOf, navIndexOf } from '../serviceManage/serviceManageList'
+import { countOf, mapOf } from '@/utils/records'
+import { navIndexOf } from '../serviceManage/serviceManageList'
 
 export const MERCHANT_TABS = ['正常', '已关闭', '待审核']
 export const DATE_PLACEHOLDER = '入驻时间'
@@ -53,7 +54,7 @@ export function useMerchantManageList(context: ScreenContext, pageParam: PagePar
       )
     },
     onAnswer: (res, page) => {
-      pendingCount.value = countOf(res.data?.as_count)
+      pendingCount.value = countOf(mapOf(res.data).as_count)
       // an empty first page is asked for again by the next pull-up
       if (page === 1 && !paging.list.value.length) paging.page.value = 1
     },

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { memoryStore } from '@/platform/preferences'
 import { prefs, setPreferenceStore } from '@/utils/storage'
-import { countOf, navIndexOf, useServiceManageList } from './serviceManageList'
+import { countOf } from '@/utils/records'
+import { navIndexOf, useServiceManageList } from './serviceManageList'
 import { bodies, m, resetMocks } from './testMocks'
 
 vi.mock('@/utils/http', async () => ({ Http: { post: (await import('./testMocks')).m.post } }))

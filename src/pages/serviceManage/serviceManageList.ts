@@ -4,6 +4,7 @@ import { ref } from 'vue'
 import type { ScreenContext } from '@/routers/navigator'
 import type { PageParam } from '@/routers/types'
 import { checkIsNotEmpty } from '@/utils/common'
+import { countOf, mapOf } from '@/utils/records'
 import { usePaging } from '@/utils/usePaging'
 import { once, readUserType, searchControls, switchMaster } from './masterCommon'
 
@@ -13,12 +14,6 @@ export function navIndexOf(pageParam: PageParam | undefined): number {
   if (!checkIsNotEmpty(pageParam)) return 0
   const i = pageParam!.navIndex
   return Number.isInteger(i) && i >= 0 && i < MASTER_TABS.length ? i : 0
-}
-
-/** A count from the answer, 0 when missing or not a number. */
-export function countOf(value: unknown): number {
-  const n = typeof value === 'number' ? value : Number(value)
-  return Number.isFinite(n) && value !== null && value !== '' ? n : 0
 }
 
 export function useServiceManageList(context: ScreenContext, pageParam: PageParam | undefined) {
@@ -34,7 +29,7 @@ export function useServiceManageList(context: ScreenContext, pageParam: PagePara
     textPaging: true,
     params: () => ({ status: String(tab.value + 1), ...(keyword.value ? { keyword: keyword.value } : {}) }),
     onAnswer: (res) => {
-      pendingCount.value = countOf(res.data?.as_count)
+      pendingCount.value = countOf(mapOf(res.data).as_count)
     },
   })
 

@@ -1,11 +1,6 @@
 // Small readers the cards share: records as sent by the server may miss any field.
 import { isPresent } from '@/utils/common'
 
-/** The value when it is a map, else an empty map. */
-export function objectOf(v: unknown): Record<string, any> {
-  return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, any>) : {}
-}
-
 /** A number below the limit; a text or a missing value is below nothing. */
 export function below(v: unknown, limit: number): boolean {
   return typeof v === 'number' && v < limit

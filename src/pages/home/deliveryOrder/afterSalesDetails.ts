@@ -1,4 +1,5 @@
 // State of the after-sales details: loading by case number and the rules of its cards.
+import { mapOf } from '@/utils/records'
 import { ref, shallowRef } from 'vue'
 import { LoadingOverlay } from '@/common/local_package/loading_overlay/LoadingOverlay'
 import { goBack, type ScreenContext } from '@/routers/navigator'
@@ -6,7 +7,7 @@ import type { PageParam } from '@/routers/types'
 import { checkIsNotEmpty, showLoading, textOrEmpty, toasts } from '@/utils/common'
 import { Http } from '@/utils/http'
 import { prefs } from '@/utils/storage'
-import { goodsView, listOf, objectOf, type GoodsView } from './orderParts'
+import { goodsView, listOf, type GoodsView } from './orderParts'
 
 type Rec = Record<string, any>
 
@@ -20,17 +21,17 @@ export interface ResultRow {
 export function riderPayable(record: Rec): boolean {
   return (
     record.post_exception === 1 ||
-    (objectOf(record.orderData).type === 1 && objectOf(record.afterSales).after_sales_type === 1)
+    (mapOf(record.orderData).type === 1 && mapOf(record.afterSales).after_sales_type === 1)
   )
 }
 
 /** The case's amount: the record's own for a rider report, else the customer's application. */
 export function caseAmount(record: Rec): unknown {
-  return record.post_exception === 1 ? record.price : objectOf(record.afterSales).price
+  return record.post_exception === 1 ? record.price : mapOf(record.afterSales).price
 }
 
 export function reasonOf(record: Rec): string {
-  return record.post_exception === 1 ? '骑手上报异常' : textOrEmpty(objectOf(record.afterSales).category_name)
+  return record.post_exception === 1 ? '骑手上报异常' : textOrEmpty(mapOf(record.afterSales).category_name)
 }
 
 /** Rows of the handling-result card; empty while the case is open. */
@@ -47,7 +48,7 @@ export function resultRows(record: Rec): ResultRow[] {
     rows.push({ label: '退款给用户', value: '¥' + String(refund), color: red })
   if (riderPayable(record))
     rows.push({ label: '退款给骑手', value: '¥' + textOrEmpty(record.pay_rider_price), color: red })
-  if (objectOf(record.orderData).type === 1)
+  if (mapOf(record.orderData).type === 1)
     rows.push({
       label: '损失承担方',
       value: record.resp_party === 'merchant' ? '由商家承担' : '由代理承担',
@@ -58,13 +59,13 @@ export function resultRows(record: Rec): ResultRow[] {
 
 export function afterSalesGoods(record: Rec): GoodsView[] {
   return listOf(record.detailsPlatform).map((line) => {
-    const l = objectOf(line)
-    return goodsView({ ...objectOf(l.orderDetails), quantity: l.quantity }, l.price)
+    const l = mapOf(line)
+    return goodsView({ ...mapOf(l.orderDetails), quantity: l.quantity }, l.price)
   })
 }
 
 export function useAfterSalesDetails(context: ScreenContext, pageParam: PageParam | undefined) {
-  const drawbackNo = textOrEmpty(objectOf(pageParam).drawback_no)
+  const drawbackNo = textOrEmpty(mapOf(pageParam).drawback_no)
   const record = shallowRef<Rec | null>(null)
   const agentType = ref(1)
 

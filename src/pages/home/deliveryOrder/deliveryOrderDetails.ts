@@ -1,5 +1,7 @@
 // State of the delivery-order details: loading by order number, the title and the card rules,
 // rider assignment and its cancellation.
+import { mapOf } from '@/utils/records'
+import { useWrite } from '@/utils/write'
 import { ref, shallowRef } from 'vue'
 import { LoadingOverlay } from '@/common/local_package/loading_overlay/LoadingOverlay'
 import { goBack, type ScreenContext } from '@/routers/navigator'
@@ -9,8 +11,7 @@ import { eventBus, UpdateDeliveryOrderListData, UpdateHomeUnprocessedOrderList }
 import { Http } from '@/utils/http'
 import { deliveryOrderStatusText } from '@/utils/orderStatus'
 import { prefs } from '@/utils/storage'
-import { listOf, objectOf } from './orderParts'
-import { orderWriter } from './orderWrite'
+import { listOf } from './orderParts'
 
 type Rec = Record<string, any>
 
@@ -64,7 +65,7 @@ export function detailsParts(order: Rec, agentType: number, goodsCount: number) 
 }
 
 export function useDeliveryOrderDetails(context: ScreenContext, pageParam: PageParam | undefined) {
-  const orderNo = textOrEmpty(objectOf(pageParam).order_no)
+  const orderNo = textOrEmpty(mapOf(pageParam).order_no)
   const order = shallowRef<Rec | null>(null)
   const goods = shallowRef<Rec[]>([])
   const pictures = shallowRef<string[]>([])
@@ -92,7 +93,10 @@ export function useDeliveryOrderDetails(context: ScreenContext, pageParam: PageP
     order.value = details
   }
 
-  const write = orderWriter(context)
+  const writer = useWrite(context)
+  // the rider writes: "加载中..." without a mask, one at a time
+  const write = async (key: 'agentAssignRiders' | 'agentCancelAssignRiders', formData: Rec) =>
+    (await writer.send(key, { formData, loading: '加载中...', mask: false }))?.code === 1
 
   async function assignRider(record: Rec, rider: Rec): Promise<void> {
     if (!(await write('agentAssignRiders', { order_no: record.order_no, rider_id: rider.id }))) return

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { countOf, countsDown, pendingSeconds, tickRows, useDeliveryorderList } from './deliveryorderList'
+import { countOf } from '@/utils/records'
+import { countsDown, pendingSeconds, tickRows, useDeliveryorderList } from './deliveryorderList'
 
 const m = vi.hoisted(() => ({ post: vi.fn(), profile: vi.fn(), toasts: vi.fn(), loading: vi.fn() }))
 vi.mock('@/utils/http', () => ({ Http: { post: m.post }, getUserStorage: m.profile }))

@@ -6,8 +6,9 @@ import type { ScreenContext } from '@/routers/navigator'
 import { checkIsNotEmpty, onBlur } from '@/utils/common'
 import { Http, getUserStorage } from '@/utils/http'
 import { logger } from '@/utils/logger'
+import { countOf, dataRows, mapOf } from '@/utils/records'
 import { usePaging } from '@/utils/usePaging'
-import { orderWriter } from './orderWrite'
+import { useWrite } from '@/utils/write'
 
 type Row = Record<string, any>
 
@@ -39,13 +40,6 @@ export function orderTabs(): OrderTab[] {
     t('售后', '7'),
     t('纠纷处理', '8'),
   ]
-}
-
-/** A count of the statistics answer; anything but a whole number of 0 or more reads 0 (no badge). */
-export function countOf(value: unknown): number {
-  const n =
-    typeof value === 'number' ? value : typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : NaN
-  return Number.isInteger(n) && n > 0 ? n : 0
 }
 
 /** Whether a row counts down on the given tab: unassigned goods deliveries with a refusal record. */
@@ -94,10 +88,7 @@ export function useDeliveryorderList(context: ScreenContext) {
   let timer: ReturnType<typeof setInterval> | null = null
 
   // rows are made reactive so that the countdown's writes redraw their cards
-  const rowsOf = (res: { data?: any }) => {
-    const list: unknown = res.data?.list
-    return Array.isArray(list) ? list.filter((r) => r && typeof r === 'object').map((r) => reactive(r)) : []
-  }
+  const rowsOf = (res: unknown) => dataRows<Row>(res).map((r) => reactive(r))
 
   const orders = usePaging<Row>({
     context,
@@ -125,13 +116,16 @@ export function useDeliveryorderList(context: ScreenContext) {
   const isDisputeTab = () => tab.value === DISPUTE_TAB
   const current = () => (isDisputeTab() ? disputes : orders)
 
+  // the counts of an older search answering late are dropped
+  let statsGeneration = 0
   async function getOrderStatistics(): Promise<void> {
+    const generation = ++statsGeneration
     const res = await Http.post(context, 'agentOrderStatistics', {
       formData: { keyword: keyword.value, merchant_status: '2,3' },
     })
-    if (!res || res.code !== 1 || !context.mounted) return
-    const stats = res.data?.statistics
-    for (const t of tabs) if (t.countKey) t.number = countOf(stats?.[t.countKey])
+    if (!res || res.code !== 1 || !context.mounted || generation !== statsGeneration) return
+    const stats = mapOf(res.data).statistics
+    for (const t of tabs) if (t.countKey) t.number = countOf(mapOf(stats)[t.countKey])
   }
 
   function reloadList(overlay: boolean): void {
@@ -196,19 +190,22 @@ export function useDeliveryorderList(context: ScreenContext) {
     reloadList(false)
   }
 
-  const write = orderWriter(context)
+  const write = useWrite(context)
 
   async function assignRider(order: Row, rider: Row): Promise<void> {
-    if (await write('agentAssignRiders', { order_no: order.order_no, rider_id: rider.id })) {
+    const formData = { order_no: order.order_no, rider_id: rider.id }
+    await write.send('agentAssignRiders', { formData, loading: '加载中...', mask: false }, () => {
       void getOrderStatistics()
       orders.refresh({ overlay: true })
-    }
+    })
   }
 
   async function cancelOrder(order: Row): Promise<void> {
     logger.debug('cancelCallback log>>>>>>>>>>>>>>>>')
-    if (await write('agentCancelOrder', { order_no: order.order_no, event: 'platform_cancel_order' }))
-      orders.refresh({ overlay: true })
+    const formData = { order_no: order.order_no, event: 'platform_cancel_order' }
+    await write.send('agentCancelOrder', { formData, loading: '加载中...', mask: false }, () =>
+      orders.refresh({ overlay: true }),
+    )
   }
 
   async function getUserInfo(): Promise<void> {

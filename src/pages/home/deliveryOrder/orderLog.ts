@@ -1,6 +1,7 @@
 // Rows of the order log: the times of one delivery order, newest first.
+import { mapOf } from '@/utils/records'
 import { checkIsNotEmpty, textOrEmpty } from '@/utils/common'
-import { decodeRecord, objectOf } from './orderParts'
+import { decodeRecord } from './orderParts'
 
 export interface LogRow {
   label: string
@@ -8,7 +9,7 @@ export interface LogRow {
 }
 
 export function orderLogOf(pageParam: unknown): { orderNo: string; rows: LogRow[] } {
-  const record = decodeRecord(objectOf(pageParam).details) ?? {}
+  const record = decodeRecord(mapOf(pageParam).details) ?? {}
   const rows: LogRow[] = []
   const optional: [string, string][] = [
     ['完成时间 ', 'completion_time_text'],

@@ -1,10 +1,9 @@
 // Texts shared by the delivery-order and after-sales details: goods rows and the two address blocks.
+import { mapOf } from '@/utils/records'
 import { checkIsNotEmpty, textOrEmpty } from '@/utils/common'
-import { objectOf } from '@/utils/cards/cardText'
 
 type Rec = Record<string, any>
 
-export { objectOf }
 export const listOf = (v: unknown): any[] => (Array.isArray(v) ? v : [])
 
 export interface GoodsView {
@@ -18,9 +17,9 @@ export interface GoodsView {
 /** "规格：" with the chosen variant, then ";" and its options joined by ";" when there are any. */
 export function specLine(line: Rec): string {
   const options = listOf(line.tag_info)
-    .map((t) => textOrEmpty(objectOf(t).tag_name))
+    .map((t) => textOrEmpty(mapOf(t).tag_name))
     .join(';')
-  const variant = '规格：' + textOrEmpty(objectOf(line.commodity_specs_info).title)
+  const variant = '规格：' + textOrEmpty(mapOf(line.commodity_specs_info).title)
   return options === '' ? variant : `${variant};${options}`
 }
 
@@ -29,9 +28,9 @@ export function specLine(line: Rec): string {
  * is the goods' own unless the line carries one (after-sales lines do).
  */
 export function goodsView(info: unknown, linePrice?: unknown): GoodsView {
-  const i = objectOf(info)
-  const goods = objectOf(i.commodity_info)
-  const spec = objectOf(i.commodity_specs_info)
+  const i = mapOf(info)
+  const goods = mapOf(i.commodity_info)
+  const spec = mapOf(i.commodity_specs_info)
   return {
     thumbnail: checkIsNotEmpty(spec.thumbnail_url)
       ? String(spec.thumbnail_url)
@@ -53,10 +52,10 @@ export interface AddressView {
 
 /** The "取" and "收" blocks of an order (or of an after-sales case's "orderData"). */
 export function addressView(order: unknown, receiverGap = '  '): AddressView {
-  const o = objectOf(order)
-  const s = objectOf(o.shipping_address_info)
+  const o = mapOf(order)
+  const s = mapOf(o.shipping_address_info)
   let pickup: AddressView['pickup'] = null
-  if (o.type === 1) pickup = { icon: 'store', text: textOrEmpty(objectOf(o.merchant).merchant_name) }
+  if (o.type === 1) pickup = { icon: 'store', text: textOrEmpty(mapOf(o.merchant).merchant_name) }
   else if (o.type === 2)
     pickup = { icon: 'user', text: `${textOrEmpty(o.consignor)}  ${textOrEmpty(o.consignor_mobile)}` }
   return {

@@ -1,12 +1,12 @@
 // Pending-work block: bar counts, chip badges, merchant commission texts and the assignment countdown.
 import { checkIsNotEmpty } from '@/utils/common'
+import { countOf as countIn, mapOf } from '@/utils/records'
 
 type Counts = Record<string, any> | null | undefined
 
-/** A count as a whole number; a missing or unreadable one is 0. */
+/** The count under `key`; a missing or unreadable one is 0. */
 export function countOf(counts: Counts, key: string): number {
-  const n = parseInt(String(counts?.[key] ?? 0), 10)
-  return Number.isFinite(n) ? n : 0
+  return countIn(mapOf(counts)[key])
 }
 
 export function barCounts(counts: Counts): [string, number, number] {

@@ -1,9 +1,10 @@
 // State of the goods-order details: the record, its goods lines, the status title and the revenue split.
+import { mapOf } from '@/utils/records'
 import { computed, shallowRef } from 'vue'
 import type { ScreenContext } from '@/routers/navigator'
 import type { PageParam } from '@/routers/types'
 import { hideMobile, textOrEmpty } from '@/utils/common'
-import { objectOf } from '@/utils/cards/cardText'
+
 import { orderDetailsStatusText } from '@/utils/orderStatus'
 import { useDetailLoad } from '@/utils/detailLoad'
 import { revenueRows, sentOr } from '@/utils/revenue'
@@ -16,7 +17,7 @@ type Row = Record<string, any>
 /** A delivery shows the address and below it the recipient; a pick-up the contact alone. */
 export function addressLines(order: Row): { title: string; sub: string | null } {
   if (order.delivery === 1) {
-    const a = objectOf(order.shipping_address_info)
+    const a = mapOf(order.shipping_address_info)
     return {
       title: `${textOrEmpty(a.region)} ${textOrEmpty(a.address)}`,
       sub: `${textOrEmpty(a.name)} ${hideMobile(a.mobile)}`,
@@ -26,7 +27,7 @@ export function addressLines(order: Row): { title: string; sub: string | null } 
 }
 
 export function productRevenueRows(order: Row, agentType: number) {
-  const r = objectOf(order.orderPriceRecord)
+  const r = mapOf(order.orderPriceRecord)
   const rider = order.payment_method === 2 ? '0.00' : sentOr(order.rider_anticipated_revenue)
   return revenueRows(
     {
@@ -55,9 +56,9 @@ export function useProductOrderDetails(context: ScreenContext, pageParam?: PageP
     key: 'agentOrderDetails',
     body: () => ({ order_no: orderNo }),
     apply: (res) => {
-      const data = objectOf(objectOf(res.data).details)
+      const data = mapOf(mapOf(res.data).details)
       order.value = data
-      lines.value = Array.isArray(data.orderDetails) ? data.orderDetails.map(objectOf) : []
+      lines.value = Array.isArray(data.orderDetails) ? data.orderDetails.map((v: unknown) => mapOf(v)) : []
       title.value = orderDetailsStatusText(data).statusText
     },
   })

@@ -1,4 +1,5 @@
 // State of the goods-order list: six order tabs and the goods after-sales disputes, with filters.
+import { mapOf } from '@/utils/records'
 import { computed, onScopeDispose, ref } from 'vue'
 import { showSelectRoleDialog } from '@/common/components/SelectRoleDialogSheet'
 import { DateTimeMode, showChooseDate } from '@/common/custom_components/choose_date/chooseDate'
@@ -6,7 +7,7 @@ import type { DateRangeChoice } from '@/common/custom_components/date_calendar_r
 import { goRouter, type ScreenContext } from '@/routers/navigator'
 import type { PageParam } from '@/routers/types'
 import { checkIsNotEmpty, hideMobile, logPrint, onBlur, textOrEmpty } from '@/utils/common'
-import { objectOf } from '@/utils/cards/cardText'
+
 import { eventBus, UpdateHomeUnprocessedOrderList } from '@/utils/eventBus'
 import { prefs } from '@/utils/storage'
 import { usePaging } from '@/utils/usePaging'
@@ -34,7 +35,7 @@ export function dateLabel(range: DateRangeChoice): string {
 /** The card's header: the recipient with the masked phone, and for a delivery the address below. */
 export function consigneeOf(order: Row): { name: string; address: string | null } {
   if (order.delivery === 1) {
-    const a = objectOf(order.shipping_address_info)
+    const a = mapOf(order.shipping_address_info)
     return {
       name: `${textOrEmpty(a.name)} ${hideMobile(a.mobile)}`,
       address: textOrEmpty(a.region) + textOrEmpty(a.address),
@@ -48,7 +49,7 @@ export function useProductOrderList(context: ScreenContext, pageParam?: PagePara
   const search = ref('')
   const customer = ref<Row | null>(null)
   const merchant = ref<Row | null>(
-    checkIsNotEmpty(pageParam?.selMerchant) ? objectOf(pageParam?.selMerchant) : null,
+    checkIsNotEmpty(pageParam?.selMerchant) ? mapOf(pageParam?.selMerchant) : null,
   )
   const dateText = ref('')
   const dateValue = ref<DateRangeChoice | null>(null)

@@ -1,5 +1,6 @@
 // State of the rejected-order data: keyword, community (district agents) and month filters, the
 // total and the paging of the refusal records.
+import { mapOf } from '@/utils/records'
 import { ref, shallowRef } from 'vue'
 import { operationsPopup } from '@/common/components/OperationsPopup'
 import { DateType, WmPickerTool } from '@/common/custom_components/picker/WmPickerTool'
@@ -9,7 +10,6 @@ import { Http } from '@/utils/http'
 import { logger } from '@/utils/logger'
 import { prefs } from '@/utils/storage'
 import { usePaging } from '@/utils/usePaging'
-import { objectOf } from '@/utils/cards/cardText'
 
 type Rec = Record<string, any>
 
@@ -21,7 +21,7 @@ export function monthParam(month: string): string {
 
 /** Who refused, followed by "拒单". */
 export function refuserText(row: Rec): string {
-  const r = objectOf(row.relation)
+  const r = mapOf(row.relation)
   if (row.type === 1 || row.type === 2) return textOrEmpty(r.community_name) + '拒单'
   if (row.type === 3) return textOrEmpty(r.username) + '骑手拒单'
   return textOrEmpty(r.username) + '师傅拒单'

@@ -1,9 +1,10 @@
 // State of the service dispute details; a community agent moves on to the handling form from here.
+import { mapOf } from '@/utils/records'
 import { computed, ref, shallowRef } from 'vue'
 import { goRouter, replaceRoute, type ScreenContext } from '@/routers/navigator'
 import type { PageParam } from '@/routers/types'
 import { checkIsNotEmpty, onBlur, textOrEmpty } from '@/utils/common'
-import { objectOf } from '@/utils/cards/cardText'
+
 import { useDetailLoad } from '@/utils/detailLoad'
 import { decimalOf } from '@/utils/revenue'
 
@@ -11,12 +12,12 @@ type Row = Record<string, any>
 
 /** Handled: the text of "dispute"."status" is "2". */
 export function isHandled(record: Row): boolean {
-  return String(objectOf(record.dispute).status) === '2'
+  return String(mapOf(record.dispute).status) === '2'
 }
 
 /** The refund row of a handled dispute shows only a positive amount. */
 export function refundShown(record: Row): boolean {
-  const price = objectOf(record.dispute).refund_price
+  const price = mapOf(record.dispute).refund_price
   return isHandled(record) && checkIsNotEmpty(price) && decimalOf(price) > 0
 }
 
@@ -32,9 +33,9 @@ export function useDisputesDetails(context: ScreenContext, pageParam?: PageParam
     key: 'getDisputeOrderDetail',
     body: () => ({ service_order_id: pageParam?.serviceId }),
     apply: (res) => {
-      const data = objectOf(res.data)
+      const data = mapOf(res.data)
       record.value = data
-      evidence.value = pictureList(objectOf(data.dispute).images)
+      evidence.value = pictureList(mapOf(data.dispute).images)
       remarkImages.value = pictureList(data.remark_images)
     },
   })

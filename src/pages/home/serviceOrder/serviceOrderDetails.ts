@@ -1,9 +1,10 @@
 // State of the service-order details: the record, its remark pictures and the silent payment countdown.
+import { mapOf } from '@/utils/records'
 import { computed, onScopeDispose, ref, shallowRef } from 'vue'
 import { goRouter, type ScreenContext } from '@/routers/navigator'
 import type { PageParam } from '@/routers/types'
 import { textOrEmpty } from '@/utils/common'
-import { objectOf } from '@/utils/cards/cardText'
+
 import { secondsLeft } from '@/utils/countdown'
 import { eventBus, UpdateServiceOrderListData } from '@/utils/eventBus'
 import { useDetailLoad } from '@/utils/detailLoad'
@@ -25,7 +26,7 @@ export function isUnpaid(order: Row): boolean {
 }
 
 export function serviceRevenueRows(order: Row, agentType: number) {
-  const r = objectOf(order.serviceOrderPriceRecord)
+  const r = mapOf(order.serviceOrderPriceRecord)
   return revenueRows(
     {
       record: r,
@@ -49,7 +50,7 @@ export function useServiceOrderDetails(context: ScreenContext, pageParam?: PageP
     key: 'orderDetails',
     body: () => ({ service_order_id: orderId }),
     apply: (res) => {
-      const data = objectOf(res.data)
+      const data = mapOf(res.data)
       order.value = data
       remarkImages.value = remarkImagesOf(data.remark_images, remarkImages.value)
       stopTimer()

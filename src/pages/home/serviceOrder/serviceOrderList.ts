@@ -1,11 +1,12 @@
 // State of the service-order list: eight order tabs with a payment countdown and a dispute tab.
+import { mapOf } from '@/utils/records'
 import { computed, onScopeDispose, reactive, ref } from 'vue'
 import { showSelectRoleDialog } from '@/common/components/SelectRoleDialogSheet'
 import { showChooseDate, DateTimeMode } from '@/common/custom_components/choose_date/chooseDate'
 import type { PageParam } from '@/routers/types'
 import { goRouter, type ScreenContext } from '@/routers/navigator'
 import { checkIsNotEmpty, logPrint, onBlur, textOrEmpty } from '@/utils/common'
-import { objectOf } from '@/utils/cards/cardText'
+
 import { secondsLeft } from '@/utils/countdown'
 import { eventBus, UpdateServiceOrderListData } from '@/utils/eventBus'
 import { type Answer } from '@/utils/http'
@@ -91,7 +92,7 @@ export function useServiceOrderList(context: ScreenContext, pageParam?: PagePara
   let timer: ReturnType<typeof setInterval> | null = null
   let counted = new WeakSet<Row>()
 
-  const idOf = (filter: Row | '') => (checkIsNotEmpty(filter) ? objectOf(filter).id : '')
+  const idOf = (filter: Row | '') => (checkIsNotEmpty(filter) ? mapOf(filter).id : '')
   const orders = usePaging<Row>({
     context,
     key: 'getServiceOrderList',
