@@ -99,7 +99,11 @@ describe('community personal data', () => {
     )
     const p = useCommunityProfile(ctx, null)
     expect([p.state.name, p.maskedMobile.value]).toEqual(['', ''])
-    await p.submitEditUserInfo({ nickname: '新名' })
+    // a second tap while the first save is in flight sends nothing
+    await Promise.all([
+      p.submitEditUserInfo({ nickname: '新名' }),
+      p.submitEditUserInfo({ nickname: '新名' }),
+    ])
     await vi.waitFor(() => expect(p.state.name).toBe('新名'))
     expect(m.post.mock.calls.map((c) => [c[1], c[2].formData])).toEqual([
       ['editUserinfo', { nickname: '新名', type: 2 }],

@@ -3,15 +3,7 @@
 import { computed, reactive } from 'vue'
 import { goBack, type ScreenContext } from '@/routers/navigator'
 import type { PageParam } from '@/routers/types'
-import {
-  getStringLength,
-  hideMobile,
-  setTimeOut,
-  showLoading,
-  textOrEmpty,
-  toasts,
-  toastsSuccess,
-} from '@/utils/common'
+import { getStringLength, hideMobile, setTimeOut, textOrEmpty, toasts, toastsSuccess } from '@/utils/common'
 import { ChangeUserInfo, eventBus } from '@/utils/eventBus'
 import { Http } from '@/utils/http'
 import { logger } from '@/utils/logger'
@@ -79,6 +71,7 @@ export function nicknameProblem(name: string): string | null {
 }
 
 export function useCommunityProfile(context: ScreenContext, pageParam: PageParam) {
+  const write = useWrite(context)
   const state = reactive({
     record: (pageParam?.userInfo && typeof pageParam.userInfo === 'object'
       ? pageParam.userInfo
@@ -109,16 +102,16 @@ export function useCommunityProfile(context: ScreenContext, pageParam: PageParam
     renderingInfo()
   }
 
+  /** Saves one field; a second save while one is in flight sends nothing. */
   async function submitEditUserInfo(fields: Rec): Promise<void> {
-    const type = (await prefs.get('agent_user_type')) ?? 2
-    showLoading('提交中...', { mask: true })
-    if (!context.mounted) return
-    const res = await Http.post(context, 'editUserinfo', { formData: { ...fields, type } })
-    if (!res || !context.mounted) return
-    if (res.code !== 1) return toasts(res.msg)
-    toastsSuccess('修改成功')
-    void getUserInfo()
-    eventBus.fire(new ChangeUserInfo())
+    await write.guard(async () => {
+      const type = (await prefs.get('agent_user_type')) ?? 2
+      await write.post('editUserinfo', { formData: { ...fields, type }, loading: '提交中...' }, () => {
+        toastsSuccess('修改成功')
+        void getUserInfo()
+        eventBus.fire(new ChangeUserInfo())
+      })
+    })
   }
 
   function onAvatarUploaded(urls: string[]): void {
