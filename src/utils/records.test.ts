@@ -1,5 +1,16 @@
 import { describe, expect, it } from 'vitest'
-import { countOf, dataRows, jsonParamOf, mapOf, numberOf, recordOf, rowsOf, sameId, textOf } from './records'
+import {
+  countOf,
+  dataOf,
+  dataRows,
+  jsonParamOf,
+  mapOf,
+  numberOf,
+  recordOf,
+  rowsOf,
+  sameId,
+  textOf,
+} from './records'
 
 describe('record readers', () => {
   it.each([
@@ -19,6 +30,14 @@ describe('record readers', () => {
     expect(dataRows({ code: 1, data: { list: [{ id: 1 }, 'x'] } })).toEqual([{ id: 1 }])
     expect(dataRows({ code: 1, data: null })).toEqual([])
   })
+
+  it.each([
+    [{ code: 1, data: { total: 3 } }, { total: 3 }],
+    [{ code: 1, data: null }, {}],
+    [{ code: 1, data: [1, 2] }, {}],
+    [{ code: 1, data: '<p>x</p>' }, {}],
+    [null, {}],
+  ])('dataOf %j', (answer, data) => expect(dataOf(answer)).toEqual(data))
 
   it.each([
     [null, '', null, 0],

@@ -66,6 +66,11 @@ export function jsonParamOf(v: unknown): Rec {
   }
 }
 
+/** The map under "data" of an answer; an empty map when "data" is none (null, a list, a text...). */
+export function dataOf(answer: unknown): Rec {
+  return mapOf(mapOf(answer).data)
+}
+
 /** The list under "data"."list" of an answer (rows only). */
 export function dataRows<T extends object = Rec>(answer: unknown): T[] {
   return rowsOf<T>(mapOf(mapOf(answer).data).list)
