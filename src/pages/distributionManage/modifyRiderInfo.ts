@@ -18,7 +18,7 @@ import { Http } from '@/utils/http'
 import { mapOf } from '@/utils/records'
 import { showImageSourceSheet } from '@/utils/image/imagePicker'
 import { uploadImage } from '@/utils/image/upload'
-import { once } from '../serviceManage/masterCommon'
+import { useWrite } from '@/utils/write'
 
 type Rec = Record<string, any>
 
@@ -125,25 +125,24 @@ export function useModifyRider(context: ScreenContext, pageParam: PageParam | un
     )
   }
 
-  const getSubmitRiderInfo = once(async () => {
+  const write = useWrite(context)
+  async function getSubmitRiderInfo(): Promise<void> {
     onBlur(context)
+    if (write.busy.value) return
     const problem = checkRiderForm(form)
     if (problem) return toasts(problem)
-    showLoading('加载中', { mask: true })
-    const res = await Http.post(context, 'editDelivery', { formData: editBody(form, id) })
-    if (!context.mounted) return
-    void LoadingOverlay.dismiss()
-    if (!res) return
-    if (res.code !== 1) return toasts(res.msg)
-    toastsSuccess('操作成功', {
-      mask: true,
-      callback: () => {
-        logPrint('刷新骑手信息: true')
-        eventBus.fire(new RefreshRiderData())
-        if (context.mounted) goBack(context)
-      },
+    await write.send('editDelivery', { formData: editBody(form, id), loading: '加载中' }, () => {
+      // the toast's mask keeps further taps out until the form closes
+      toastsSuccess('操作成功', {
+        mask: true,
+        callback: () => {
+          logPrint('刷新骑手信息: true')
+          eventBus.fire(new RefreshRiderData())
+          if (context.mounted) goBack(context)
+        },
+      })
     })
-  })
+  }
 
   return { id, loaded, form, getRiderDetails, handleChooseFile, getSubmitRiderInfo }
 }

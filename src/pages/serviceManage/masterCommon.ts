@@ -1,15 +1,14 @@
 // What the master screens share: the stored agent type and the open/close request of a master.
-import { LoadingOverlay } from '@/common/local_package/loading_overlay/LoadingOverlay'
 import { goBack, type ScreenContext } from '@/routers/navigator'
-import { showLoading, toasts, toastsSuccess } from '@/utils/common'
-import { Http } from '@/utils/http'
+import { toasts, toastsSuccess } from '@/utils/common'
 import type { LoadAnswer, Paging } from '@/utils/usePaging'
+import type { Write } from '@/utils/write'
 import type { Ref } from 'vue'
 
 export { readUserType } from '@/utils/agentType'
 
 /** Body of "setDisable" for a master: close an open one, open any other. */
-export function masterSwitchBody(id: unknown, isOpen: boolean): Record<string, any> {
+export function masterSwitchBody(id: unknown, isOpen: boolean): Record<string, unknown> {
   return { type: '4', id, status: isOpen ? 2 : 1 }
 }
 
@@ -19,31 +18,24 @@ export function masterSwitchBody(id: unknown, isOpen: boolean): Record<string, a
  */
 export async function switchMaster(
   context: ScreenContext,
+  write: Write,
   id: unknown,
   isOpen: boolean,
   reload: () => void,
 ): Promise<void> {
-  showLoading('加载中...')
-  const res = await Http.post(context, 'setDisable', { formData: masterSwitchBody(id, isOpen) })
-  if (!context.mounted) return
-  void LoadingOverlay.dismiss()
-  if (!res) return
-  if (res.code === 1) toastsSuccess(res.msg, { mask: true, callback: () => context.mounted && reload() })
-  else toasts(res.msg, { mask: true, callback: () => context.mounted && goBack(context) })
-}
-
-/** Runs `fn` unless its previous run is still in flight (one write per tap). */
-export function once<A extends unknown[]>(fn: (...args: A) => Promise<void>): (...args: A) => Promise<void> {
-  let busy = false
-  return async (...args: A) => {
-    if (busy) return
-    busy = true
-    try {
-      await fn(...args)
-    } finally {
-      busy = false
-    }
-  }
+  // the toast's mask keeps further taps out until its callback
+  const after = (toast: typeof toasts, msg: unknown, then: () => void) =>
+    toast(msg, { mask: true, callback: () => context.mounted && then() })
+  await write.send(
+    'setDisable',
+    {
+      formData: masterSwitchBody(id, isOpen),
+      loading: '加载中...',
+      mask: false,
+      onFailure: (res) => after(toasts, res.msg, () => goBack(context)),
+    },
+    (res) => after(toastsSuccess, res.msg, reload),
+  )
 }
 
 /** Search and paging controls of a master list; `beforeLoad` refreshes what the load reads. */

@@ -7,7 +7,9 @@ import { goBack, goRouter, type ScreenContext } from '@/routers/navigator'
 import type { PageParam } from '@/routers/types'
 import { checkIsNotEmpty, onBlur, showLoading, textOrEmpty, toasts } from '@/utils/common'
 import { Http } from '@/utils/http'
-import { once, readUserType, switchMaster } from './masterCommon'
+import { mapOf } from '@/utils/records'
+import { useWrite } from '@/utils/write'
+import { readUserType, switchMaster } from './masterCommon'
 
 /** Grey for finished, cancelled and refunded orders; the status compares as text. */
 export function orderStatusColor(status: unknown): string {
@@ -16,10 +18,6 @@ export function orderStatusColor(status: unknown): string {
 
 export function serviceTimeOf(order: Record<string, any>): string {
   return `${textOrEmpty(order.service_date)} ${textOrEmpty(order.service_time_start)}-${textOrEmpty(order.service_time_end)}`
-}
-
-function mapOf(v: unknown): Record<string, any> {
-  return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, any>) : {}
 }
 
 export function useMasterDetails(context: ScreenContext, pageParam: PageParam | undefined) {
@@ -61,7 +59,8 @@ export function useMasterDetails(context: ScreenContext, pageParam: PageParam | 
   // closed by the platform: the agent cannot reopen it
   const inert = computed(() => !isOpen.value && details.value.platform_status === 2)
 
-  const setRiderStatus = once(() => switchMaster(context, masterId, isOpen.value, reload))
+  const write = useWrite(context)
+  const setRiderStatus = () => switchMaster(context, write, masterId, isOpen.value, reload)
 
   function toggle(): void {
     onBlur(context)

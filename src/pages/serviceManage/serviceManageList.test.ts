@@ -121,7 +121,7 @@ describe('opening and closing a master', () => {
       row('吴师傅', { master_status: state, settled_id: 37 }),
     )
     expect(bodies('setDisable')).toEqual([{ type: '4', id: 37, status }])
-    expect(m.showLoading).toHaveBeenCalledWith('加载中...')
+    expect(m.showLoading).toHaveBeenCalledWith('加载中...', { mask: false })
   })
 
   it('granted: success toast over a mask, the list reloads 1800 ms later', async () => {

@@ -4,9 +4,10 @@ import { ref } from 'vue'
 import type { ScreenContext } from '@/routers/navigator'
 import type { PageParam } from '@/routers/types'
 import { checkIsNotEmpty } from '@/utils/common'
-import { countOf, mapOf } from '@/utils/records'
+import { countOf, mapOf, type Rec } from '@/utils/records'
 import { usePaging } from '@/utils/usePaging'
-import { once, readUserType, searchControls, switchMaster } from './masterCommon'
+import { useWrite } from '@/utils/write'
+import { readUserType, searchControls, switchMaster } from './masterCommon'
 
 export const MASTER_TABS = ['正常', '已关闭', '待审核']
 
@@ -44,9 +45,9 @@ export function useServiceManageList(context: ScreenContext, pageParam: PagePara
     return handleSearch()
   }
 
-  const setRiderStatus = once((row: Record<string, any>) =>
-    switchMaster(context, row.settled_id, row.master_status === 1, () => void handleSearch()),
-  )
+  const write = useWrite(context)
+  const setRiderStatus = (row: Rec) =>
+    switchMaster(context, write, row.settled_id, row.master_status === 1, () => void handleSearch())
 
   return {
     tab,
