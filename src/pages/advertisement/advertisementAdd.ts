@@ -17,7 +17,7 @@ import {
   pickPeriod,
   readUserType,
   useContentSave,
-} from './contentForm'
+} from '@/utils/contentForm'
 
 type Rec = Record<string, any>
 

@@ -6,7 +6,7 @@ import type { ScreenContext } from '@/routers/navigator'
 import { showLoading, toasts } from '@/utils/common'
 import { eventBus, RefreshAdvertListData } from '@/utils/eventBus'
 import { Http } from '@/utils/http'
-import { useShelfActions } from './shelfList'
+import { useShelfActions } from '@/utils/shelfList'
 
 type Rec = Record<string, any>
 

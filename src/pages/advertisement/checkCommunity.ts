@@ -4,7 +4,7 @@ import { ref } from 'vue'
 import { goBack, type ScreenContext } from '@/routers/navigator'
 import type { PageParam } from '@/routers/types'
 import { usePaging } from '@/utils/usePaging'
-import { listOf } from './contentForm'
+import { listOf } from '@/utils/contentForm'
 
 type Rec = Record<string, any>
 

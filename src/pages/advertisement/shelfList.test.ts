@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { bodies, screen, serve } from '../merchantManage/testKit'
 import { useAdvertList } from './advertisementList'
-import { shelfBody, shelfWord } from './shelfList'
+import { shelfBody, shelfWord } from '@/utils/shelfList'
 
 const { toasts, toastsSuccess, dialog } = vi.hoisted(() => ({
   toasts: vi.fn(),

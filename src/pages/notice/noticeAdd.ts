@@ -14,7 +14,7 @@ import {
   pickPeriod,
   readUserType,
   useContentSave,
-} from '../advertisement/contentForm'
+} from '@/utils/contentForm'
 
 type Rec = Record<string, any>
 

@@ -5,7 +5,7 @@ import type { ScreenContext } from '@/routers/navigator'
 import { logPrint } from '@/utils/common'
 import { eventBus, RefreshNoticeListData } from '@/utils/eventBus'
 import { usePaging } from '@/utils/usePaging'
-import { useShelfActions } from '../advertisement/shelfList'
+import { useShelfActions } from '@/utils/shelfList'
 
 export function useNoticeList(context: ScreenContext) {
   const paging = usePaging({
