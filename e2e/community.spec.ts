@@ -131,7 +131,7 @@ test.describe('community agents', () => {
     await signIn(page, { type: 1 })
     await open(page, '/communityManageList')
     const list = page.getByTestId('CommunityManageList')
-    await expect(list.getByTestId('community-card')).toHaveCount(9)
+    await expect(list.getByTestId('community-card')).toHaveCount(10)
     await expect(list.getByTestId('nav-badge')).toHaveText('3')
     await expect(list.getByTestId('stamp')).toHaveCount(3)
     await page.screenshot({ path: '/tmp/community-manage-list.png' })
@@ -165,7 +165,7 @@ test.describe('community agents', () => {
     await details.getByTestId('switch').tap()
     await page.getByRole('button', { name: '确认' }).tap()
     await expect(details.getByTestId('switch')).toHaveText('开启社区')
-    expect((await bodies('setDisable')).at(-1)).toEqual({ type: '1', id: 8301, status: 2 })
+    expect((await bodies('setDisable')).at(-1)).toEqual({ type: '1', id: 607, status: 2 })
   })
 
   test('a failed list load shows the message; the community list opens details', async ({ page }) => {
@@ -177,7 +177,7 @@ test.describe('community agents', () => {
 
     await open(page, '/communityList')
     const list = page.getByTestId('CommunityList')
-    await expect(list.getByTestId('community-card')).toHaveCount(6)
+    await expect(list.getByTestId('community-card')).toHaveCount(12)
     await expect(list.getByTestId('community-card').filter({ hasText: '古荡社区' })).toContainText(
       '抽成比例：0%',
     )
@@ -234,7 +234,7 @@ test.describe('community data and level', () => {
     await expect(page.getByTestId('overlay')).toContainText('评级成功')
     await expect(editor.getByTestId('level')).toContainText('A级')
     expect((await bodies('editCommunityLevel')).at(-1)).toEqual({
-      id: 8201,
+      id: 607,
       explanation: '服务质量稳定，居民评价良好',
       level: 2,
       images: '',
@@ -244,12 +244,12 @@ test.describe('community data and level', () => {
     await editor.getByTestId('save').tap()
     await expect(page.getByTestId('overlay')).toContainText('保存成功')
     await expect(page.locator('[data-route="/communityManageList"]')).toBeVisible()
-    expect((await bodies('editAgent')).at(-1)).toMatchObject({ id: 8201, community_name: '西溪湿地社区' })
+    expect((await bodies('editAgent')).at(-1)).toMatchObject({ id: 607, community_name: '西溪湿地社区' })
   })
 
   test('a refused save keeps the editor', async ({ page }) => {
     await signIn(page, { type: 1 })
-    await open(page, '/communityDetails', { id: 8302 })
+    await open(page, '/communityDetails', { id: 608 })
     const editor = page.getByTestId('CommunityDetails')
     await control('fail', { key: 'editAgent', envelope: { code: 0, msg: '保存失败' } })
     await editor.getByTestId('save').tap()

@@ -77,8 +77,8 @@ test.describe('mine tab', () => {
     ])
     const rows = page.getByTestId('mine-community')
     await expect(rows).toHaveCount(3)
-    await expect(rows.nth(0).getByTestId('level-badge')).toHaveText('S')
-    await expect(rows.nth(0)).toContainText('抽成比例：12%')
+    await expect(rows.nth(0).getByTestId('level-badge')).toHaveText('A级')
+    await expect(rows.nth(0)).toContainText('抽成比例：10%')
     // an empty level: no badge, commission 0
     await expect(rows.nth(2)).toContainText('抽成比例：0%')
     await expect(rows.nth(2).getByTestId('level-badge')).toHaveCount(0)

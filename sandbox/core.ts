@@ -22,6 +22,8 @@ export interface Session {
   account: Account
   /** Identity in use for this token (1 district, 2 community). */
   type: number
+  /** The sub-account signed in under the account (its record with "permissions"), if any. */
+  sub?: Record<string, any>
 }
 
 export interface OpContext {

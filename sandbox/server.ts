@@ -7,6 +7,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url'
 import { WebSocketServer, type WebSocket } from 'ws'
 import { Api } from '../src/utils/api'
 import type { Domain, Envelope, OpDef, SandboxState, Session } from './core'
+import { demoSubAccounts, refusal } from './roles'
 
 const here = dirname(fileURLToPath(import.meta.url))
 const UPLOAD_DIR = join(here, '.uploads')
@@ -144,6 +145,8 @@ export async function startSandbox(opts: SandboxOptions = {}) {
     const session = sessionOf(token)
     if (!def) return send(res, 200, { code: 0, msg: `沙箱未实现接口：${key}` })
     if (!def.public && !session) return send(res, 200, { code: 409, msg: '登录已失效，请重新登录' })
+    const refused = refusal(key, body, session)
+    if (refused) return send(res, 200, refused)
     const platform = parseInt(String(req.headers.platform ?? '1'), 10) || 1
     const origin = `http://${req.headers.host ?? `127.0.0.1:${port}`}`
     try {
@@ -328,4 +331,7 @@ if (isMain) {
   console.log('\n演示账号 (demo accounts), password 123456:')
   for (const a of s.state.accounts)
     console.log(`  ${a.type === 1 ? '地区代理' : '社区代理'} ${a.mobile}  ${a.note ?? ''}`)
+  console.log('子账号 (sub-accounts, sign in as the identity of their owner):')
+  for (const sub of demoSubAccounts(s.state))
+    console.log(`  ${sub.identity} ${sub.mobile} / ${sub.password}  ${sub.shows}`)
 }

@@ -3,6 +3,7 @@
 import { afterAll, beforeAll, beforeEach } from 'vitest'
 import { Api, type ApiKey } from '../src/utils/api'
 import type { Account, Domain, Envelope, OpContext, OpDef, OpHandler, SandboxState, Session } from './core'
+import { refusal } from './roles'
 import { startSandbox } from './server'
 
 export interface Answer extends Envelope {
@@ -61,9 +62,10 @@ export function domainKit(
     state,
     pushed,
     sessionOf,
-    call: (key, body = {}, session = defaultSession()) => handlerOf(key)(context(body, session)) as Answer,
+    call: (key, body = {}, session = defaultSession()) =>
+      (refusal(key, body, session) ?? handlerOf(key)(context(body, session))) as Answer,
     callAsync: async (key, body = {}, session = defaultSession()) =>
-      (await handlerOf(key)(context(body, session))) as Answer,
+      (refusal(key, body, session) ?? (await handlerOf(key)(context(body, session)))) as Answer,
   }
 }
 

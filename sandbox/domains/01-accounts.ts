@@ -3,7 +3,13 @@ import type { Account, Domain, SandboxState } from '../core'
 
 export const DEMO_PASSWORD = '123456'
 
-export function profileOf(a: Account, type: number = a.type): Record<string, any> {
+/** What the login and the profile answer of a sub-account: its id, name, phone and permission tree. */
+export function subAccountOf(sub: Record<string, any> | undefined): Record<string, any> | '' {
+  if (!sub) return ''
+  return { id: sub.id, nickname: sub.nickname, mobile: sub.mobile, permissions: sub.permissions ?? [] }
+}
+
+export function profileOf(a: Account, type: number = a.type, sub?: Record<string, any>): Record<string, any> {
   return {
     id: a.id,
     mobile: a.mobile,
@@ -13,7 +19,7 @@ export function profileOf(a: Account, type: number = a.type): Record<string, any
     avatar: a.avatar ?? '',
     platform: type,
     has_password: a.password ? 1 : 0,
-    subAccount: a.subAccount ?? '',
+    subAccount: subAccountOf(sub),
     agent_user: {
       id: a.agentUserId ?? a.id + 1000,
       name: a.nickname,
@@ -110,7 +116,7 @@ const domain: Domain = {
         password: DEMO_PASSWORD,
         type: 1,
         nickname: '杭州地区代理',
-        note: '地区代理，登录进入首页',
+        note: '地区代理（西湖区）：首页可选社区，社区代理管理、评级与开关，12个社区、商家骑手师傅与订单只读',
       },
       {
         id: 102,
@@ -118,7 +124,7 @@ const domain: Domain = {
         password: DEMO_PASSWORD,
         type: 2,
         nickname: '西湖社区代理',
-        note: '社区代理，登录进入首页',
+        note: '社区代理（西湖社区）：待处理订单、指派骑手、审核商家骑手师傅、纠纷处理、消息与钱包',
       },
       ...SETTLING_ACCOUNTS.map((a) => ({ ...a, password: DEMO_PASSWORD })),
     ]

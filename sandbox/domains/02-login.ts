@@ -12,10 +12,15 @@ function identityOf(body: Record<string, any>): number {
 }
 
 /** Opens a session for an account and answers the login. */
-export function loginAnswer(state: SandboxState, account: Account, identity: number) {
+export function loginAnswer(
+  state: SandboxState,
+  account: Account,
+  identity: number,
+  sub?: Record<string, any>,
+) {
   const token = newToken()
-  state.sessions.set(token, { token, account, type: identity })
-  const record = { ...profileOf(account, identity), token }
+  state.sessions.set(token, { token, account, type: identity, sub })
+  const record = { ...profileOf(account, identity, sub), token }
   if (account.verified !== false) return ok({ userInfo: record }, '登录成功')
 
   const code = Number(account.loginCode ?? 3)
@@ -29,6 +34,21 @@ export function loginAnswer(state: SandboxState, account: Account, identity: num
   if (code === 6) data.agent_user = account.agentRecord ?? {}
   const msg = code === 5 || code === 6 ? '账号已变更，请重新认证' : '账号未认证，请先完成入驻'
   return { code, msg, data }
+}
+
+/**
+ * A sub-account (saved in the sub-account editor) signs in with its phone and password under the
+ * identity of the account that owns it; its session carries the saved permission tree.
+ */
+function subAccountLogin(state: SandboxState, mobile: string, password: string, identity: number) {
+  const rows: Record<string, any>[] = state.community?.subAccounts ?? []
+  for (const sub of rows) {
+    if (sub.mobile !== mobile || !sub.sub_a_password || sub.sub_a_password !== password) continue
+    const owner = state.accounts.find((a) => a.id === sub.owner)
+    if (owner && owner.verified !== false && owner.type === identity)
+      return loginAnswer(state, owner, identity, sub)
+  }
+  return null
 }
 
 function checkIdentity(account: Account, identity: number): string | null {
@@ -58,9 +78,11 @@ const domain: Domain = {
     login: {
       public: true,
       handler({ body, state }) {
-        const account = findAccount(state, String(body.username ?? ''))
-        if (!account || !account.password || account.password !== String(body.password ?? ''))
-          return fail('账号或密码错误')
+        const mobile = String(body.username ?? '')
+        const password = String(body.password ?? '')
+        const account = findAccount(state, mobile)
+        if (!account || !account.password || account.password !== password)
+          return subAccountLogin(state, mobile, password, identityOf(body)) ?? fail('账号或密码错误')
         const wrong = checkIdentity(account, identityOf(body))
         if (wrong) return fail(wrong)
         return loginAnswer(state, account, identityOf(body))

@@ -1,6 +1,7 @@
 // People the agent picks from: users, service masters, riders, merchants and customers.
 // The seed records are exported so that later domains (orders, partner lists) reuse the same people.
 import { ok, timeText, type Domain, type SandboxState } from '../core'
+import { COMMUNITY_NAMES } from './15-communities'
 
 export interface People {
   users: Record<string, any>[]
@@ -10,7 +11,7 @@ export interface People {
   customers: Record<string, any>[]
 }
 
-const COMMUNITIES = ['西湖社区', '文三社区', '翠苑社区', '古荡社区']
+const COMMUNITIES = COMMUNITY_NAMES
 
 const RIDER_NAMES: [string, string][] = [
   ['王小明', '13912340001'],

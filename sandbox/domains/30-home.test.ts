@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest'
+import world from './15-communities'
 import { domainKit } from '../testKit'
 import people from './20-people'
 import home from './30-home'
 import delivery from './40-delivery'
 import community from './65-community'
 
-const sandbox = () => domainKit([people, delivery, community, home], { nextId: 9000 })
+const sandbox = () => domainKit([world, people, delivery, community, home], { nextId: 9000 })
 
 describe('home domain', () => {
   it('counts the waiting work of the other domains and follows their changes', () => {

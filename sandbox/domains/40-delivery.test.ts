@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import world from './15-communities'
 import { domainKit, type DomainKit } from '../testKit'
 import people from './20-people'
 import domain from './40-delivery'
@@ -11,7 +12,7 @@ const list = (list_status: string, extra: Record<string, any> = {}) =>
 const stats = () => call('agentOrderStatistics', { keyword: '', merchant_status: '2,3' }).data.statistics
 
 beforeEach(() => {
-  kit = domainKit([people, domain], { nextId: 1 })
+  kit = domainKit([world, people, domain], { nextId: 1 })
 })
 
 describe('delivery domain', () => {

@@ -1,6 +1,7 @@
 // Delivery orders (goods deliveries and errands), their after-sales cases and the refusal records.
 // Orders are seeded in every state the screens show; assignments, cancellations and handling change them.
 import { fail, ok, page, timeText, type Domain, type SandboxState } from '../core'
+import { communities } from './15-communities'
 import { findRider, people } from './20-people'
 
 type Rec = Record<string, any>
@@ -9,7 +10,6 @@ interface DeliveryState {
   orders: Rec[]
   afterSales: Rec[]
   refusals: Rec[]
-  communities: Rec[]
 }
 
 const BASE = Date.UTC(2026, 11, 20, 10, 0, 0)
@@ -227,14 +227,6 @@ function seedAfterSales(orders: Rec[]): Rec[] {
   })
 }
 
-// the first communities of the district, with the ids that "communityList" (85-mine) answers
-function seedCommunities(): Rec[] {
-  return ['西湖社区', '文三社区', '翠苑社区', '古荡社区'].map((community_name, i) => ({
-    id: 601 + i,
-    community_name,
-  }))
-}
-
 function seedRefusals(orders: Rec[], communities: Rec[], state: SandboxState): Rec[] {
   const riders = people(state).riders
   const masters = people(state).masters
@@ -347,12 +339,11 @@ function handleCase(state: SandboxState, body: Rec, exception: boolean) {
 const domain: Domain = {
   seed(state) {
     const orders = seedOrders(state)
-    const communities = seedCommunities()
     state.delivery = {
       orders,
       afterSales: seedAfterSales(orders),
-      communities,
-      refusals: seedRefusals(orders, communities, state),
+      // refusals are spread over the first four communities of the district
+      refusals: seedRefusals(orders, communities(state).slice(0, 4), state),
     } satisfies DeliveryState
   },
   ops: {

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest'
+import world from './15-communities'
 import { domainKit } from '../testKit'
 import peopleDomain, { people } from './20-people'
 import domain from './60-merchants'
 
-const fresh = () => domainKit([peopleDomain, domain])
+const fresh = () => domainKit([world, peopleDomain, domain])
 
 describe('merchants domain', () => {
   it('switches masters and riders by settlement id and keeps platform closures', () => {

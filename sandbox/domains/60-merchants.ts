@@ -4,6 +4,7 @@
 // and the open/close switch ("setDisable") of community agents, riders and masters.
 // Merchants, riders and masters are the shared records of 20-people, extended here.
 import { fail, ok, page, timeText, type Domain, type OpContext, type SandboxState } from '../core'
+import { communities, communityByName, findCommunity } from './15-communities'
 import { people } from './20-people'
 
 type Rec = Record<string, any>
@@ -66,8 +67,6 @@ function categoryById(id: unknown): Rec | undefined {
   return undefined
 }
 
-const COMMUNITY_IDS: Record<string, number> = { 西湖社区: 35, 文三社区: 36, 翠苑社区: 37, 古荡社区: 38 }
-
 const EXTRA_MERCHANTS: Rec[] = [
   {
     id: 4007,
@@ -104,7 +103,7 @@ const GOODS_NAMES: Record<string, string[][]> = {
 }
 const CATEGORY_TITLES = ['招牌推荐', '特色小吃', '新品上架']
 
-function extendMerchant(m: Rec, i: number): void {
+function extendMerchant(state: SandboxState, m: Rec, i: number): void {
   const cat = categoryByName(m.category_text) ?? CATEGORY_TREE[0]!
   const community = String(m.agent_name)
   const defaults: Rec = {
@@ -120,7 +119,7 @@ function extendMerchant(m: Rec, i: number): void {
     signature_status: 1,
     refuse_content: '',
     category_id: cat.id,
-    agent_user_id: COMMUNITY_IDS[community] ?? 35,
+    agent_user_id: (communityByName(state, community) ?? communities(state)[0])?.id,
     platform_status: m.merchant_status === 2 && i === 4 ? 2 : 1,
     autarky_audit_status: i === 2 ? 3 : 0,
     autarky_r_reason: i === 2 ? '经营资质不全，暂不支持自营' : '',
@@ -343,8 +342,9 @@ function setDisable({ body, state }: OpContext) {
     return ok(null, status === 1 ? '开启成功' : '关闭成功')
   }
   if (type === '1') {
-    const c = bySettled(state.communities, 'settle_id')
+    const c = findCommunity(state, body.id)
     if (!c) return fail('社区不存在')
+    if (status === 1 && c.platform_status === 2) return fail('该社区已被平台关闭')
     c.community_status = status
     return ok(null, status === 1 ? '开启成功' : '关闭成功')
   }
@@ -355,7 +355,7 @@ const domain: Domain = {
   seed(state) {
     const list = merchants(state)
     for (const extra of EXTRA_MERCHANTS) if (!list.some((m) => m.id === extra.id)) list.push({ ...extra })
-    list.forEach(extendMerchant)
+    list.forEach((m, i) => extendMerchant(state, m, i))
   },
   ops: { ...merchantOps, setDisable },
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Session } from '../core'
+import world from './15-communities'
 import { domainKit, type DomainKit } from '../testKit'
 import accounts from './01-accounts'
 import peopleDomain from './20-people'
@@ -7,7 +8,7 @@ import deliveryDomain from './40-delivery'
 import domain from './61-riders'
 
 function fresh(): DomainKit {
-  const kit = domainKit([accounts, peopleDomain, deliveryDomain, domain], { nextId: 1 })
+  const kit = domainKit([accounts, world, peopleDomain, deliveryDomain, domain], { nextId: 1 })
   return {
     ...kit,
     call: (key, body, session: Session | null = kit.sessionOf('13800000002')) => kit.call(key, body, session),

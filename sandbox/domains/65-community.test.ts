@@ -62,19 +62,38 @@ it('customers page by 10 with their orders; sub-accounts are added, changed and 
   expect((await post('getSubAccounts', { page: 1, limit: 20, keyword: '李娜' })).data.list).toEqual([])
 })
 
-it('an A rating lands in the history and on the community at once', async () => {
-  const rated = await post('editCommunityLevel', { id: 8201, explanation: '良好', level: 2, images: '' })
+it('a rating lands in the history and on the one community every list reads', async () => {
+  const id = 607 // 西溪社区, level S
+  const rated = await post('editCommunityLevel', { id, explanation: '良好', level: 2, images: '' })
   expect(rated.code).toBe(1)
-  const history = await post('communityLevelList', { page: 1, limit: 20, agent_user_id: 8201 })
+  const history = await post('communityLevelList', { page: 1, limit: 20, agent_user_id: id })
   expect(history.data.list[0]).toMatchObject({ level: 2, status: 2, level_text: 'A级' })
-  expect((await post('agentDetail', { id: 8301, type: 2 })).data.data.level_text).toBe('A级')
+  expect((await post('agentDetail', { id, type: 2 })).data.data.level_text).toBe('A级')
+  const inList = (await post('communityList', { page: 1, limit: 20, type: 2 })).data.list
+  expect(inList.find((c: any) => c.id === id)).toMatchObject({ level: 2, level_text: 'A级' })
+  const managed = await post('communityManageList', { page: 1, limit: 10, status: 1, keyword: '西溪' })
+  expect(managed.data.list[0]).toMatchObject({ settle_id: id, level: 2 })
 })
 
-it('the data editor saves back what the details gave it', async () => {
-  const d = (await post('agentDetail', { id: 8301, type: 2 })).data.data
+it('the data editor saves back what the details gave it; a community of the mine tab opens too', async () => {
+  const d = (await post('agentDetail', { id: 607, type: 2 })).data.data
   const body = { id: d.id, community_name: '西溪湿地社区', card_front: d.card_front, card_back: d.card_back }
   for (const k of ['province_id', 'city_id', 'area_id', 'community_address', 'username', 'mobile', 'id_card'])
     Object.assign(body, { [k]: d[k] })
   expect((await post('editAgent', body)).code).toBe(1)
-  expect((await post('agentDetail', { id: 8301, type: 2 })).data.data.community_name).toBe('西溪湿地社区')
+  expect((await post('agentDetail', { id: 607, type: 2 })).data.data.community_name).toBe('西溪湿地社区')
+  const own = (await post('communityList', { page: 1, limit: 3, type: 2, is_self: 1 })).data.list[0]
+  expect((await post('agentDetail', { id: own.id, type: 2 })).data.data.community_name).toBe(
+    own.community_name,
+  )
+})
+
+it('a community the platform closed is not reopened; nothing changes', async () => {
+  const closed = await post('communityManageList', { page: 1, limit: 10, status: 2, keyword: '府苑' })
+  const c = closed.data.list[0]
+  expect(c.platform_status).toBe(2)
+  const refused = await post('setDisable', { type: '1', id: c.settle_id, status: 1 })
+  expect(refused.code).not.toBe(1)
+  expect(refused.msg).toBeTruthy()
+  expect((await post('agentDetail', { id: c.settle_id, type: 2 })).data.data.status).toBe(2)
 })

@@ -10,7 +10,17 @@ import {
   type OpHandler,
   type SandboxState,
 } from '../core'
+import { defaultTree } from '../../src/pages/home/subAccount/permissionTree'
 import settle from './03-settle'
+import {
+  COMMISSIONS,
+  LEVEL_TEXT,
+  PHOTOS,
+  REGION,
+  communities,
+  findCommunity,
+  setLevel,
+} from './15-communities'
 
 type Rec = Record<string, any>
 
@@ -43,34 +53,6 @@ const svg = (label: string, fill: string) =>
   encodeURIComponent(
     `<svg xmlns="http://www.w3.org/2000/svg" width="428" height="270" viewBox="0 0 428 270"><rect width="428" height="270" rx="16" fill="${fill}"/><text x="40" y="150" font-size="30" fill="#4a5b73">${label}</text></svg>`,
   )
-const REGION = {
-  province_id: 330000,
-  city_id: 330100,
-  area_id: 330106,
-  province_text: '浙江省',
-  city_text: '杭州市',
-  area_text: '西湖区',
-}
-const FRONT = svg('身份证人像面', '#e8f0fb')
-const BACK = svg('身份证国徽面', '#eef5ec')
-const PHOTOS = { card_front: FRONT, card_front_text: FRONT, card_back: BACK, card_back_text: BACK }
-const COMMISSIONS = {
-  community_commission_s: '12',
-  community_commission_a: '10',
-  community_commission_b: '8',
-  community_commission_c: '5',
-}
-const LEVEL_TEXT: Record<number, string> = { 1: 'S级', 2: 'A级', 3: 'B级', 4: 'C级' }
-
-// name, address, agent, phone, level, open (community_status 1), closed by the platform
-const SETTLED: Array<[string, string, string, string, number | '', number, number]> = [
-  ['西溪社区', '杭州市西湖区西溪路 525 号', '沈国强', '13905711001', 1, 1, 1],
-  ['文鼎苑社区', '杭州市西湖区文一路 115 号', '陆美华', '13905711002', '', 1, 1],
-  ['嘉绿苑社区', '杭州市西湖区嘉绿苑路 18 号', '钱志明', '13905711003', 3, 2, 1],
-  ['申花社区', '杭州市西湖区申花路 789 号', '吴海燕', '13905711004', 4, 1, 1],
-  ['府苑社区', '杭州市西湖区府苑新村 6 幢', '邵建军', '13905711005', 2, 2, 2],
-  ['双浦社区', '杭州市西湖区双浦镇袁浦路 66 号', '方丽', '13905711006', 3, 1, 1],
-]
 
 // pending applications of would-be community agents, answered by "settledInfo"
 const APPLICANTS: Array<[string, string, string, string, number]> = [
@@ -79,37 +61,15 @@ const APPLICANTS: Array<[string, string, string, string, number]> = [
   ['马志强', '13905710003', '古荡湾社区', '杭州市西湖区古墩路 218 号', 0],
 ]
 
-function seedCommunities(): Rec[] {
-  return SETTLED.map(([community_name, community_address, username, mobile, level, open, platform], i) => ({
-    id: 8201 + i,
-    settle_id: 8301 + i,
-    status: 2,
-    community_status: open,
-    platform_status: platform,
-    level,
-    level_text: level === '' ? '' : LEVEL_TEXT[level],
-    ...COMMISSIONS,
-    community_name,
-    community_address,
-    ...REGION,
-    username,
-    mobile,
-    id_card: `33010619${80 + i}0101${1230 + i}`,
-    ...PHOTOS,
-    user: i === 1 ? null : { mobile: `1370000${String(1001 + i)}` },
-    create_time: timeText(60 * 24 * (40 - i * 5)),
-  }))
-}
-
 const RATING_NOTES = [
   '社区订单量连续三个月位居区域前列，居民满意度高。',
   '配送时效有所提升，但商户数量仍需增加。',
   '本季度投诉较多，需加强服务质量管理。',
 ]
 
-/** Past ratings of the first communities: S under review, S refused, A passed with images. */
+/** Past ratings of the S-level community: S under review, S refused, A passed with images. */
 function seedRatings(communities: Rec[]): Rec[] {
-  const c = communities[0]!
+  const c = communities.find((x) => x.level === 1) ?? communities[0]!
   const pics = [svg('评级材料一', '#fdf1e3'), svg('评级材料二', '#e8f0fb')]
   return [
     [1, 1, '', pics.slice(0, 1)],
@@ -158,22 +118,6 @@ export function pendingApplications(state: SandboxState): number {
   return pendingCommunity(state).length
 }
 
-/** A community by its settle id; the mine tab's communities are known by their own id. */
-function findCommunity(state: SandboxState, id: unknown): Rec | undefined {
-  const own = list(state.communities).find((x) => x.settle_id === Number(id))
-  if (own) return own
-  const c = list(state.mine?.communities).find((x) => x.id === Number(id))
-  if (!c) return undefined
-  // fill in what the details read, once
-  c.community_status ??= 1
-  c.platform_status ??= 1
-  c.username ??= c.user?.nickname ?? ''
-  c.mobile ??= c.user?.mobile ?? ''
-  c.id_card ??= '330106198701011234'
-  Object.assign(c, { ...PHOTOS, ...c })
-  return c
-}
-
 /** A settled community as the lists and details read it. */
 function communityView(c: Rec): Rec {
   return { ...c, agent_status: c.community_status }
@@ -206,39 +150,30 @@ function ordersOf(state: SandboxState, index: number): { goods: Rec[]; services:
   return { goods, services }
 }
 
-function seedSubAccounts(owner: number): Rec[] {
-  return [
+/** The editor's permission tree for the owner's agent type, with the given ids ticked. */
+function grantTree(ownerType: number, granted: number[]): Rec[] {
+  const tick = (n: Rec): Rec => ({
+    ...n,
+    status: granted.includes(n.id) ? 1 : 0,
+    ...(n.subList ? { subList: (n.subList as Rec[]).map(tick) } : {}),
+  })
+  return defaultTree(ownerType).map(tick)
+}
+
+// demo sub-accounts of every main account; the first two sign in (see the README)
+function seedSubAccounts(owner: Rec): Rec[] {
+  const rows: Array<[string, string, string, number[]]> = [
     ['前台小刘', '13600001111', 'Liu@2026', [1, 14, 25]],
     ['客服王芳', '13600002222', 'wf123456', [3, 10, 12, 15]],
     ['仓管陈师傅', '13600003333', '', []],
-  ].map(([nickname, mobile, sub_a_password, granted], i) => ({
+  ]
+  return rows.map(([nickname, mobile, sub_a_password, granted], i) => ({
     id: 9101 + i,
-    owner,
+    owner: owner.id,
     nickname,
     mobile,
     sub_a_password,
-    permissions: (granted as number[]).length
-      ? [
-          { id: 1, name: '数据统计', status: (granted as number[]).includes(1) ? 1 : 0 },
-          {
-            id: 2,
-            name: '常用工具',
-            status: 0,
-            subList: [
-              [10, '配送订单'],
-              [12, '商品订单'],
-              [14, '客户管理'],
-              [15, '服务订单'],
-              [25, '子账号管理'],
-            ].map(([id, name]) => ({
-              id,
-              name,
-              status: (granted as number[]).includes(id as number) ? 1 : 0,
-            })),
-          },
-          { id: 3, name: '待处理', status: (granted as number[]).includes(3) ? 1 : 0 },
-        ]
-      : [],
+    permissions: granted.length ? grantTree(owner.type, granted) : [],
     create_time: timeText(60 * 24 * (10 - i * 3)),
   }))
 }
@@ -250,7 +185,7 @@ const keywordOk = (values: unknown[], keyword: unknown) => {
 
 const domain: Domain = {
   seed(state) {
-    const owners = state.accounts.map((a) => a.id)
+    const owners = state.accounts
     state.community = {
       ratings: [],
       customers: CUSTOMERS.map(([nickname, mobile], i) => ({
@@ -263,15 +198,14 @@ const domain: Domain = {
         seedSubAccounts(o).map((r, i) => ({ ...r, id: 9101 + k * 10 + i })),
       ),
     } satisfies CommunityState
-    state.communities = seedCommunities()
-    community(state).ratings = seedRatings(state.communities)
+    community(state).ratings = seedRatings(communities(state))
     state.settlements = [...list(state.settlements), ...seedApplications()]
   },
   ops: {
     communityManageList({ body, state }) {
       const tab = Number(body.status) || 0
       const pending = pendingCommunity(state).map((a): Rec => ({ ...a, level: '' }))
-      const settled = list(state.communities).map(communityView)
+      const settled = communities(state).map(communityView)
       let rows =
         tab === 3
           ? pending
@@ -296,11 +230,12 @@ const domain: Domain = {
       }
       if (status !== 2) return fail('状态有误')
       Object.assign(a, { status: 2, refuse_content: '' })
-      const settle_id = newId(state)
-      list(state.communities).unshift({
+      const id = newId(state)
+      communities(state).unshift({
         ...a,
-        id: newId(state),
-        settle_id,
+        id,
+        settle_id: id,
+        is_self: false,
         status: 2,
         community_status: 1,
         platform_status: 1,
@@ -318,13 +253,11 @@ const domain: Domain = {
       return ok({ data: { ...c, status: c.community_status, level: String(c.level) } })
     },
     editAgentUser({ body, state }) {
-      const c = [...list(state.communities), ...list(state.mine?.communities)].find(
-        (x) => x.id === Number(body.agent_id),
-      )
+      const c = findCommunity(state, body.agent_id)
       if (!c) return fail('社区不存在')
       const mobile = typeof body.mobile === 'string' ? body.mobile.trim() : ''
       if (!/^1\d{10}$/.test(mobile)) return fail('请输入正确的手机号')
-      c.user = { mobile }
+      c.user = { ...(c.user ?? {}), mobile }
       return ok(null, '变更成功')
     },
     // the data editor's save; a signature of the settlement screens goes on to that domain
@@ -334,7 +267,7 @@ const domain: Domain = {
         const def = settle.ops.editAgent as OpDef | OpHandler
         return typeof def === 'function' ? def(ctx) : def.handler(ctx)
       }
-      const c = list(state.communities).find((x) => x.id === Number(body.id))
+      const c = findCommunity(state, body.id)
       if (!c) return fail('社区不存在')
       const text = (v: unknown) => (typeof v === 'string' ? v : '')
       const fields = ['community_name', 'community_address', 'username', 'mobile', 'id_card'] as const
@@ -348,7 +281,7 @@ const domain: Domain = {
       return ok(null, '保存成功')
     },
     editCommunityLevel({ body, state }) {
-      const c = list(state.communities).find((x) => x.id === Number(body.id))
+      const c = findCommunity(state, body.id)
       if (!c) return fail('社区不存在')
       const level = Number(body.level)
       if (![1, 2, 3, 4].includes(level)) return fail('请选择社区等级')
@@ -371,7 +304,7 @@ const domain: Domain = {
         )
         if (shares.some((n) => !Number.isFinite(n) || n < 0)) return fail('请输入正确的抽成比例')
         if (shares.reduce((a, b) => a + b, 0) > 100) return fail('抽成比例之和不能超过100%')
-      } else Object.assign(c, { level, level_text: LEVEL_TEXT[level] })
+      } else setLevel(c, level)
       community(state).ratings.unshift(row)
       return ok(null, level === 1 ? '已提交，等待平台审核' : '评级成功')
     },

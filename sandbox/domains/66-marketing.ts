@@ -3,6 +3,7 @@
 // the recommended merchants, products and masters with the number of recommendation days. The notices start from the demo
 // board of 10-areas (same rows, with the fields the editor reads); this file answers that key now.
 import { fail, ok, page, timeText, type Domain, type OpContext, type OpDef, type SandboxState } from '../core'
+import { communities } from './15-communities'
 import { people } from './20-people'
 import merchantsDomain from './60-merchants'
 
@@ -36,10 +37,6 @@ function marketing(state: SandboxState): Marketing {
     mk.bulletins.forEach((b, i) => (b.agent_list = cs.slice(i % 3, (i % 3) + 1)))
   }
   return mk
-}
-
-function communities(state: SandboxState): Rec[] {
-  return ((state.mine as Rec | undefined)?.communities as Rec[] | undefined) ?? []
 }
 
 function merchants(state: SandboxState): Rec[] {

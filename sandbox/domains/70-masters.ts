@@ -3,6 +3,7 @@
 // Masters are the shared records of 20-people (extended here); opening and closing them
 // ("setDisable") belongs to the merchants/riders domain.
 import { fail, ok, page, timeText, type Domain, type SandboxState } from '../core'
+import { COMMUNITY_NAMES } from './15-communities'
 import { people } from './20-people'
 
 interface Service {
@@ -152,7 +153,7 @@ const APPLICANTS: [string, string, Record<string, any>][] = [
   ],
 ]
 
-const COMMUNITIES = ['西湖社区', '文三社区', '翠苑社区', '古荡社区']
+const COMMUNITIES = COMMUNITY_NAMES
 
 function catalogue(state: SandboxState): Category[] {
   return state.serviceCatalogue as Category[]

@@ -3,6 +3,7 @@
 // a district runs. Community ids 601-604 are those of the delivery domain's refusal filter.
 import { fail, newToken, ok, page, timeText, type Account, type Domain, type SandboxState } from '../core'
 import { findAccount, profileOf } from './01-accounts'
+import { communities } from './15-communities'
 
 type Rec = Record<string, any>
 
@@ -62,7 +63,6 @@ interface Wallet {
 interface MineState {
   wallets: Map<number, Wallet>
   agents: Map<number, Rec>
-  communities: Rec[]
   orders: Map<string, { accountId: number; money: number; done: boolean }>
 }
 
@@ -130,32 +130,6 @@ function seedFeedback(accountId: number): Rec[] {
 }
 
 const REGION = { province_text: '浙江省', city_text: '杭州市', area_text: '西湖区' }
-
-function seedCommunities(): Rec[] {
-  const rows: Array<[string, string, boolean, number | string, string, string]> = [
-    ['西湖社区', '西湖区北山街道北山路88号', true, 1, 'S', '13800000002'],
-    ['文三社区', '西湖区文三路259号', true, 3, 'B', '13800000012'],
-    ['翠苑社区', '西湖区翠苑街道文一西路22号', false, 2, 'A', '13800000013'],
-    ['古荡社区', '西湖区古荡街道天目山路176号', true, '', '', '13800000014'],
-    ['蒋村社区', '西湖区蒋村街道紫金港路3号', true, 4, 'C', '13800000015'],
-    ['转塘社区', '西湖区转塘街道象山路9号', false, 7, '特级', '13800000016'],
-  ]
-  const names = ['王建国', '李秀英', '张伟', '刘芳', '陈静', '杨磊']
-  return rows.map(([community_name, community_address, is_self, level, level_text, mobile], i) => ({
-    id: 601 + i,
-    community_name,
-    community_address,
-    is_self,
-    level,
-    level_text,
-    community_commission_s: '12',
-    community_commission_a: '10',
-    community_commission_b: '8',
-    community_commission_c: '5',
-    ...REGION,
-    user: { id: mobile === '13800000002' ? COMMUNITY_ID : 300 + i, mobile, nickname: names[i] },
-  }))
-}
 
 function seedAgents(): Map<number, Rec> {
   const common = {
@@ -249,8 +223,8 @@ export function extendProfile(state: SandboxState, account: Account, type: numbe
 function linkedMobiles(state: SandboxState, account: Account): string[] {
   if (account.id === COMMUNITY_ID) return ['13800000001']
   if (account.id === DISTRICT_ID)
-    return mine(state)
-      .communities.filter((c) => c.is_self)
+    return communities(state)
+      .filter((c) => c.is_self && c.user)
       .map((c) => String(c.user.mobile))
   return []
 }
@@ -281,16 +255,10 @@ const domain: Domain = {
     state.mine = {
       wallets,
       agents: seedAgents(),
-      communities: seedCommunities(),
       orders: new Map(),
     } satisfies MineState
   },
   ops: {
-    communityList({ body, state }) {
-      let rows = mine(state).communities
-      if (String(body.is_self ?? '') === '1') rows = rows.filter((c) => c.is_self)
-      return ok(page(rows, body, 20))
-    },
     getTokenByMobile({ body, session, state, platform }) {
       const mobile = String(body.mobile ?? '')
       // only an identity linked to the signed-in account can be entered

@@ -1,0 +1,120 @@
+// The one set of communities of the demo district (西湖区): every operation that names a community
+// (the management list and details, open/close, the data and level editors, the community list, the
+// community pickers, the mine tab, the home's community choice, the areas of merchants and orders)
+// reads these records. A community is known by one id, which is also its settle id.
+import { ok, page, timeText, type Domain, type SandboxState } from '../core'
+
+type Rec = Record<string, any>
+
+export const LEVEL_TEXT: Record<number, string> = { 1: 'S级', 2: 'A级', 3: 'B级', 4: 'C级' }
+
+export const COMMISSIONS = {
+  community_commission_s: '12',
+  community_commission_a: '10',
+  community_commission_b: '8',
+  community_commission_c: '5',
+}
+
+export const REGION = {
+  province_id: 330000,
+  city_id: 330100,
+  area_id: 330106,
+  province_text: '浙江省',
+  city_text: '杭州市',
+  area_text: '西湖区',
+}
+
+const card = (label: string, fill: string) =>
+  'data:image/svg+xml;charset=utf-8,' +
+  encodeURIComponent(
+    `<svg xmlns="http://www.w3.org/2000/svg" width="428" height="270" viewBox="0 0 428 270"><rect width="428" height="270" rx="16" fill="${fill}"/><text x="40" y="150" font-size="30" fill="#4a5b73">${label}</text></svg>`,
+  )
+const FRONT = card('身份证人像面', '#e8f0fb')
+const BACK = card('身份证国徽面', '#eef5ec')
+export const PHOTOS = { card_front: FRONT, card_front_text: FRONT, card_back: BACK, card_back_text: BACK }
+
+/** The demo community agent's community (13800000002). */
+export const OWN_COMMUNITY_ID = 601
+
+// name, address, agent, the agent account's phone (null: no account), level ('' none; 7 is a level the
+// client does not know), open (community_status 1), closed by the platform, run by the district agent itself
+type Seed = [string, string, string, string | null, number | '', 1 | 2, 1 | 2, boolean]
+const SEEDS: Seed[] = [
+  ['西湖社区', '西湖区北山街道北山路88号', '李秀英', '13800000002', 2, 1, 1, true],
+  ['文三社区', '西湖区文三路259号', '王建国', '13800000012', 3, 1, 1, true],
+  ['翠苑社区', '西湖区翠苑街道文一西路22号', '张伟', '13800000013', 2, 1, 1, false],
+  ['古荡社区', '西湖区古荡街道天目山路176号', '刘芳', '13800000014', '', 1, 1, true],
+  ['蒋村社区', '西湖区蒋村街道紫金港路3号', '陈静', '13800000015', 4, 1, 1, true],
+  ['转塘社区', '西湖区转塘街道象山路9号', '杨磊', '13800000016', 7, 1, 1, false],
+  ['西溪社区', '杭州市西湖区西溪路 525 号', '沈国强', '13700001001', 1, 1, 1, false],
+  ['文鼎苑社区', '杭州市西湖区文一路 115 号', '陆美华', null, '', 1, 1, false],
+  ['嘉绿苑社区', '杭州市西湖区嘉绿苑路 18 号', '钱志明', '13700001003', 3, 2, 1, false],
+  ['申花社区', '杭州市西湖区申花路 789 号', '吴海燕', '13700001004', 4, 1, 1, false],
+  ['府苑社区', '杭州市西湖区府苑新村 6 幢', '邵建军', '13700001005', 2, 2, 2, false],
+  ['双浦社区', '杭州市西湖区双浦镇袁浦路 66 号', '方丽', '13700001006', 3, 1, 1, false],
+]
+
+/** Names of the first four communities, over which the seeded partners and orders are spread. */
+export const COMMUNITY_NAMES = SEEDS.slice(0, 4).map(([name]) => name)
+
+const levelText = (level: unknown) => LEVEL_TEXT[Number(level)] ?? (level === 7 ? '特级' : '')
+
+function seedCommunities(): Rec[] {
+  return SEEDS.map(
+    ([community_name, community_address, username, mobile, level, open, platform, self], i) => ({
+      id: 601 + i,
+      settle_id: 601 + i,
+      status: 2,
+      community_status: open,
+      platform_status: platform,
+      is_self: self,
+      level,
+      level_text: levelText(level),
+      ...COMMISSIONS,
+      community_name,
+      community_address,
+      ...REGION,
+      username,
+      mobile: `1390571${String(1001 + i)}`,
+      id_card: `33010619${80 + i}0101${1230 + i}`,
+      ...PHOTOS,
+      user: mobile === null ? null : { id: 300 + i, mobile, nickname: username },
+      create_time: timeText(60 * 24 * (40 - i * 3)),
+    }),
+  )
+}
+
+export function communities(state: SandboxState): Rec[] {
+  return Array.isArray(state.communities) ? (state.communities as Rec[]) : []
+}
+
+/** A community by its id (its settle id). */
+export function findCommunity(state: SandboxState, id: unknown): Rec | undefined {
+  if (id === null || id === undefined || id === '') return undefined
+  return communities(state).find((c) => String(c.id) === String(id))
+}
+
+export function communityByName(state: SandboxState, name: unknown): Rec | undefined {
+  return communities(state).find((c) => c.community_name === name)
+}
+
+/** Sets a community's level and its text, wherever the level is read. */
+export function setLevel(c: Rec, level: number): void {
+  Object.assign(c, { level, level_text: levelText(level) })
+}
+
+const domain: Domain = {
+  seed(state) {
+    state.communities = seedCommunities()
+  },
+  ops: {
+    // the district's communities ("id" is the settle id); "is_self" 1 keeps those the agent runs itself
+    communityList({ body, state }) {
+      let rows = communities(state)
+      if (String(body.is_self ?? '') === '1') rows = rows.filter((c) => c.is_self)
+      return ok(page(rows, body, 20))
+    },
+  },
+}
+
+export default domain
