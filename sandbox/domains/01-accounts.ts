@@ -124,6 +124,8 @@ const domain: Domain = {
         password: DEMO_PASSWORD,
         type: 2,
         nickname: '西湖社区代理',
+        // the agent record is the community of 15-communities
+        agentUserId: 601,
         note: '社区代理（西湖社区）：待处理订单、指派骑手、审核商家骑手师傅、纠纷处理、消息与钱包',
       },
       ...SETTLING_ACCOUNTS.map((a) => ({ ...a, password: DEMO_PASSWORD })),

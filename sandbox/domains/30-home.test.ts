@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import world from './15-communities'
 import { domainKit } from '../testKit'
+import accounts from './01-accounts'
 import people from './20-people'
 import home from './30-home'
 import delivery from './40-delivery'
+import service from './50-service'
 import community from './65-community'
 
 const sandbox = () => domainKit([world, people, delivery, community, home], { nextId: 9000 })
@@ -24,26 +26,48 @@ describe('home domain', () => {
     expect(call('orderTreatHandle').data.waitAllocated).toBe(counts.waitAllocated - 1)
   })
 
-  it('statistics: every figure key, bars per period, none for a custom range; stable per query', () => {
-    const { call } = sandbox()
-    const body = { agent_user_id: '31', type: '0', filter_type: 'month' }
-    const month = call('homeStatistics', body).data
-    expect(month.histogram.map((b: any) => b.times)).toHaveLength(6)
-    expect(call('homeStatistics', body).data).toEqual(month)
-    const custom = call('homeStatistics', {
-      ...body,
-      filter_type: 'custom',
-      start_time: '2026-12-01',
-      end_time: '2026-12-09',
-    })
-    expect(custom.data.histogram).toEqual([])
-    for (const key of [
-      'order_sum_price',
-      'refund_count',
-      'customer_quantity',
-      'community_agent_revenue',
-      'my_income',
-    ])
-      expect(custom.data[key]).toBeDefined()
+  it('statistics follow the orders of the period, order type and community, and a cancellation', () => {
+    const { state, call } = domainKit([world, people, delivery, service, community, home])
+    const figures = (body: Record<string, any>) =>
+      call('homeStatistics', { type: '0', filter_type: 'today', agent_user_id: '', ...body }).data
+    const all = figures({})
+    expect(all.histogram.map((b: any) => b.times)).toHaveLength(7)
+    const barSum = all.histogram.reduce((n: number, b: any) => n + Number(b.order_sum_price), 0)
+    expect(barSum.toFixed(2)).toBe(all.order_sum_price)
+    // the kinds and the communities split the whole
+    const kinds = ['1', '2', '3'].map((type) => figures({ type }).order_quantity)
+    expect(kinds.reduce((a, b) => a + b, 0)).toBe(all.order_quantity)
+    expect(kinds.every((n) => n > 0)).toBe(true)
+    const own = figures({ agent_user_id: '601' })
+    expect(own.order_quantity).toBeGreaterThan(0)
+    expect(own.order_quantity).toBeLessThan(all.order_quantity)
+    const custom = figures({ filter_type: 'custom', start_time: '2026-12-01', end_time: '2026-12-09' })
+    expect(custom.histogram).toEqual([])
+    expect(custom.order_quantity).toBeLessThan(figures({ filter_type: 'month' }).order_quantity)
+    // a cancelled errand leaves the figures
+    const errand = state.delivery.orders.find((o: any) => o.type === 2 && o.status === 2 && o.rider_id === 0)
+    expect(call('agentCancelOrder', { order_no: errand.order_no, event: 'platform_cancel_order' }).code).toBe(
+      1,
+    )
+    expect(figures({ type: '2' }).order_quantity).toBe(kinds[1]! - 1)
+  })
+
+  it("the district's pending counts follow the chosen community and order kind", () => {
+    const kit = domainKit([accounts, world, people, delivery, service, community, home])
+    const district = kit.sessionOf('13800000001')
+    const counts = (body: Record<string, any>) => kit.call('orderTreatHandle', body, district).data
+    const all = counts({ type: '0', agent_user_id: '' })
+    expect(all.waitAllocated).toBeGreaterThan(0)
+    const perCommunity = ['601', '602', '603', '604'].map((id) => counts({ type: '0', agent_user_id: id }))
+    expect(perCommunity.reduce((n, c) => n + c.waitAllocated, 0)).toBe(all.waitAllocated)
+    expect(perCommunity.reduce((n, c) => n + c.service_order_disputeCount, 0)).toBe(
+      all.service_order_disputeCount,
+    )
+    const services = counts({ type: '3', agent_user_id: '' })
+    expect([services.waitAllocated, services.afterSalesCount]).toEqual([0, 0])
+    expect(services.service_order_disputeCount).toBe(all.service_order_disputeCount)
+    const errands = counts({ type: '2', agent_user_id: '' })
+    expect(errands.service_order_disputeCount).toBe(0)
+    expect(errands.afterSalesCount).toBe(all.afterErrandSalesCount)
   })
 })

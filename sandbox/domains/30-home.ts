@@ -1,18 +1,35 @@
 // Home dashboards: sales statistics and the pending counts (read from the other domains' records).
-import { ok, seeded, type Domain, type SandboxState } from '../core'
+import { ok, type Domain, type SandboxState } from '../core'
+import { communities } from './15-communities'
 import { pendingApplications } from './65-community'
 
 type Rec = Record<string, any>
 
 const list = (v: unknown): Rec[] => (Array.isArray(v) ? v : [])
 
-/** Pending counts of the agent's area, from the records of the other domains. */
-export function pendingCounts(state: SandboxState): Rec {
-  const orders = list(state.delivery?.orders)
-  const cases = list(state.delivery?.afterSales).filter((c) => c.status === 1)
-  const disputes = list(state.service?.orders).filter((o) => o.dispute && String(o.dispute.status) !== '2')
+/**
+ * Pending counts of the agent's area, from the records of the other domains: of one community when
+ * "agent_user_id" names one, and of the order kind "type" of the district home (0 all, 1 goods,
+ * 2 errands, 3 services; the community home always sends "1" and counts every kind).
+ */
+export function pendingCounts(state: SandboxState, body: Rec = {}, district = false): Rec {
+  const area = String(body.agent_user_id ?? '')
+  const kind = district ? Number(body.type ?? 0) || 0 : 0
+  const inArea = (r: Rec) => !area || String(r.agent_user_id) === area
+  const orderKind = (type: unknown) => !kind || (kind !== 3 && Number(type) === kind)
+  const orders = list(state.delivery?.orders).filter((o) => inArea(o) && orderKind(o.type))
+  const byOrder = new Map(list(state.delivery?.orders).map((o) => [o.order_no, o] as const))
+  const cases = list(state.delivery?.afterSales).filter((c) => {
+    const o = byOrder.get(c.order_no)
+    return c.status === 1 && (!o || inArea(o)) && orderKind(c.orderData?.type ?? c.type)
+  })
+  const disputes = list(state.service?.orders).filter(
+    (o) => o.dispute && String(o.dispute.status) !== '2' && inArea(o) && (!kind || kind === 3),
+  )
   const people = state.people ?? {}
-  const pending = (rows: unknown) => list(rows).filter((r) => r.status === 1).length
+  const areaName = area ? (communities(state).find((c) => String(c.id) === area)?.community_name ?? '') : ''
+  const pending = (rows: unknown, nameKey: string) =>
+    list(rows).filter((r) => r.status === 1 && (!area || r[nameKey] === areaName)).length
   return {
     waitAllocated: orders.filter(
       (o) => o.status === 2 && o.after_sales === 0 && o.delivery_status === 1 && o.rider_id === 0,
@@ -20,73 +37,124 @@ export function pendingCounts(state: SandboxState): Rec {
     afterSalesCount: cases.length,
     // digit texts, as the platform sends some counts
     serviceOrderAfterSalesCount: String(disputes.length),
-    settledCount: pending(people.merchants),
-    settledMasterCount: pending(people.masters),
-    deliverySettledCount: pending(people.riders),
-    afterErrandSalesCount: cases.filter((c) => c.orderData?.type === 2).length,
-    afterCommoditySalesCount: cases.filter((c) => c.orderData?.type === 1).length,
+    settledCount: pending(people.merchants, 'agent_name'),
+    settledMasterCount: pending(people.masters, 'agent_user_text'),
+    deliverySettledCount: pending(people.riders, 'agent_user_text'),
+    afterErrandSalesCount: cases.filter((c) => (c.orderData?.type ?? c.type) === 2).length,
+    afterCommoditySalesCount: cases.filter((c) => (c.orderData?.type ?? c.type) === 1).length,
     service_order_disputeCount: disputes.length,
     localInfoSettledCount: list(state.localInfos).filter((p) => p.status === 0).length,
-    agentSettledCount: pendingApplications(state),
+    agentSettledCount: area ? 0 : pendingApplications(state),
   }
 }
 
 const money = (n: number) => n.toFixed(2)
+const num = (v: unknown) => (Number.isFinite(Number(v)) ? Number(v) : 0)
 
-/** Bars of the period: days of this week, months of this half-year or the last years. */
-function histogram(filter: string, rnd: () => number, scale: number): Rec[] {
-  const points: string[] =
-    filter === 'today'
-      ? ['2026-12-15', '2026-12-16', '2026-12-17', '2026-12-18', '2026-12-19', '2026-12-20', '2026-12-21']
-      : filter === 'month'
-        ? ['2026-07', '2026-08', '2026-09', '2026-10', '2026-11', '2026-12']
-        : filter === 'year'
-          ? ['2023', '2024', '2025', '2026']
-          : []
-  const factor = filter === 'today' ? 1 : filter === 'month' ? 28 : 300
-  return points.map((times) => ({ times, order_sum_price: money((200 + rnd() * 900) * factor * scale) }))
+/** One order of the figures: its kind (1 goods, 2 errand, 3 service), day, community and amounts. */
+interface Sale {
+  kind: number
+  day: string
+  community: number
+  price: number
+  refund: number
+  refunded: boolean
+  delivery: number
+  customer: unknown
 }
 
-function statistics(body: Rec): Rec {
+/** The orders behind the figures; cancelled orders do not count. */
+function sales(state: SandboxState): Sale[] {
+  const goods = list(state.productOrders)
+    .filter((o) => o.status !== 6)
+    .map((o) => ({
+      kind: 1,
+      day: String(o.create_day ?? '').slice(0, 10),
+      community: num(o.agent_user_id),
+      price: num(o.actual_price),
+      refunded: o.after_sales === 2,
+      refund: num(o.orderPriceRecord?.refund_amount),
+      delivery: num(o.user_delivery_price),
+      customer: o.user_id,
+    }))
+  const errands = list(state.delivery?.orders)
+    .filter((o) => o.type === 2 && o.status !== 6)
+    .map((o) => ({
+      kind: 2,
+      day: String(o.create_time_text ?? '').slice(0, 10),
+      community: num(o.agent_user_id),
+      price: num(o.angt_originally_delivery_price),
+      refunded: o.after_sales === 2,
+      refund: o.after_sales === 2 ? num(o.angt_originally_delivery_price) : 0,
+      delivery: num(o.angt_originally_delivery_price),
+      customer: o.user?.id,
+    }))
+  const services = list(state.service?.orders)
+    .filter((o) => o.status !== 6 && o.status !== 0)
+    .map((o) => ({
+      kind: 3,
+      day: String(o.create_time ?? '').slice(0, 10),
+      community: num(o.agent_user_id),
+      price: num(o.paid_amount ?? o.total_price),
+      refunded: o.status === 8,
+      refund: num(o.serviceOrderPriceRecord?.refund_amount),
+      delivery: 0,
+      customer: o.user?.id,
+    }))
+  return [...goods, ...errands, ...services]
+}
+
+/** Buckets of the period ("times" and the day prefix it covers): days of this week, months, years. */
+function buckets(filter: string): string[] {
+  if (filter === 'today')
+    return ['2026-12-15', '2026-12-16', '2026-12-17', '2026-12-18', '2026-12-19', '2026-12-20', '2026-12-21']
+  if (filter === 'month') return ['2026-07', '2026-08', '2026-09', '2026-10', '2026-11', '2026-12']
+  if (filter === 'year') return ['2023', '2024', '2025', '2026']
+  return []
+}
+
+/** The figures of the period, order type ("type" 0 all) and community ("agent_user_id", empty: all). */
+export function statistics(state: SandboxState, body: Rec): Rec {
   const filter = String(body.filter_type ?? 'today')
-  const type = String(body.type ?? '0')
-  const seed = [
-    ...`${body.agent_user_id ?? ''}|${type}|${filter}|${body.start_time ?? ''}|${body.end_time ?? ''}`,
-  ]
-    .map((c) => c.charCodeAt(0))
-    .reduce((a, b) => (a * 31 + b) >>> 0, 7)
-  const rnd = seeded(seed)
-  const scale = type === '0' ? 1 : type === '1' ? 0.5 : type === '3' ? 0.3 : 0.2
-  const bars = histogram(filter, rnd, scale)
-  const sum = bars.length
-    ? bars.reduce((s, b) => s + Number(b.order_sum_price), 0)
-    : (1500 + rnd() * 6000) * scale
-  const quantity = Math.round(sum / 38)
-  const refunds = Math.round(quantity * 0.03)
-  const refundPrice = refunds * 31.5
-  const delivery = quantity * 3.2
+  const type = Number(body.type ?? 0) || 0
+  const community = String(body.agent_user_id ?? '')
+  const points = buckets(filter)
+  const from = filter === 'custom' ? String(body.start_time ?? '') : ''
+  const to = filter === 'custom' ? String(body.end_time ?? '') : ''
+  const inPeriod = (day: string) =>
+    filter === 'custom' ? (!from || day >= from) && (!to || day <= to) : points.some((p) => day.startsWith(p))
+  const rows = sales(state).filter(
+    (r) => (!type || r.kind === type) && (!community || String(r.community) === community) && inPeriod(r.day),
+  )
+  const sum = rows.reduce((n, r) => n + r.price, 0)
+  const refunds = rows.filter((r) => r.refunded)
+  const refundPrice = refunds.reduce((n, r) => n + r.refund, 0)
+  const delivery = rows.reduce((n, r) => n + r.delivery, 0)
   return {
     order_sum_price: money(sum),
-    order_quantity: quantity,
-    after_sales_quantity: refunds,
+    order_quantity: rows.length,
+    after_sales_quantity: refunds.length,
     after_sales_sum_price: money(refundPrice),
     agent_delivery_fee: money(delivery),
-    community_agent_revenue: money(sum - refundPrice - delivery),
-    refund_count: refunds,
+    community_agent_revenue: money(Math.max(0, sum - refundPrice - delivery)),
+    refund_count: refunds.length,
     refund_price: money(refundPrice),
-    customer_quantity: Math.round(quantity * 0.6),
+    customer_quantity: new Set(rows.map((r) => r.customer)).size,
     my_income: money(sum * 0.08),
-    histogram: bars,
+    histogram: points.map((times) => ({
+      times,
+      order_sum_price: money(rows.filter((r) => r.day.startsWith(times)).reduce((n, r) => n + r.price, 0)),
+    })),
   }
 }
 
 const domain: Domain = {
   ops: {
-    homeStatistics({ body }) {
-      return ok(statistics(body))
+    homeStatistics({ body, state }) {
+      return ok(statistics(state, body))
     },
-    orderTreatHandle({ state }) {
-      return ok(pendingCounts(state))
+    orderTreatHandle({ body, state, session }) {
+      return ok(pendingCounts(state, body, session?.type === 1))
     },
   },
 }

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import world from './15-communities'
 import { domainKit, type DomainKit } from '../testKit'
 import people from './20-people'
@@ -14,6 +14,7 @@ const stats = () => call('agentOrderStatistics', { keyword: '', merchant_status:
 beforeEach(() => {
   kit = domainKit([world, people, domain], { nextId: 1 })
 })
+afterEach(() => vi.useRealTimers())
 
 describe('delivery domain', () => {
   it('every tab holds orders and the counts match the tab lists', () => {
@@ -91,5 +92,22 @@ describe('delivery domain', () => {
     }).data
     expect(month.total).toBeGreaterThan(0)
     expect(month.total).toBeLessThan(26)
+  })
+
+  it('assignment countdowns run against their deadline and stop at 0', () => {
+    vi.useFakeTimers({ now: Date.UTC(2026, 11, 20, 10, 0, 0) })
+    kit = domainKit([world, people, domain], { nextId: 1 })
+    const left = () =>
+      Object.fromEntries(
+        list('1').list.map((o: any) => [o.order_no, o.agent_assigns_riders_countdown] as const),
+      )
+    const [first, second] = Object.entries(left()).filter(([, n]) => (n as number) > 0)
+    vi.advanceTimersByTime(60_000)
+    expect(left()[first![0]]).toBe((first![1] as number) - 60)
+    vi.advanceTimersByTime(3_600_000)
+    expect(left()[first![0]]).toBe(0)
+    expect(
+      call('agentOrderDetails', { order_no: second![0] }).data.details.agent_assigns_riders_countdown,
+    ).toBe(0)
   })
 })

@@ -1,7 +1,7 @@
 // Delivery orders (goods deliveries and errands), their after-sales cases and the refusal records.
 // Orders are seeded in every state the screens show; assignments, cancellations and handling change them.
 import { fail, ok, page, timeText, type Domain, type SandboxState } from '../core'
-import { communities } from './15-communities'
+import { communities, communityByName } from './15-communities'
 import { findRider, people } from './20-people'
 
 type Rec = Record<string, any>
@@ -105,8 +105,11 @@ function seedOrders(state: SandboxState): Rec[] {
     const fee = (4 + (i % 5) * 1.5).toFixed(2)
     const goods = s.type === 1 ? [goodsLine(i, 1 + (i % 2), i % 3 ? ['少辣'] : []), goodsLine(i + 1, 1)] : []
     const done = s.delivery_status === 4
+    const area = s.type === 1 ? communityByName(state, merchant.agent_name) : undefined
     const order: Rec = {
       id: 7001 + i,
+      // the community the order belongs to (the merchant's, or the errand customer's)
+      agent_user_id: (area ?? communities(state)[i % 4])?.id ?? 0,
       order_no: `PS2026122010${String(i + 1).padStart(4, '0')}`,
       type: s.type,
       status: s.status,
@@ -118,7 +121,8 @@ function seedOrders(state: SandboxState): Rec[] {
       rider_id: riderId,
       deliveryUser: riderId ? riderInfo(state, riderId) : null,
       RjoCount: s.countdown !== undefined ? (i === 0 ? 0 : 1) : null,
-      agent_assigns_riders_countdown: s.countdown ?? 0,
+      // the platform's deadline for the assignment; answered as the seconds left
+      assign_deadline: s.countdown !== undefined ? Date.now() + s.countdown * 1000 : 0,
       angt_originally_delivery_price: fee,
       rider_anticipated_revenue: (Number(fee) * 0.8).toFixed(2),
       delivery_minute: 30 + (i % 4) * 5,
@@ -150,6 +154,13 @@ function seedOrders(state: SandboxState): Rec[] {
     if (i === 11) delete order.deliveryUser
     return order
   })
+}
+
+/** An order as the platform answers it: the assignment countdown runs against its deadline. */
+export function orderView(o: Rec, now = Date.now()): Rec {
+  const { assign_deadline: deadline, ...rest } = o
+  const left = deadline ? Math.max(0, Math.round((Number(deadline) - now) / 1000)) : 0
+  return { ...rest, agent_assigns_riders_countdown: left }
 }
 
 function orderData(o: Rec): Rec {
@@ -366,11 +377,12 @@ const domain: Domain = {
         filtered(state, body).filter((o) => inTab(o, status)),
         body.create_time_order,
       )
-      return ok(page(rows, body, 10))
+      const got = page(rows, body, 10)
+      return ok({ ...got, list: got.list.map((o) => orderView(o)) })
     },
     agentOrderDetails({ body, state }) {
       const o = findOrder(state, body.order_no)
-      if (o) return ok({ details: o })
+      if (o) return ok({ details: orderView(o) })
       // goods orders of the product-order screens, when a later domain seeds them
       const goods = Array.isArray(state.productOrders)
         ? state.productOrders.find((p: Rec) => p.order_no === String(body.order_no ?? ''))
@@ -382,7 +394,7 @@ const domain: Domain = {
       if (!o) return fail('订单不存在')
       if (body.event !== 'platform_cancel_order') return fail('操作类型有误')
       if (!open(o)) return fail('订单当前状态不可取消')
-      Object.assign(o, { status: 6, rider_id: 0, deliveryUser: null, agent_assigns_riders_countdown: 0 })
+      Object.assign(o, { status: 6, rider_id: 0, deliveryUser: null, assign_deadline: 0 })
       return ok(null, '取消成功')
     },
     agentAssignRiders({ body, state }) {
@@ -398,7 +410,7 @@ const domain: Domain = {
         delivery_status: 1,
         allocation_distance: 0,
         allocation_time_text: timeText(0, Date.now()),
-        agent_assigns_riders_countdown: 0,
+        assign_deadline: 0,
       })
       return ok(null, '指派成功')
     },

@@ -3,6 +3,7 @@
 // dispute closes it with the refund. Goods orders are served to "agentOrderDetails" as
 // `state.productOrders`, which the delivery domain looks up.
 import { fail, ok, page, timeText, type Domain, type SandboxState } from '../core'
+import { communityByName } from './15-communities'
 import { people } from './20-people'
 
 type Rec = Record<string, any>
@@ -81,6 +82,7 @@ function seedServiceOrders(state: SandboxState, now: number): Rec[] {
     const total = (price + (i % 3) * 20).toFixed(2)
     const order: Rec = {
       id: 7001 + i,
+      agent_user_id: communityByName(state, m.agent_user_text)?.id ?? 0,
       order_no: `FW20261220${String(3100 + i * 17)}`,
       status,
       status_text: STATUS_TEXT[status],
@@ -181,6 +183,7 @@ function seedProductOrders(state: SandboxState): Rec[] {
       const finished = status === 4 || status === 5 || after_sales === 2
       const order: Rec = {
         type: 1,
+        agent_user_id: communityByName(state, m.agent_name)?.id ?? 0,
         order_no: `SP20261220${String(5200 + i * 23)}`,
         user_id: c.id,
         merchant_id: m.id,
@@ -304,6 +307,8 @@ const domain: Domain = {
       const rows = service(state)
         .orders.filter((o) => o.dispute)
         .filter((o) => !day || text(o.dispute.create_time).startsWith(day))
+        // the home asks for the open ones ("status" "1"); the service list sends no status
+        .filter((o) => !text(body.status) || String(o.dispute.status) === text(body.status))
         .filter((o) => keywordOk([o.order_no, o.dispute.reason, o.service.service_name], body.keyword))
         .sort((a, b) => text(b.dispute.create_time).localeCompare(text(a.dispute.create_time)))
         .map((o) => view(o))

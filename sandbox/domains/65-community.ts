@@ -12,6 +12,7 @@ import {
 } from '../core'
 import { defaultTree } from '../../src/pages/home/subAccount/permissionTree'
 import settle from './03-settle'
+import { orderView } from './40-delivery'
 import {
   COMMISSIONS,
   LEVEL_TEXT,
@@ -137,7 +138,7 @@ function ordersOf(state: SandboxState, index: number): { goods: Rec[]; services:
       .map((o) => ({ ...o, type: 1 })),
     ...list(state.delivery?.orders)
       .filter(mine)
-      .map((o) => ({ ...o, type: 2 })),
+      .map((o) => ({ ...orderView(o), type: 2 })),
   ]
   const services = list(state.service?.orders)
     .filter(mine)

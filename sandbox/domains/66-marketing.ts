@@ -181,6 +181,9 @@ function seedBulletins(state: SandboxState): Rec[] {
   }))
 }
 
+/** The platform holds at most this many recommendations of an agent. */
+const MAX_RECOMMENDS = 10
+
 /** The owner type of a write: "2" district, "3" community; the signed-in identity must match it. */
 function ownerMismatch(body: Rec, sessionType: number): boolean {
   const want = sessionType === 1 ? '2' : '3'
@@ -346,13 +349,18 @@ const domain: Domain = {
         ),
       ]
       if (!adds.length) return fail('请选择要推荐的内容')
+      // checked as a whole first: a refused request adds nothing
+      const rows: Rec[] = []
       for (const [type, id] of adds) {
         const link = linkOf(state, type, id)
         if (!link) return fail('推荐对象不存在')
-        if (mk.recommends.some((r) => Number(r.link_type) === type && String(r.link_id) === String(id)))
-          continue
-        mk.recommends.unshift({ id: mk.nextId++, link_type: type, link_id: link.id, link })
+        const known = (r: Rec) => Number(r.link_type) === type && String(r.link_id) === String(id)
+        if (mk.recommends.some(known) || rows.some(known)) continue
+        rows.push({ link_type: type, link_id: link.id, link })
       }
+      if (mk.recommends.length + rows.length > MAX_RECOMMENDS)
+        return fail(`最多推荐${MAX_RECOMMENDS}个，请先删除部分推荐`)
+      for (const r of rows) mk.recommends.unshift({ id: mk.nextId++, ...r })
       return ok(null, '推荐成功')
     },
     getMasterList({ body, state }) {

@@ -1,0 +1,100 @@
+// The sandbox as one platform: a sub-account's grant, an identity's refused write, one set of communities.
+import type { Page } from '@playwright/test'
+import { control, expect, seedPrefs, test } from './fixtures'
+
+/** Preferences of a signed-in agent: the stored type may differ from the token's identity. */
+async function signIn(page: Page, mobile: string, tokenType: 1 | 2, storedType: 1 | 2 = tokenType) {
+  const { token, account } = await control('session', { mobile, type: tokenType })
+  await seedPrefs(page, {
+    isAgreement: true,
+    token,
+    agent_user_type: storedType,
+    logoutTips: false,
+    userinfo: JSON.stringify({ id: account.id, nickname: account.nickname, platform: storedType, token }),
+  })
+  await page.goto('/')
+  await page.waitForFunction(() => !!(window as any).__ovindo?.nav)
+}
+
+async function open(page: Page, name: string, pageParam: Record<string, unknown> | null = null) {
+  await page.evaluate(([n, p]) => (window as any).__ovindo.nav.goRouter(null, n, { pageParam: p }), [
+    name,
+    pageParam,
+  ] as const)
+  const screen = page.locator(`.nav-page[data-route="${name}"]`)
+  await expect(screen).toBeVisible()
+  return screen
+}
+
+const overlay = (page: Page) => page.getByTestId('overlay')
+
+test('a sub-account signs in with its password and sees only its granted tools', async ({ page }) => {
+  await seedPrefs(page, { isAgreement: true })
+  await page.goto('/')
+  await page.getByRole('tab', { name: '密码登录' }).click()
+  await page.getByTestId('identity-row').click()
+  await page.getByRole('dialog').getByText('社区代理', { exact: true }).click()
+  await page.getByTestId('phone-input').locator('input').fill('13600001111')
+  await page.getByTestId('password-input').locator('input').fill('Liu@2026')
+  await page.getByTestId('agreement-tick').click()
+  await page.getByTestId('login-button').click()
+  const home = page.getByTestId('HomeCommunityIndex')
+  // granted: statistics, customers (14) and sub-accounts (25); not granted: the pending block
+  await expect(home.getByTestId('tool-grid').locator('[data-tool]')).toHaveCount(2, { timeout: 8000 })
+  await expect(home.locator('[data-tool="14"]')).toBeVisible()
+  await expect(home.locator('[data-tool="25"]')).toBeVisible()
+  await expect(home.getByTestId('stat-card')).toHaveCount(6)
+  await expect(home.getByTestId('pending-block')).toHaveCount(0)
+  await page.waitForTimeout(400)
+  await page.screenshot({ path: '/tmp/platform-sub-account.png' })
+
+  // a tool outside the grant is refused by the platform, and the refusal is toasted
+  await open(page, '/merchantManageList')
+  await expect(overlay(page)).toContainText('该子账号没有此项权限')
+})
+
+test("a district agent's community-only write is refused and toasted; the order stays unassigned", async ({
+  page,
+}) => {
+  // the district token, with a stored type that shows the community agent's buttons
+  await signIn(page, '13800000001', 1, 2)
+  const answer = await page.evaluate(() =>
+    (window as any).__ovindo.Http.post(null, 'agentAssignRiders', {
+      formData: { order_no: 'PS20261220100003', rider_id: 3003 },
+    }),
+  )
+  expect(answer.code).not.toBe(1)
+  expect(answer.msg).toBe('仅社区代理可以进行此操作')
+
+  const screen = await open(page, '/deliveryOrderDetails', { order_no: 'PS20261220100003' })
+  await expect(page.locator('.app-bar__title').last()).toHaveText('待分配')
+  await screen.getByTestId('assign').tap()
+  const sheet = page.getByTestId('select-role')
+  await sheet.getByTestId('select-role-row').filter({ hasText: '张伟' }).tap()
+  await sheet.getByText('确定').tap()
+  await expect(overlay(page)).toContainText('仅社区代理可以进行此操作')
+  await expect(screen.getByTestId('rider-card')).toHaveCount(0)
+  await expect(page.locator('.app-bar__title').last()).toHaveText('待分配')
+})
+
+test('a level saved in the level editor shows in the community list', async ({ page }) => {
+  await signIn(page, '13800000001', 1)
+  const list = await open(page, '/communityList')
+  const card = () => list.getByTestId('community-card').filter({ hasText: '西溪社区' })
+  await expect(card()).toContainText('抽成比例：12%')
+
+  const editor = await open(page, '/communityDetails', { id: 607 })
+  await expect(editor.getByTestId('level')).toContainText('S级')
+  await editor.getByTestId('level').tap()
+  const level = page.getByTestId('CommunityLevel')
+  await level.locator('[data-level="3"]').tap()
+  await level.getByTestId('explanation').locator('textarea, input').fill('商户数量不足，暂评B级')
+  await level.getByTestId('submit').tap()
+  await expect(overlay(page)).toContainText('评级成功')
+  await expect(editor.getByTestId('level')).toContainText('B级')
+  await page.goBack()
+
+  // the list reloads on its event and reads the same community
+  await expect(card()).toContainText('抽成比例：8%')
+  await expect(card().getByTestId('level-badge')).toContainText('B')
+})

@@ -1,0 +1,90 @@
+import { describe, expect, it } from 'vitest'
+import { domainKit } from '../testKit'
+import accounts from './01-accounts'
+import areas from './10-areas'
+import world from './15-communities'
+import people from './20-people'
+import merchants from './60-merchants'
+import marketing from './66-marketing'
+
+function sandbox() {
+  const kit = domainKit([accounts, areas, world, people, merchants, marketing])
+  const district = kit.sessionOf('13800000001')
+  const community = kit.sessionOf('13800000002')
+  return { ...kit, district, community }
+}
+
+describe('marketing domain', () => {
+  it('an advert saved for two communities is listed with them; a refused save changes nothing', () => {
+    const { call, district, community } = sandbox()
+    const count = () => call('bannerList', {}, district).data.list.length
+    const before = count()
+    const body = { type: '2', image: 'https://img.example.com/a.png', position: 1, agent_user_id: '601,603' }
+    expect(call('addBanner', { ...body, image: '' }, district).code).toBe(0)
+    expect(call('addBanner', body, community).msg).toBe('身份类型不正确')
+    expect(count()).toBe(before)
+    expect(call('addBanner', body, district).code).toBe(1)
+    const added = call('bannerList', {}, district).data.list.find((b: any) => b.image_url === body.image)
+    expect(added.agent_list.map((c: any) => c.community_name)).toEqual(['西湖社区', '翠苑社区'])
+    expect(call('addBanner', { id: added.id, status: 0 }, district).code).toBe(1)
+    expect(call('bannerList', {}, district).data.list.find((b: any) => b.id === added.id).status).toBe(0)
+    expect(call('deleteBanner', { id: added.id }, district).code).toBe(1)
+    expect(call('deleteBanner', { id: added.id }, district).code).toBe(0)
+    expect(count()).toBe(before)
+  })
+
+  it('a notice is published at the top, edited in place and deleted', () => {
+    const { call, community } = sandbox()
+    const first = () => call('bulletinList', { page: 1, limit: 20 }, community).data.list[0]
+    expect(call('addBulletin', { type: '3', content: '' }, community).code).toBe(0)
+    expect(call('addBulletin', { type: '3', content: '周末停水通知', label: '通知' }, community).code).toBe(1)
+    const notice = first()
+    expect(notice).toMatchObject({ content: '周末停水通知', status: 1 })
+    expect(call('addBulletin', { id: notice.id, type: '3', content: '停水改到周日' }, community).code).toBe(1)
+    expect(first()).toMatchObject({ id: notice.id, content: '停水改到周日' })
+    expect(call('deleteBulletin', { id: notice.id }, community).code).toBe(1)
+    expect(first().id).not.toBe(notice.id)
+  })
+
+  it('hot search terms keep the order sent; unsent terms stay below', () => {
+    const { call, community } = sandbox()
+    const titles = () =>
+      call('getAgentHotSearchList', { page: 1, limit: 50 }, community).data.list.map((t: any) => t.title)
+    const [a, b] = call('getAgentHotSearchList', { page: 1, limit: 2 }, community).data.list
+    expect(
+      call(
+        'agentHotSearchWeigh',
+        {
+          search: [
+            { id: b.id, weigh: 2 },
+            { id: a.id, weigh: 1 },
+          ],
+        },
+        community,
+      ).code,
+    ).toBe(1)
+    expect(titles().slice(0, 2)).toEqual([b.title, a.title])
+    expect(call('agentHotSearchWeigh', { search: [{ id: -1, weigh: 1 }] }, community).code).toBe(0)
+    expect(titles().slice(0, 2)).toEqual([b.title, a.title])
+  })
+
+  it('recommendations hold at most 10; a refused request adds nothing', () => {
+    const { call, state, community } = sandbox()
+    const list = () => call('getRecommendList', { page: 1, limit: 50 }, community).data.list
+    const start = list().length
+    const masters = state.people.masters.map((m: any) => m.id)
+    const goods = state.people.merchants.flatMap((m: any) => m.goods.list.map((g: any) => g.id))
+    // one unknown id: nothing of the request is added
+    expect(call('addRecommend', { commodity_ids: [goods[3], 999999] }, community).code).toBe(0)
+    expect(list()).toHaveLength(start)
+    const fill = goods.slice(1, 1 + (10 - start))
+    expect(call('addRecommend', { commodity_ids: fill }, community).code).toBe(1)
+    expect(list()).toHaveLength(10)
+    const refused = call('addRecommend', { master_user_ids: [masters[1]] }, community)
+    expect(refused.code).toBe(0)
+    expect(refused.msg).toContain('10')
+    expect(list()).toHaveLength(10)
+    // adding one already recommended is no addition
+    expect(call('addRecommend', { commodity_ids: [fill[0]] }, community).code).toBe(1)
+  })
+})
