@@ -96,5 +96,5 @@ test('a level saved in the level editor shows in the community list', async ({ p
 
   // the list reloads on its event and reads the same community
   await expect(card()).toContainText('抽成比例：8%')
-  await expect(card().getByTestId('level-badge')).toContainText('B')
+  await expect(card().locator('.cl__badge')).toHaveText('B级')
 })

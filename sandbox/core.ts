@@ -105,3 +105,24 @@ export function timeText(minutesAgo: number, base = Date.UTC(2026, 11, 20, 10, 0
   const p = (n: number) => String(n).padStart(2, '0')
   return `${d.getUTCFullYear()}-${p(d.getUTCMonth() + 1)}-${p(d.getUTCDate())} ${p(d.getUTCHours())}:${p(d.getUTCMinutes())}:${p(d.getUTCSeconds())}`
 }
+
+/**
+ * The review of a pending application ("status" 1): "status" 3 refuses it with the reason
+ * "refuse_content" (kept by `refuse`), 2 passes it (`pass`); anything else, or a second review, is refused.
+ */
+export function reviewApplication(
+  rec: Record<string, any>,
+  body: Record<string, any>,
+  pass: () => Envelope | void,
+  refuse: (reason: string) => Envelope | void = (reason) => {
+    Object.assign(rec, { status: 3, refuse_content: reason })
+  },
+): Envelope {
+  if (rec.status !== 1) return fail('该申请已审核')
+  const status = Number(body.status)
+  if (status === 2) return pass() ?? ok(null, '操作成功')
+  if (status !== 3) return fail('审核状态有误')
+  const reason = typeof body.refuse_content === 'string' ? body.refuse_content.trim() : ''
+  if (!reason) return fail('请输入不通过原因')
+  return refuse(reason) ?? ok(null, '操作成功')
+}

@@ -3,23 +3,15 @@
 // is looked at a second time (pull the status screen down), so the whole road can be walked;
 // set state.settleAutoReview = false to keep it pending.
 import { fail, ok, type Domain, type SandboxState } from '../core'
+import { svgData } from '../pictures'
 import { findAccount } from './01-accounts'
+import { REGION } from './15-communities'
 
-const XIHU = {
-  province_id: 330000,
-  city_id: 330100,
-  area_id: 330106,
-  province_text: '浙江省',
-  city_text: '杭州市',
-  area_text: '西湖区',
-}
+const XIHU = REGION
 const YUHANG = { ...XIHU, area_id: 330110, area_text: '余杭区' }
 
 // demo pictures are inline SVG, so seeded records show without any uploaded file
-function svg(body: string, w = 428, h = 270): string {
-  const doc = `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`
-  return 'data:image/svg+xml;charset=utf-8,' + encodeURIComponent(doc)
-}
+const svg = (body: string, w = 428, h = 270) => svgData(body, w, h)
 
 const CARD_FRONT = svg(
   '<rect width="428" height="270" rx="16" fill="#e8f0fb"/><rect x="300" y="40" width="96" height="120" rx="8" fill="#b8c9e3"/>' +

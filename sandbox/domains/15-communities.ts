@@ -3,6 +3,7 @@
 // community pickers, the mine tab, the home's community choice, the areas of merchants and orders)
 // reads these records. A community is known by one id, which is also its settle id.
 import { ok, page, timeText, type Domain, type SandboxState } from '../core'
+import { paper } from '../pictures'
 
 type Rec = Record<string, any>
 
@@ -24,11 +25,7 @@ export const REGION = {
   area_text: '西湖区',
 }
 
-const card = (label: string, fill: string) =>
-  'data:image/svg+xml;charset=utf-8,' +
-  encodeURIComponent(
-    `<svg xmlns="http://www.w3.org/2000/svg" width="428" height="270" viewBox="0 0 428 270"><rect width="428" height="270" rx="16" fill="${fill}"/><text x="40" y="150" font-size="30" fill="#4a5b73">${label}</text></svg>`,
-  )
+const card = paper
 const FRONT = card('身份证人像面', '#e8f0fb')
 const BACK = card('身份证国徽面', '#eef5ec')
 export const PHOTOS = { card_front: FRONT, card_front_text: FRONT, card_back: BACK, card_back_text: BACK }

@@ -1,6 +1,7 @@
 // Delivery orders (goods deliveries and errands), their after-sales cases and the refusal records.
 // Orders are seeded in every state the screens show; assignments, cancellations and handling change them.
 import { fail, ok, page, timeText, type Domain, type SandboxState } from '../core'
+import { tile } from '../pictures'
 import { communities, communityByName } from './15-communities'
 import { findRider, people } from './20-people'
 
@@ -15,13 +16,7 @@ interface DeliveryState {
 const BASE = Date.UTC(2026, 11, 20, 10, 0, 0)
 const unix = (minutesAgo: number) => Math.floor((BASE - minutesAgo * 60_000) / 1000)
 
-function svg(label: string, color: string): string {
-  const doc =
-    `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="240" viewBox="0 0 240 240">` +
-    `<rect width="240" height="240" rx="16" fill="${color}"/>` +
-    `<text x="120" y="132" font-size="40" text-anchor="middle" fill="#fff">${label}</text></svg>`
-  return 'data:image/svg+xml;charset=utf-8,' + encodeURIComponent(doc)
-}
+const svg = (label: string, color: string) => tile(label, color)
 
 const GOODS: [string, number, string][] = [
   ['东坡肉套餐', 38, '#E8793A'],

@@ -3,18 +3,13 @@
 // dispute closes it with the refund. Goods orders are served to "agentOrderDetails" as
 // `state.productOrders`, which the delivery domain looks up.
 import { fail, ok, page, timeText, type Domain, type SandboxState } from '../core'
+import { tile } from '../pictures'
 import { communityByName } from './15-communities'
 import { people } from './20-people'
 
 type Rec = Record<string, any>
 
-function svg(label: string, color: string): string {
-  const doc =
-    `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="240" viewBox="0 0 240 240">` +
-    `<rect width="240" height="240" rx="16" fill="${color}"/>` +
-    `<text x="120" y="134" font-size="44" text-anchor="middle" fill="#fff">${label}</text></svg>`
-  return 'data:image/svg+xml;charset=utf-8,' + encodeURIComponent(doc)
-}
+const svg = (label: string, color: string) => tile(label, color, { fontSize: 44 })
 
 const STATUS_TEXT: Record<number, string> = {
   0: '待付款',

@@ -3,19 +3,23 @@
 // their applications, details, orders and editing; the agent's delivery slots and fee settings;
 // and the open/close switch ("setDisable") of community agents, riders and masters.
 // Merchants, riders and masters are the shared records of 20-people, extended here.
-import { fail, ok, page, timeText, type Domain, type OpContext, type SandboxState } from '../core'
+import {
+  fail,
+  ok,
+  page,
+  reviewApplication,
+  timeText,
+  type Domain,
+  type OpContext,
+  type SandboxState,
+} from '../core'
+import { tile } from '../pictures'
 import { communities, communityByName, findCommunity } from './15-communities'
 import { people } from './20-people'
 
 type Rec = Record<string, any>
 
-function svg(label: string, color: string): string {
-  const doc =
-    `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="240" viewBox="0 0 240 240">` +
-    `<rect width="240" height="240" rx="16" fill="${color}"/>` +
-    `<text x="120" y="132" font-size="40" text-anchor="middle" fill="#fff">${label}</text></svg>`
-  return 'data:image/svg+xml;charset=utf-8,' + encodeURIComponent(doc)
-}
+const svg = (label: string, color: string) => tile(label, color)
 
 const COLORS = ['#f08a24', '#3aa757', '#1e88e5', '#8e44ad', '#e53935', '#00897b']
 
@@ -222,15 +226,9 @@ const merchantOps: Domain['ops'] = {
   merchantExamine({ body, state }) {
     const m = merchants(state).find((r) => String(r.id) === String(body.id))
     if (!m) return fail('申请不存在')
-    if (m.status !== 1) return fail('该申请已审核')
-    const status = Number(body.status)
-    if (status === 3) {
-      if (!String(body.refuse_content ?? '')) return fail('请输入不通过原因')
-      Object.assign(m, { status: 3, refuse_content: String(body.refuse_content) })
-    } else if (status === 2) {
+    return reviewApplication(m, body, () => {
       Object.assign(m, { status: 2, merchant_status: 1, settled_time_text: timeText(0) })
-    } else return fail('审核状态有误')
-    return ok(null, '操作成功')
+    })
   },
   merchantDetail({ body, state }) {
     const m = merchants(state).find((r) => r.merchant_id === Number(body.id))

@@ -1,18 +1,24 @@
 // Riders and delivery fees: the rider list and applications, rider details with statistics and
 // delivery orders, rider editing, the four delivery slots of an agent with the platform's limits.
 // Riders are the shared records of 20-people; their orders are those of 40-delivery.
-import { fail, newId, ok, page, timeText, type Domain, type OpContext, type SandboxState } from '../core'
+import {
+  fail,
+  newId,
+  ok,
+  page,
+  reviewApplication,
+  timeText,
+  type Domain,
+  type OpContext,
+  type SandboxState,
+} from '../core'
+import { tile } from '../pictures'
 import { people } from './20-people'
 
 type Rec = Record<string, any>
 
-function svg(label: string, color: string, w = 307, h = 243): string {
-  const doc =
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">` +
-    `<rect width="${w}" height="${h}" rx="12" fill="${color}"/>` +
-    `<text x="${w / 2}" y="${h / 2 + 12}" font-size="32" text-anchor="middle" fill="#fff">${label}</text></svg>`
-  return 'data:image/svg+xml;charset=utf-8,' + encodeURIComponent(doc)
-}
+const svg = (label: string, color: string, w = 307, h = 243) =>
+  tile(label, color, { w, h, rx: 12, fontSize: 32 })
 
 const ID_CARDS = [
   '330106199003127715',
@@ -312,19 +318,20 @@ const domain: Domain = {
     deliveryExamine({ body, state }) {
       const r = byId(state, body.id)
       if (!r) return fail('申请不存在')
-      if (r.status !== 1) return fail('该申请已审核')
-      const status = Number(body.status)
-      if (status === 2) {
-        Object.assign(r, { status: 2, delivery_status: 1, platform_status: 1 })
-        return ok(null, '审核通过')
-      }
-      if (status !== 3) return fail('审核状态有误')
-      const reason = text(body.refuse_content)
-      if (!reason) return fail('请填写不通过原因')
-      r.status = 3
-      const p = riders(state).papers.get(r.id)
-      if (p) p.refuse_content = reason
-      return ok(null, '已驳回')
+      return reviewApplication(
+        r,
+        body,
+        () => {
+          Object.assign(r, { status: 2, delivery_status: 1, platform_status: 1 })
+          return ok(null, '审核通过')
+        },
+        (reason) => {
+          r.status = 3
+          const p = riders(state).papers.get(r.id)
+          if (p) p.refuse_content = reason
+          return ok(null, '已驳回')
+        },
+      )
     },
     riderDetails({ body, state }) {
       const r = bySettled(state, body.id)

@@ -10,6 +10,7 @@ import {
   type OpHandler,
   type SandboxState,
 } from '../core'
+import { paper } from '../pictures'
 import { defaultTree } from '../../src/pages/home/subAccount/permissionTree'
 import settle from './03-settle'
 import { orderView } from './40-delivery'
@@ -49,11 +50,7 @@ const CUSTOMERS: Array<[string, string]> = [
 
 const list = (v: unknown): Rec[] => (Array.isArray(v) ? v : [])
 
-const svg = (label: string, fill: string) =>
-  'data:image/svg+xml;charset=utf-8,' +
-  encodeURIComponent(
-    `<svg xmlns="http://www.w3.org/2000/svg" width="428" height="270" viewBox="0 0 428 270"><rect width="428" height="270" rx="16" fill="${fill}"/><text x="40" y="150" font-size="30" fill="#4a5b73">${label}</text></svg>`,
-  )
+const svg = paper
 
 // pending applications of would-be community agents, answered by "settledInfo"
 const APPLICANTS: Array<[string, string, string, string, number]> = [

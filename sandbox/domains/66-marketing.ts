@@ -3,6 +3,7 @@
 // the recommended merchants, products and masters with the number of recommendation days. The notices start from the demo
 // board of 10-areas (same rows, with the fields the editor reads); this file answers that key now.
 import { fail, ok, page, timeText, type Domain, type OpContext, type OpDef, type SandboxState } from '../core'
+import { tile } from '../pictures'
 import { communities } from './15-communities'
 import { people } from './20-people'
 import merchantsDomain from './60-merchants'
@@ -20,13 +21,7 @@ interface Marketing {
   linked: boolean
 }
 
-function banner(label: string, color: string): string {
-  const doc =
-    `<svg xmlns="http://www.w3.org/2000/svg" width="702" height="280" viewBox="0 0 702 280">` +
-    `<rect width="702" height="280" rx="12" fill="${color}"/>` +
-    `<text x="351" y="158" font-size="52" text-anchor="middle" fill="#fff">${label}</text></svg>`
-  return 'data:image/svg+xml;charset=utf-8,' + encodeURIComponent(doc)
-}
+const banner = (label: string, color: string) => tile(label, color, { w: 702, h: 280, rx: 12, fontSize: 52 })
 
 function marketing(state: SandboxState): Marketing {
   const mk = state.marketing as Marketing

@@ -2,7 +2,8 @@
 // master details with orders, master editing, and the service categories with their commissions.
 // Masters are the shared records of 20-people (extended here); opening and closing them
 // ("setDisable") belongs to the merchants/riders domain.
-import { fail, ok, page, timeText, type Domain, type SandboxState } from '../core'
+import { fail, ok, page, reviewApplication, timeText, type Domain, type SandboxState } from '../core'
+import { svgData } from '../pictures'
 import { COMMUNITY_NAMES } from './15-communities'
 import { people } from './20-people'
 
@@ -89,10 +90,7 @@ function seedCatalogue(): Category[] {
   }))
 }
 
-function svg(body: string, w = 428, h = 270): string {
-  const doc = `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`
-  return 'data:image/svg+xml;charset=utf-8,' + encodeURIComponent(doc)
-}
+const svg = (body: string, w = 428, h = 270) => svgData(body, w, h)
 const CARD_FRONT = svg(
   '<rect width="428" height="270" rx="16" fill="#e8f0fb"/><rect x="300" y="40" width="96" height="120" rx="8" fill="#b8c9e3"/>' +
     '<text x="30" y="70" font-size="22" fill="#4a5b73">居民身份证 人像面</text>',
@@ -295,17 +293,11 @@ const domain: Domain = {
     masterExamine({ body, state }) {
       const m = masters(state).find((r) => String(r.id) === String(body.id))
       if (!m) return fail('申请不存在')
-      if (m.status !== 1) return fail('该申请已审核')
-      const status = Number(body.status)
-      if (status === 3) {
-        if (!String(body.refuse_content ?? '')) return fail('请输入不通过原因')
-        Object.assign(m, { status: 3, refuse_content: String(body.refuse_content) })
-      } else if (status === 2) {
+      return reviewApplication(m, body, () => {
         const settled = m.settled_id ?? state.nextId++
         Object.assign(m, { status: 2, settled_id: settled, master_id: settled, master_status: 1 })
         m.signature_status = m.signature_status === 3 ? 1 : m.signature_status
-      } else return fail('审核状态错误')
-      return ok(null, '操作成功')
+      })
     },
     getMasterDetail({ body, state }) {
       const m = findBySettled(state, body.master_user_id)

@@ -2,6 +2,7 @@
 // profile edits, the WeChat bindings, wallet records and withdrawals, feedback and the communities
 // a district runs. Community ids 601-604 are those of the delivery domain's refusal filter.
 import { fail, newToken, ok, page, timeText, type Account, type Domain, type SandboxState } from '../core'
+import { svgData, tile } from '../pictures'
 import { findAccount, profileOf } from './01-accounts'
 import { communities } from './15-communities'
 
@@ -12,15 +13,7 @@ const COMMUNITY_ID = 102
 const BASE = Date.UTC(2026, 11, 20, 10, 0, 0)
 const unix = (minutesAgo: number) => Math.floor((BASE - minutesAgo * 60_000) / 1000)
 
-function svg(body: string, w = 240, h = 240): string {
-  const doc = `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`
-  return 'data:image/svg+xml;charset=utf-8,' + encodeURIComponent(doc)
-}
-
-const tile = (label: string, color: string) =>
-  svg(
-    `<rect width="240" height="240" rx="16" fill="${color}"/><text x="120" y="134" font-size="40" text-anchor="middle" fill="#fff">${label}</text>`,
-  )
+const svg = svgData
 
 const cardFront = (name: string) =>
   svg(

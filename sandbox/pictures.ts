@@ -1,0 +1,35 @@
+// Pictures of the seed records, as data URLs (no file or network needed).
+
+/** An SVG document of the given size around the body, as a data URL. */
+export function svgData(body: string, w = 240, h = 240): string {
+  const doc = `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`
+  return 'data:image/svg+xml;charset=utf-8,' + encodeURIComponent(doc)
+}
+
+/** A coloured tile with a centred white label (goods, shops, uploads, banners). */
+export function tile(
+  label: string,
+  color: string,
+  {
+    w = 240,
+    h = 240,
+    rx = 16,
+    fontSize = 40,
+  }: { w?: number; h?: number; rx?: number; fontSize?: number } = {},
+): string {
+  return svgData(
+    `<rect width="${w}" height="${h}" rx="${rx}" fill="${color}"/>` +
+      `<text x="${w / 2}" y="${Math.round(h / 2 + fontSize * 0.3)}" font-size="${fontSize}" text-anchor="middle" fill="#fff">${label}</text>`,
+    w,
+    h,
+  )
+}
+
+/** A pale card with a dark label at its left (papers: ID cards, rating documents). */
+export function paper(label: string, fill: string): string {
+  return svgData(
+    `<rect width="428" height="270" rx="16" fill="${fill}"/><text x="40" y="150" font-size="30" fill="#4a5b73">${label}</text>`,
+    428,
+    270,
+  )
+}
