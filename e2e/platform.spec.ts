@@ -1,32 +1,5 @@
 // The sandbox as one platform: a sub-account's grant, an identity's refused write, one set of communities.
-import type { Page } from '@playwright/test'
-import { control, expect, seedPrefs, test } from './fixtures'
-
-/** Preferences of a signed-in agent: the stored type may differ from the token's identity. */
-async function signIn(page: Page, mobile: string, tokenType: 1 | 2, storedType: 1 | 2 = tokenType) {
-  const { token, account } = await control('session', { mobile, type: tokenType })
-  await seedPrefs(page, {
-    isAgreement: true,
-    token,
-    agent_user_type: storedType,
-    logoutTips: false,
-    userinfo: JSON.stringify({ id: account.id, nickname: account.nickname, platform: storedType, token }),
-  })
-  await page.goto('/')
-  await page.waitForFunction(() => !!(window as any).__ovindo?.nav)
-}
-
-async function open(page: Page, name: string, pageParam: Record<string, unknown> | null = null) {
-  await page.evaluate(([n, p]) => (window as any).__ovindo.nav.goRouter(null, n, { pageParam: p }), [
-    name,
-    pageParam,
-  ] as const)
-  const screen = page.locator(`.nav-page[data-route="${name}"]`)
-  await expect(screen).toBeVisible()
-  return screen
-}
-
-const overlay = (page: Page) => page.getByTestId('overlay')
+import { expect, open, overlay, seedPrefs, shot, signIn, test } from './fixtures'
 
 test('a sub-account signs in with its password and sees only its granted tools', async ({ page }) => {
   await seedPrefs(page, { isAgreement: true })
@@ -45,8 +18,7 @@ test('a sub-account signs in with its password and sees only its granted tools',
   await expect(home.locator('[data-tool="25"]')).toBeVisible()
   await expect(home.getByTestId('stat-card')).toHaveCount(6)
   await expect(home.getByTestId('pending-block')).toHaveCount(0)
-  await page.waitForTimeout(400)
-  await page.screenshot({ path: '/tmp/platform-sub-account.png' })
+  await shot(page, 'platform-sub-account')
 
   // a tool outside the grant is refused by the platform, and the refusal is toasted
   await open(page, '/merchantManageList')
@@ -57,7 +29,7 @@ test("a district agent's community-only write is refused and toasted; the order 
   page,
 }) => {
   // the district token, with a stored type that shows the community agent's buttons
-  await signIn(page, '13800000001', 1, 2)
+  await signIn(page, { type: 1, prefs: { agent_user_type: 2 } })
   const answer = await page.evaluate(() =>
     (window as any).__ovindo.Http.post(null, 'agentAssignRiders', {
       formData: { order_no: 'PS20261220100003', rider_id: 3003 },
@@ -78,7 +50,7 @@ test("a district agent's community-only write is refused and toasted; the order 
 })
 
 test('a level saved in the level editor shows in the community list', async ({ page }) => {
-  await signIn(page, '13800000001', 1)
+  await signIn(page, { type: 1 })
   const list = await open(page, '/communityList')
   const card = () => list.getByTestId('community-card').filter({ hasText: '西溪社区' })
   await expect(card()).toContainText('抽成比例：12%')
