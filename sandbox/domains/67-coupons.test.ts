@@ -1,34 +1,11 @@
 // The stand-in platform's coupon operations, over HTTP.
-import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest'
-import { Api } from '../../src/utils/api'
-import { startSandbox } from '../server'
+import { expect, it } from 'vitest'
+import type { ApiKey } from '../../src/utils/api'
+import { httpSandbox } from '../testKit'
 
-let PORT = 0
-let sandbox: Awaited<ReturnType<typeof startSandbox>>
-
-beforeAll(async () => {
-  sandbox = await startSandbox({ port: 0, wsPort: 0, test: true, quiet: true })
-  PORT = sandbox.port
-})
-afterAll(() => sandbox.close())
-beforeEach(() => fetch(`http://127.0.0.1:${PORT}/__sandbox/reset`, { method: 'POST' }))
-
-async function session(mobile: string, type: number): Promise<string> {
-  const res = await fetch(`http://127.0.0.1:${PORT}/__sandbox/session`, {
-    method: 'POST',
-    body: JSON.stringify({ mobile, type }),
-  })
-  return ((await res.json()) as any).token
-}
-
-async function post(token: string, key: keyof typeof Api.apiServiceUrl, body: object): Promise<any> {
-  const res = await fetch(`http://127.0.0.1:${PORT}${Api.apiServiceUrl[key]}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', 'zq-user-token': token },
-    body: JSON.stringify(body),
-  })
-  return res.json()
-}
+const sandbox = httpSandbox()
+const session = (mobile: string, type: number) => sandbox.token(mobile, type)
+const post = (token: string, key: ApiKey, body: object) => sandbox.post(key, body, token)
 
 const names = async (token: string, status: number) =>
   (await post(token, 'couponList', { page: 1, limit: 10, status, keyword: '' })).data.data.map(
