@@ -75,6 +75,15 @@ it('a rating lands in the history and on the one community every list reads', as
   expect(managed.data.list[0]).toMatchObject({ settle_id: id, level: 2 })
 })
 
+it("a rating of the community agent's own community shows in its profile", async () => {
+  expect(
+    (await post('editCommunityLevel', { id: 601, explanation: '良好', level: 3, images: '' })).code,
+  ).toBe(1)
+  const own = await sandbox.token('13800000002', 2)
+  const profile = await sandbox.post('userInfo', { type: '2' }, own)
+  expect(profile.data.agent_user).toMatchObject({ id: 601, level: '3', level_text: 'B' })
+})
+
 it('the data editor saves back what the details gave it; a community of the mine tab opens too', async () => {
   const d = (await post('agentDetail', { id: 607, type: 2 })).data.data
   const body = { id: d.id, community_name: '西溪湿地社区', card_front: d.card_front, card_back: d.card_back }

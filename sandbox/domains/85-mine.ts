@@ -4,7 +4,7 @@
 import { fail, newToken, ok, page, timeText, type Account, type Domain, type SandboxState } from '../core'
 import { svgData, tile } from '../pictures'
 import { findAccount, profileOf } from './01-accounts'
-import { communities } from './15-communities'
+import { communities, findCommunity } from './15-communities'
 
 type Rec = Record<string, any>
 
@@ -191,6 +191,13 @@ function wallet(state: SandboxState, accountId: number): Wallet {
 
 const money = (n: number) => n.toFixed(2)
 
+/** A community agent's level is its community's (the profile sends the letter alone, "A"). */
+function ownLevel(state: SandboxState, account: Account, type: number): Rec {
+  const c = type === 2 ? findCommunity(state, account.agentUserId) : undefined
+  if (!c) return {}
+  return { level: String(c.level), level_text: String(c.level_text ?? '').replace(/级$/, '') }
+}
+
 /** The profile extras of this domain over the base record ("userInfo" of the settings domain). */
 export function extendProfile(state: SandboxState, account: Account, type: number, base: Rec): Rec {
   if (!state.mine) return base
@@ -202,7 +209,7 @@ export function extendProfile(state: SandboxState, account: Account, type: numbe
     yesterday_income: w.yesterday_income,
     withdrawal_money: money(w.withdrawal_money),
     openid: w.openid,
-    agent_user: { ...(base.agent_user ?? {}), ...agent },
+    agent_user: { ...(base.agent_user ?? {}), ...agent, ...ownLevel(state, account, type) },
   }
   // the community agent also holds the district identity
   if (account.id === COMMUNITY_ID && type === 2) {
