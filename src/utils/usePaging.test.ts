@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { LoadingOverlay } from '@/common/local_package/loading_overlay/LoadingOverlay'
+import { LoadingOverlay, overlayState } from '@/common/local_package/loading_overlay/LoadingOverlay'
 import { Http, type Answer } from './http'
 import { usePaging } from './usePaging'
 
@@ -222,5 +222,20 @@ describe('usePaging', () => {
     answer(okPage(rows(2)))
     expect(await more).toBe('noLoading')
     expect([p.list.value, p.page.value, p.loaded.value]).toEqual([[], 1, false])
+  })
+
+  it('the masked overlay of a load whose screen closed meanwhile goes when its answer arrives', async () => {
+    await LoadingOverlay.dismiss(false)
+    const context = { entryId: 1, mounted: true }
+    const p = usePaging<Row>({ context, key: 'bulletinList', limit: 2, overlay: true, overlayMask: true })
+    let answer!: (a: Answer) => void
+    answers.push(new Promise((r) => (answer = r)))
+    p.refresh()
+    expect(overlayState.content?.maskType).toBe('clear')
+    // a tab page left, or a screen closed without going back
+    context.mounted = false
+    answer(okPage(rows(1)))
+    expect(await p.pending()).toBe('noLoading')
+    await vi.waitFor(() => expect(overlayState.content).toBeNull())
   })
 })

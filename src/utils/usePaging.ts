@@ -64,7 +64,9 @@ export function usePaging<T = Record<string, any>>(options: PagingOptions): Pagi
   const generation = ref(0)
   // generation of the load in flight, so that a second pull-up starts nothing
   let inFlight = -1
-  let overlayUp = false
+  // generation of the load whose overlay is up (-1: none); that load takes it down even when its answer
+  // is dropped, so a closed tab or screen never leaves a masked overlay behind
+  let overlayGen = -1
   let last: Promise<LoadAnswer> = Promise.resolve('noLoading')
 
   async function load(pageNo: number, overlay: boolean): Promise<LoadAnswer> {
@@ -73,7 +75,7 @@ export function usePaging<T = Record<string, any>>(options: PagingOptions): Pagi
     const gen = generation.value
     inFlight = gen
     if (overlay) {
-      overlayUp = true
+      overlayGen = gen
       showLoading(options.overlayText ?? '加载中...', { mask: options.overlayMask ?? false })
     }
     const paging = options.textPaging
@@ -81,12 +83,12 @@ export function usePaging<T = Record<string, any>>(options: PagingOptions): Pagi
       : { page: pageNo, limit: options.textLimit ? String(options.limit) : options.limit }
     const formData = { ...(options.params?.() ?? {}), ...paging }
     const res = await Http.post(context, options.key, { formData, remark: options.remark })
-    if (gen !== generation.value || !context.mounted) return 'noLoading'
-    inFlight = -1
-    if (overlayUp) {
-      overlayUp = false
+    if (overlayGen === gen) {
+      overlayGen = -1
       void LoadingOverlay.dismiss()
     }
+    if (gen !== generation.value || !context.mounted) return 'noLoading'
+    inFlight = -1
     // null: the session ended, the request routine has handled it
     if (!res) return 'noLoading'
     if (res.code !== 1) {
@@ -123,8 +125,8 @@ export function usePaging<T = Record<string, any>>(options: PagingOptions): Pagi
     loaded.value = false
     inFlight = -1
     last = Promise.resolve('noLoading')
-    if (overlayUp) {
-      overlayUp = false
+    if (overlayGen !== -1) {
+      overlayGen = -1
       void LoadingOverlay.dismiss()
     }
   }
