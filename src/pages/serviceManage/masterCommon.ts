@@ -41,7 +41,7 @@ export async function switchMaster(
 /** Search and paging controls of a master list; `beforeLoad` refreshes what the load reads. */
 export function searchControls(
   context: ScreenContext,
-  paging: Paging<any>,
+  paging: Paging<object>,
   keyword: Ref<string>,
   beforeLoad: () => Promise<void>,
 ) {

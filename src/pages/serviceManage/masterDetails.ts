@@ -7,7 +7,7 @@ import { goBack, goRouter, type ScreenContext } from '@/routers/navigator'
 import type { PageParam } from '@/routers/types'
 import { checkIsNotEmpty, onBlur, showLoading, textOrEmpty, toasts } from '@/utils/common'
 import { Http } from '@/utils/http'
-import { mapOf } from '@/utils/records'
+import { mapOf, type Rec } from '@/utils/records'
 import { useWrite } from '@/utils/write'
 import { readUserType, switchMaster } from './masterCommon'
 
@@ -16,7 +16,7 @@ export function orderStatusColor(status: unknown): string {
   return status === '5' || status === '6' || status === '8' ? '#999999' : '#FF842A'
 }
 
-export function serviceTimeOf(order: Record<string, any>): string {
+export function serviceTimeOf(order: Rec): string {
   return `${textOrEmpty(order.service_date)} ${textOrEmpty(order.service_time_start)}-${textOrEmpty(order.service_time_end)}`
 }
 
@@ -24,8 +24,8 @@ export function useMasterDetails(context: ScreenContext, pageParam: PageParam | 
   // sent as received: text from the master list, the order's value from an order screen
   const masterId: unknown = pageParam?.masterUserId ?? ''
   const loaded = ref(false)
-  const details = shallowRef<Record<string, any>>({})
-  const orders = shallowRef<Record<string, any>[]>([])
+  const details = shallowRef<Rec>({})
+  const orders = shallowRef<Rec[]>([])
   const userType = ref(1)
 
   async function getMasterDetails({ loading = false } = {}): Promise<void> {
@@ -69,7 +69,7 @@ export function useMasterDetails(context: ScreenContext, pageParam: PageParam | 
     customAlertDialog(() => void setRiderStatus(), text, context, { reminder: '温馨提示' })
   }
 
-  function openOrder(order: Record<string, any>): void {
+  function openOrder(order: Rec): void {
     goRouter(context, '/serviceOrderdetails', { pageParam: { order_id: textOrEmpty(order.id) } })
   }
 

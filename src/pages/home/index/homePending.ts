@@ -1,8 +1,8 @@
 // Pending-work block: bar counts, chip badges, merchant commission texts and the assignment countdown.
 import { checkIsNotEmpty } from '@/utils/common'
-import { countOf as countIn, mapOf } from '@/utils/records'
+import { countOf as countIn, mapOf, type Rec } from '@/utils/records'
 
-type Counts = Record<string, any> | null | undefined
+type Counts = Record<string, unknown> | null | undefined
 
 /** The count under `key`; a missing or unreadable one is 0. */
 export function countOf(counts: Counts, key: string): number {
@@ -36,38 +36,38 @@ export function merchantExtractText(list: unknown): string {
   if (!Array.isArray(list)) return typeof list === 'string' ? list : ''
   return list
     .map((e) => {
-      const r = e && typeof e === 'object' ? (e as Record<string, any>) : {}
+      const r = mapOf(e)
       return `${r.community_name ?? ''}: ${r.merchant_extract ?? ''}%`
     })
     .join(', ')
 }
 
 /** Merchant application rows with their commission list replaced by its text. */
-export function merchantRows(rows: unknown[]): Record<string, any>[] {
+export function merchantRows(rows: unknown[]): Rec[] {
   return rows.map((r) => {
-    const row = r && typeof r === 'object' ? { ...(r as Record<string, any>) } : {}
+    const row: Rec = { ...mapOf(r) }
     row.merchant_extract_list = merchantExtractText(row.merchant_extract_list)
     return row
   })
 }
 
 /** Whether an order row waits for the agent with a running assignment countdown. */
-export function countsDown(row: Record<string, any>): boolean {
+export function countsDown(row: Rec): boolean {
   return checkIsNotEmpty(row.RjoCount) && row.type === 1 && row.rider_id === 0
 }
 
-export function secondsLeft(row: Record<string, any>): number {
+export function secondsLeft(row: Rec): number {
   const n = parseInt(String(row.agent_assigns_riders_countdown ?? ''), 10)
   return Number.isFinite(n) ? n : 0
 }
 
 /** Sum of the positive countdowns: above 0 starts the timer. */
-export function countdownSum(rows: Record<string, any>[]): number {
+export function countdownSum(rows: Rec[]): number {
   return rows.filter(countsDown).reduce((s, r) => s + Math.max(0, secondsLeft(r)), 0)
 }
 
 /** One second of the countdown: lowers every running row; answers the sum before lowering. */
-export function tickCountdown(rows: Record<string, any>[], log: (v: number) => void = () => {}): number {
+export function tickCountdown(rows: Rec[], log: (v: number) => void = () => {}): number {
   let sum = 0
   for (const row of rows) {
     if (!countsDown(row)) continue

@@ -1,5 +1,5 @@
 // State of the service-order details: the record, its remark pictures and the silent payment countdown.
-import { mapOf } from '@/utils/records'
+import { mapOf, type Rec } from '@/utils/records'
 import { computed, onScopeDispose, ref, shallowRef } from 'vue'
 import { goRouter, type ScreenContext } from '@/routers/navigator'
 import type { PageParam } from '@/routers/types'
@@ -10,7 +10,7 @@ import { eventBus, UpdateServiceOrderListData } from '@/utils/eventBus'
 import { useDetailLoad } from '@/utils/detailLoad'
 import { revenueRows, sentOr } from '@/utils/revenue'
 
-type Row = Record<string, any>
+type Row = Rec
 
 /** A comma-separated text or a list of addresses; any other value keeps the previous pictures. */
 export function remarkImagesOf(value: unknown, previous: string[]): string[] {
