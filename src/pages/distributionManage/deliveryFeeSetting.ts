@@ -10,7 +10,7 @@ import { decimalOf } from '@/utils/amount'
 import { useWrite } from '@/utils/write'
 import { mapOf, recordOf } from '@/utils/records'
 
-type Rec = Record<string, any>
+type Rec = Record<string, unknown>
 
 /** The thirteen inputs of the form. */
 export interface FeeInputs {

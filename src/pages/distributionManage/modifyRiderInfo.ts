@@ -20,7 +20,7 @@ import { showImageSourceSheet } from '@/utils/image/imagePicker'
 import { uploadImage } from '@/utils/image/upload'
 import { useWrite } from '@/utils/write'
 
-type Rec = Record<string, any>
+type Rec = Record<string, unknown>
 
 export interface Picture {
   url: string

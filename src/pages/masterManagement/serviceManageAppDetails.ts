@@ -12,7 +12,7 @@ export const MASTER_REVIEW: ReviewKind = {
 }
 
 /** What the banner says; a pending signature has its own title, a reason shows without "原因：". */
-export function bannerOf(r: Record<string, any>): Banner {
+export function bannerOf(r: Record<string, unknown>): Banner {
   const signRefused = r.signature_status === 3
   let title = ''
   if (r.status === 1) title = signRefused ? '签名审核中，请耐心等待' : '待审核'

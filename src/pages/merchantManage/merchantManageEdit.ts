@@ -15,7 +15,7 @@ import {
 import { eventBus, UpdateMerchantListData } from '@/utils/eventBus'
 import { Http } from '@/utils/http'
 
-type Rec = Record<string, any>
+type Rec = Record<string, unknown>
 
 /** A whole number from a number or a numeric text; null for anything else. */
 export function intOf(v: unknown): number | null {

@@ -29,8 +29,8 @@ export function useMerchantManageList(context: ScreenContext, pageParam: PagePar
   const range = ref<DateRange>({ startTime: '', endTime: '' })
   const chipLabel = ref('')
 
-  function body(): Record<string, any> {
-    const b: Record<string, any> = { status: tab.value + 1 }
+  function body(): Record<string, unknown> {
+    const b: Record<string, unknown> = { status: tab.value + 1 }
     if (keyword.value !== '') b.keyword = keyword.value
     if (range.value.startTime !== '') b.start_time = range.value.startTime
     if (range.value.endTime !== '') b.end_time = range.value.endTime

@@ -10,7 +10,7 @@ const Blank = defineComponent({
   setup: () => () => h('div'),
 })
 
-const current = shallowRef<{ component: Component; props: Record<string, any> } | null>(null)
+const current = shallowRef<{ component: Component; props: Record<string, unknown> } | null>(null)
 const Host = defineComponent({
   setup: () => () => (current.value ? h(current.value.component, current.value.props) : null),
 })
@@ -41,7 +41,7 @@ function register(): void {
 }
 
 /** Mounts the navigator on a page that draws `component` with `props`. */
-export async function mountCard(component: Component, props: Record<string, any>) {
+export async function mountCard(component: Component, props: Record<string, unknown>) {
   register()
   current.value = { component, props }
   const wrapper = await mountNavigator('/cardHost')

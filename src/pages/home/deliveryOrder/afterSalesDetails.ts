@@ -9,7 +9,7 @@ import { Http } from '@/utils/http'
 import { prefs } from '@/utils/storage'
 import { goodsView, listOf, type GoodsView } from './orderParts'
 
-type Rec = Record<string, any>
+type Rec = Record<string, unknown>
 
 export interface ResultRow {
   label: string

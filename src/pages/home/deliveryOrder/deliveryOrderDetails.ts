@@ -13,7 +13,7 @@ import { deliveryOrderStatusText } from '@/utils/orderStatus'
 import { prefs } from '@/utils/storage'
 import { listOf } from './orderParts'
 
-type Rec = Record<string, any>
+type Rec = Record<string, unknown>
 
 const num = (v: unknown) => (typeof v === 'number' ? v : NaN)
 

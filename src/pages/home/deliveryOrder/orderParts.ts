@@ -2,7 +2,7 @@
 import { mapOf } from '@/utils/records'
 import { checkIsNotEmpty, textOrEmpty } from '@/utils/common'
 
-type Rec = Record<string, any>
+type Rec = Record<string, unknown>
 
 export const listOf = (v: unknown): any[] => (Array.isArray(v) ? v : [])
 

@@ -12,7 +12,7 @@ import { specLine } from '../deliveryOrder/orderParts'
 
 export { specLine }
 
-type Row = Record<string, any>
+type Row = Record<string, unknown>
 
 /** A delivery shows the address and below it the recipient; a pick-up the contact alone. */
 export function addressLines(order: Row): { title: string; sub: string | null } {

@@ -24,7 +24,7 @@ export const PRODUCT_TABS = [
 ] as const
 export const PRODUCT_DISPUTE_TAB = PRODUCT_TABS.length - 1
 
-type Row = Record<string, any>
+type Row = Record<string, unknown>
 
 /** "2024-05-01" to "2024-05-31" reads "2024.05.01-2024.05.31". */
 export function dateLabel(range: DateRangeChoice): string {

@@ -8,7 +8,7 @@ import { checkIsNotEmpty, onBlur, textOrEmpty } from '@/utils/common'
 import { useDetailLoad } from '@/utils/detailLoad'
 import { decimalOf } from '@/utils/revenue'
 
-type Row = Record<string, any>
+type Row = Record<string, unknown>
 
 /** Handled: the text of "dispute"."status" is "2". */
 export function isHandled(record: Row): boolean {

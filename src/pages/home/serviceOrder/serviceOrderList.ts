@@ -27,7 +27,7 @@ export const SERVICE_TABS = [
 ] as const
 export const DISPUTE_TAB = SERVICE_TABS.length - 1
 
-type Row = Record<string, any>
+type Row = Record<string, unknown>
 
 /** 3 and 7 green, above 4 grey, the rest orange. */
 export function serviceStatusColor(status: unknown): string {
