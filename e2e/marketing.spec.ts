@@ -1,5 +1,15 @@
 import type { Page } from '@playwright/test'
-import { control, bodiesOf as posted, expect, open, overlay, PNG, signIn, test } from './fixtures'
+import {
+  control,
+  bodiesOf as posted,
+  expect,
+  open,
+  openSettled,
+  overlay,
+  PNG,
+  signIn,
+  test,
+} from './fixtures'
 
 const top = (page: Page) => page.locator('[data-route]').last()
 const option = (page: Page, text: string) => page.locator('.ops__label').getByText(text, { exact: true })
@@ -242,7 +252,8 @@ test.describe('hot search terms', () => {
 
   test('a failed reorder puts the row back', async ({ page }) => {
     await signIn(page, { type: 2 })
-    await open(page, '/hotSearchTermManagement')
+    // the handle is measured after the slide-in, or the drag starts beside it
+    await openSettled(page, '/hotSearchTermManagement')
     const rows = page.getByTestId('reorder-row')
     await expect(rows).toHaveCount(10)
     await control('fail', { key: 'agentHotSearchWeigh', envelope: { code: 0, msg: '排序失败' } })

@@ -16,6 +16,8 @@ async function openGrid(page: Page) {
   await page.getByTestId('HomeCommunityIndex').locator('[data-tool="21"]').click()
   const grid = page.getByTestId('NavPage')
   await expect(grid.getByTestId('reorder-row')).toHaveCount(4)
+  // rows are measured for drags once the slide-in has settled
+  await page.waitForTimeout(350)
   return grid
 }
 
