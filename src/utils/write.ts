@@ -14,6 +14,8 @@ export interface WriteOptions {
   /** With `loading`: a clear touch-blocking mask under the overlay (default true). */
   mask?: boolean
   remark?: string
+  /** Extra request headers (e.g. a "token" header the endpoint reads itself). */
+  headers?: Record<string, string>
   /** Runs on a code other than 1 instead of toasting "msg". */
   onFailure?: (answer: Answer) => unknown
 }
@@ -56,7 +58,11 @@ export function useWrite(context: ScreenContext): Write {
   ): Promise<Answer | null> {
     if (!context.mounted) return null
     if (options.loading !== undefined) showLoading(options.loading, { mask: options.mask ?? true })
-    const res = await Http.post(context, key, { formData: options.formData ?? {}, remark: options.remark })
+    const res = await Http.post(context, key, {
+      formData: options.formData ?? {},
+      remark: options.remark,
+      ...(options.headers ? { headers: options.headers } : {}),
+    })
     if (options.loading !== undefined) void LoadingOverlay.dismiss()
     // after a session end the request routine has toasted; a closed screen shows nothing
     if (!res || !context.mounted) return null

@@ -6,18 +6,17 @@ import { popAndPush, type ScreenContext } from '@/routers/navigator'
 import {
   checkIsNotEmpty,
   setTimeOut,
-  showLoading,
   textOrEmpty,
   timestampToDateTime,
   toasts,
   toastsSuccess,
 } from '@/utils/common'
 import { checkLoginBeforeJumpPage } from '@/utils/contact'
-import { Http } from '@/utils/http'
 import { openUploadImage } from '@/utils/image/upload'
 import { logger } from '@/utils/logger'
 import { prefs } from '@/utils/storage'
 import { usePaging } from '@/utils/usePaging'
+import { useWrite } from '@/utils/write'
 import { recordsOf } from './records'
 
 export const MAX_FEEDBACK_IMAGES = 3
@@ -30,6 +29,7 @@ export function descriptionTooShort(text: string): boolean {
 
 export function useFeedbackForm(context: ScreenContext) {
   const state = reactive({ content: '', images: [] as string[] })
+  const write = useWrite(context)
   let done = false
 
   function addImages(): void {
@@ -47,23 +47,25 @@ export function useFeedbackForm(context: ScreenContext) {
 
   async function handleSubmit(): Promise<void> {
     blurFocus()
-    if (done) return
+    if (done || write.busy.value) return
     const token = (await prefs.get('token')) ?? ''
     if (descriptionTooShort(state.content)) return toasts('请输入5字以上的问题描述')
-    if (!context.mounted) return
-    // the clear mask keeps a second tap from sending it again
-    showLoading('提交中...', { mask: true })
-    const res = await Http.post(context, 'feedback', {
-      formData: { type: '1', content: state.content, atlas: state.images.join(',') },
-      headers: { token },
-    })
-    if (!res || !context.mounted) return
-    if (res.code !== 1) return toasts(res.msg)
-    done = true
-    toastsSuccess('提交成功', { mask: true })
-    setTimeOut(1800, () => {
-      if (context.mounted) popAndPush('/feedbackList')
-    })
+    await write.send(
+      'feedback',
+      {
+        formData: { type: '1', content: state.content, atlas: state.images.join(',') },
+        headers: { token },
+        loading: '提交中...',
+        mask: true,
+      },
+      () => {
+        done = true
+        toastsSuccess('提交成功', { mask: true })
+        setTimeOut(1800, () => {
+          if (context.mounted) popAndPush('/feedbackList')
+        })
+      },
+    )
   }
 
   function openMyFeedback(): void {

@@ -75,6 +75,17 @@ describe('binding state', () => {
     expect(n.state.data).toEqual({ public_openid: '' })
     expect(m.toasts).toHaveBeenCalledWith('加载失败')
   })
+
+  it('a second tap on unbind while it is under way sends nothing', async () => {
+    let answer!: (v: unknown) => void
+    m.post.mockReturnValueOnce(new Promise((r) => (answer = r))).mockResolvedValue({ code: 1, data: {} })
+    const n = useNotifySettings(ctx)
+    const first = n.unbindAuth()
+    await n.unbindAuth()
+    answer({ code: 1 })
+    await first
+    expect(m.post.mock.calls.filter((c) => c[1] === 'publicFollowWeChatUnbind')).toHaveLength(1)
+  })
 })
 
 describe('saving a QR code', () => {

@@ -8,14 +8,17 @@ import type { ScreenContext } from '@/routers/navigator'
 import { checkIsNotEmpty, showLoading, textOrEmpty, toasts, toastsSuccess } from '@/utils/common'
 import { Http } from '@/utils/http'
 import { logger } from '@/utils/logger'
+import { mapOf, type Rec } from '@/utils/records'
 import { prefs } from '@/utils/storage'
+import { useWrite } from '@/utils/write'
 
-export function isAuthorised(data: Record<string, any>): boolean {
+export function isAuthorised(data: Rec): boolean {
   return checkIsNotEmpty(data.public_openid)
 }
 
 export function useNotifySettings(context: ScreenContext) {
-  const state = reactive({ data: {} as Record<string, any>, loaded: false })
+  const state = reactive({ data: {} as Rec, loaded: false })
+  const write = useWrite(context)
 
   async function getNotifyInfo(): Promise<void> {
     showLoading('加载中...')
@@ -23,18 +26,15 @@ export function useNotifySettings(context: ScreenContext) {
     void LoadingOverlay.dismiss()
     if (!res || !context.mounted) return
     if (res.code !== 1) return toasts(res.msg)
-    state.data = res.data && typeof res.data === 'object' ? res.data : {}
+    state.data = mapOf(res.data)
     state.loaded = true
   }
 
   async function unbindAuth(): Promise<void> {
-    showLoading('解绑中...')
-    const res = await Http.post(context, 'publicFollowWeChatUnbind')
-    void LoadingOverlay.dismiss()
-    if (!res || !context.mounted) return
-    if (res.code !== 1) return toasts(res.msg)
-    toastsSuccess('解绑成功')
-    void getNotifyInfo()
+    await write.send('publicFollowWeChatUnbind', { loading: '解绑中...', mask: false }, () => {
+      toastsSuccess('解绑成功')
+      void getNotifyInfo()
+    })
   }
 
   function followUrl(): string {

@@ -1,17 +1,14 @@
 // Moving the signed-in agent between its district and community identities without a new login.
-import { LoadingOverlay } from '@/common/local_package/loading_overlay/LoadingOverlay'
 import { pushAndRemoveAll, type ScreenContext } from '@/routers/navigator'
-import { showLoading, textOrEmpty, toasts } from '@/utils/common'
-import { Http } from '@/utils/http'
-import { mapOf, sessionAccountOf } from '@/utils/records'
+import { textOrEmpty, toasts } from '@/utils/common'
+import { mapOf, sessionAccountOf, type Rec } from '@/utils/records'
 import { prefs } from '@/utils/storage'
-
-type Rec = Record<string, any>
+import { useWrite, type Write } from '@/utils/write'
 
 /** The other identity's account record: a community row's "user", or the profile's district user. */
 export function targetAccount(userType: number, record: Rec): Rec {
-  const user = userType === 1 ? record?.user : record?.area_agent_user?.user
-  return user && typeof user === 'object' ? user : {}
+  const r = mapOf(record)
+  return mapOf(userType === 1 ? r.user : mapOf(r.area_agent_user).user)
 }
 
 /**
@@ -19,27 +16,41 @@ export function targetAccount(userType: number, record: Rec): Rec {
  * it wants a token for through the "platform" header, and put back when the switch fails.
  * Resolves true once the new shell is opened.
  */
-export async function getToken(context: ScreenContext, userType: number, record: Rec): Promise<boolean> {
-  await prefs.set('agent_user_type', userType === 2 ? 1 : 2)
-  showLoading('切换中...')
-  const target = targetAccount(userType, record)
-  const res = await Http.post(context, 'getTokenByMobile', {
-    formData: {
-      mobile: target.mobile,
-      device_unique: (await prefs.get('registration_id')) ?? '',
-    },
-  })
-  void LoadingOverlay.dismiss()
-  // code 1 without an account and its token hands over no session: a failed switch
-  const account = res?.code === 1 ? sessionAccountOf(mapOf(res.data).userInfo) : null
-  if (!res || !account) {
-    // the token and profile still belong to the current identity: so must the stored type
-    await prefs.set('agent_user_type', userType)
-    if (res) toasts(res.code === 1 ? '切换失败，请重试' : res.msg)
-    return false
-  }
-  await prefs.set('token', textOrEmpty(account.token))
-  await prefs.set('userinfo', JSON.stringify(target))
-  pushAndRemoveAll('/app', { actIndex: 0 })
-  return true
+export async function getToken(
+  context: ScreenContext,
+  userType: number,
+  record: Rec,
+  write: Write = useWrite(context),
+): Promise<boolean> {
+  return (
+    (await write.guard(async () => {
+      await prefs.set('agent_user_type', userType === 2 ? 1 : 2)
+      const target = targetAccount(userType, record)
+      const res = await write.post(
+        'getTokenByMobile',
+        {
+          formData: {
+            mobile: target.mobile,
+            device_unique: (await prefs.get('registration_id')) ?? '',
+          },
+          loading: '切换中...',
+          mask: false,
+          onFailure: () => {},
+        },
+        () => {},
+      )
+      // code 1 without an account and its token hands over no session: a failed switch
+      const account = res?.code === 1 ? sessionAccountOf(mapOf(res.data).userInfo) : null
+      if (!res || !account) {
+        // the token and profile still belong to the current identity: so must the stored type
+        await prefs.set('agent_user_type', userType)
+        if (res) toasts(res.code === 1 ? '切换失败，请重试' : res.msg)
+        return false
+      }
+      await prefs.set('token', textOrEmpty(account.token))
+      await prefs.set('userinfo', JSON.stringify(target))
+      pushAndRemoveAll('/app', { actIndex: 0 })
+      return true
+    })) ?? false
+  )
 }

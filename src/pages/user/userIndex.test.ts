@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { memoryStore } from '@/platform/preferences'
 import { prefs, setPreferenceStore } from '@/utils/storage'
 import { getToken } from './switchIdentity'
+import { useWrite } from '@/utils/write'
 import {
   commissionText,
   incomeSign,
@@ -206,5 +207,16 @@ describe('identity switching', () => {
     expect(m.toasts).toHaveBeenCalledWith('切换失败，请重试')
     expect([await prefs.get('agent_user_type'), await prefs.get('token')]).toEqual([1, 'old'])
     expect(m.pushAndRemoveAll).not.toHaveBeenCalled()
+  })
+
+  it('a second confirm while a switch is under way sends nothing', async () => {
+    await storeOf({ agent_user_type: 1, token: 'old' })
+    m.post.mockResolvedValue({ code: 1, data: { userInfo: { token: 'new' } } })
+    const write = useWrite(ctx)
+    const row = { user: { mobile: '13800000002' } }
+    const [first, second] = await Promise.all([getToken(ctx, 1, row, write), getToken(ctx, 1, row, write)])
+    expect([first, second]).toEqual([true, false])
+    expect(m.post).toHaveBeenCalledTimes(1)
+    expect(m.pushAndRemoveAll).toHaveBeenCalledTimes(1)
   })
 })

@@ -4,12 +4,13 @@ import { reactive } from 'vue'
 import { LoadingOverlay } from '@/common/local_package/loading_overlay/LoadingOverlay'
 import type { ScreenContext } from '@/routers/navigator'
 import type { PageParam } from '@/routers/types'
-import { onBlur, showLoading, textOrEmpty, toasts } from '@/utils/common'
+import { onBlur, textOrEmpty, toasts } from '@/utils/common'
 import { eventBus, ReceiveSocketAction, UpdateAppMessageCount, UpdateMessageCount } from '@/utils/eventBus'
 import { Http } from '@/utils/http'
 import { openUploadImage } from '@/utils/image/upload'
 import { logger } from '@/utils/logger'
 import { mapOf } from '@/utils/records'
+import { useWrite } from '@/utils/write'
 import { mapOrNull, reactiveRows, type Rec } from '../msgCommon'
 
 export const HISTORY_PAGE_SIZE = 50
@@ -49,7 +50,7 @@ export function useChatroom(context: ScreenContext, pageParam: PageParam | undef
     text: '',
   })
   // a send (with the creation before it) is in flight: a second tap sends nothing
-  let sending = false
+  const write = useWrite(context)
 
   function scrollToBottom(): void {
     logger.debug('滚动到页面底部')
@@ -102,27 +103,23 @@ export function useChatroom(context: ScreenContext, pageParam: PageParam | undef
   }
 
   async function post(content: string, type: 1 | 2): Promise<void> {
-    showLoading('发送中...', { mask: true })
-    const res = await Http.post(context, 'sentMessage', {
-      formData: { conversation_id: state.chatId, content, message_type: type },
-    })
-    if (!res || !context.mounted) return
-    void LoadingOverlay.dismiss()
-    if (res.code !== 1) toasts(res.msg)
-    else if (type === 1) state.text = ''
+    await write.post(
+      'sentMessage',
+      {
+        formData: { conversation_id: state.chatId, content, message_type: type },
+        loading: '发送中...',
+        mask: true,
+      },
+      () => {
+        if (type === 1) state.text = ''
+      },
+    )
   }
 
   async function createConversations(content: string, type: 1 | 2): Promise<void> {
-    const res = await Http.post(context, 'createConversations', {
-      formData: { receiver_id: state.otherInfo.id },
-    })
-    if (!res || !context.mounted) return
-    void LoadingOverlay.dismiss()
-    if (res.code !== 1) {
-      toasts(res.msg)
-      return
-    }
-    const id = textOrEmpty(res.data?.conversations_id)
+    const res = await write.post('createConversations', { formData: { receiver_id: state.otherInfo.id } })
+    if (res?.code !== 1) return
+    const id = textOrEmpty(mapOf(res.data).conversations_id)
     // without an id the send would create again and again
     if (id === '') {
       toasts('会话创建失败，请重试')
@@ -138,14 +135,7 @@ export function useChatroom(context: ScreenContext, pageParam: PageParam | undef
       toasts('请输入内容')
       return
     }
-    if (sending) return
-    sending = true
-    try {
-      if (state.chatId === '') await createConversations(content, type)
-      else await post(content, type)
-    } finally {
-      sending = false
-    }
+    await write.guard(() => (state.chatId === '' ? createConversations(content, type) : post(content, type)))
   }
 
   function sendPhoto(): void {

@@ -9,6 +9,7 @@ import { Http } from '@/utils/http'
 import { showImageSourceSheet } from '@/utils/image/imagePicker'
 import { uploadImage } from '@/utils/image/upload'
 import { logger } from '@/utils/logger'
+import { useWrite } from '@/utils/write'
 
 type Rec = Record<string, any>
 
@@ -28,7 +29,8 @@ export function useCommunityEdit(context: ScreenContext, param: Rec | null) {
   const back = ref<Photo>({})
   const levelText = ref('')
   const regionText = ref('')
-  let saving = false
+  const write = useWrite(context)
+  let saved = false
 
   async function getDetails(): Promise<void> {
     showLoading('加载中...')
@@ -108,7 +110,7 @@ export function useCommunityEdit(context: ScreenContext, param: Rec | null) {
 
   async function save(): Promise<void> {
     onBlur(context)
-    if (saving) return
+    if (saved || write.busy.value) return
     const gap = firstGap()
     if (gap) return toasts(gap)
     if (!context.mounted) return
@@ -126,26 +128,18 @@ export function useCommunityEdit(context: ScreenContext, param: Rec | null) {
       card_front: textOrEmpty(front.value.url),
       card_back: textOrEmpty(back.value.url),
     }
-    saving = true
-    showLoading('加载中', { mask: true })
-    const res = await Http.post(context, 'editAgent', { formData })
-    if (!res || !context.mounted) {
-      saving = false
-      return
-    }
-    void LoadingOverlay.dismiss()
-    if (res.code !== 1) {
-      saving = false
-      return toasts(res.msg)
-    }
-    logger.debug('成功')
-    toastsSuccess(res.msg, {
-      mask: true,
-      callback: () => {
-        logger.debug('刷新社区信息: true')
-        eventBus.fire(new RefreshCommunityData())
-        goBack(context)
-      },
+    await write.send('editAgent', { formData, loading: '加载中', mask: true }, (res) => {
+      logger.debug('成功')
+      // the screen closes after the toast: no second save meanwhile
+      saved = true
+      toastsSuccess(res.msg, {
+        mask: true,
+        callback: () => {
+          logger.debug('刷新社区信息: true')
+          eventBus.fire(new RefreshCommunityData())
+          goBack(context)
+        },
+      })
     })
   }
 

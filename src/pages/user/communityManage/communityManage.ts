@@ -12,6 +12,7 @@ import { Http } from '@/utils/http'
 import { logger } from '@/utils/logger'
 import { usePaging } from '@/utils/usePaging'
 import { countOf, mapOf } from '@/utils/records'
+import { useWrite, type Write } from '@/utils/write'
 
 type Rec = Record<string, any>
 
@@ -64,24 +65,27 @@ export function switchOf(open: boolean, platformStatus: unknown): { label: strin
 /** Confirmation, then "setDisable"; a refusal closes the screen 1800 ms later. */
 function confirmSwitch(
   context: ScreenContext,
+  write: Write,
   open: boolean,
   id: unknown,
   done: { now?: () => void; later: () => void },
 ): void {
-  // the dialog closes before its confirm runs, so one tap sends one request
+  // the dialog closes before its confirm runs, and the write's guard keeps one request per tap
   customAlertDialog(
-    async () => {
-      showLoading('加载中...')
-      const res = await Http.post(context, 'setDisable', {
-        formData: { type: '1', id: idOr0(id), status: open ? 2 : 1 },
-      })
-      if (!res || !context.mounted) return
-      void LoadingOverlay.dismiss()
-      if (res.code === 1) {
-        done.now?.()
-        toastsSuccess(res.msg, { mask: true, callback: done.later })
-      } else toasts(res.msg, { mask: true, callback: () => goBack(context) })
-    },
+    () =>
+      write.send(
+        'setDisable',
+        {
+          formData: { type: '1', id: idOr0(id), status: open ? 2 : 1 },
+          loading: '加载中...',
+          mask: false,
+          onFailure: (res) => toasts(res.msg, { mask: true, callback: () => goBack(context) }),
+        },
+        (res) => {
+          done.now?.()
+          toastsSuccess(res.msg, { mask: true, callback: done.later })
+        },
+      ),
     open ? '确定关闭当前社区吗？' : '确定开启当前社区吗？',
     context,
     { reminder: '温馨提示' },
@@ -94,6 +98,7 @@ export function useCommunityManageList(context: ScreenContext) {
   const keyword = ref('')
   const status = ref(0)
   const pendingCount = ref(0)
+  const write = useWrite(context)
   const paging = usePaging<Rec>({
     context,
     key: 'communityManageList',
@@ -144,7 +149,7 @@ export function useCommunityManageList(context: ScreenContext) {
   function toggle(row: Rec): void {
     const isOpen = row.agent_status === 1
     if (!switchOf(isOpen, row.platform_status)) return
-    confirmSwitch(context, isOpen, row.settle_id, { later: reload })
+    confirmSwitch(context, write, isOpen, row.settle_id, { later: reload })
   }
 
   return {
@@ -169,7 +174,7 @@ export function useCommunityDetails(context: ScreenContext, param: Rec | null) {
   const id = idOr0(param?.id)
   const loaded = ref(false)
   const record = shallowRef<Rec>({})
-  let changing = false
+  const write = useWrite(context)
 
   async function load(): Promise<void> {
     showLoading('加载中...')
@@ -189,22 +194,18 @@ export function useCommunityDetails(context: ScreenContext, param: Rec | null) {
   function toggle(): void {
     const isOpen = record.value.status === 1
     if (!switchOf(isOpen, record.value.platform_status)) return
-    confirmSwitch(context, isOpen, id, { now: afterChange, later: () => void load() })
+    confirmSwitch(context, write, isOpen, id, { now: afterChange, later: () => void load() })
   }
 
   async function changeAccount(mobile: string): Promise<void> {
-    if (changing) return
-    changing = true
-    showLoading('加载中...')
-    const res = await Http.post(context, 'editAgentUser', {
-      formData: { agent_id: record.value.id, mobile },
-    })
-    changing = false
-    if (!res || !context.mounted) return
-    void LoadingOverlay.dismiss()
-    if (res.code !== 1) return toasts(res.msg)
-    afterChange()
-    toastsSuccess(res.msg, { mask: true, callback: () => void load() })
+    await write.send(
+      'editAgentUser',
+      { formData: { agent_id: record.value.id, mobile }, loading: '加载中...', mask: false },
+      (res) => {
+        afterChange()
+        toastsSuccess(res.msg, { mask: true, callback: () => void load() })
+      },
+    )
   }
 
   const askAccount = () => showRemoveDialog(context, (t) => void changeAccount(t), '变更账号', { maxLine: 1 })
