@@ -1,19 +1,17 @@
 // State of the merchant editing form: filled once from the record, checked and sent by "提交".
-import { ref, shallowRef } from 'vue'
-import { LoadingOverlay } from '@/common/local_package/loading_overlay/LoadingOverlay'
+import { ref } from 'vue'
 import { goBack, type ScreenContext } from '@/routers/navigator'
 import type { PageParam } from '@/routers/types'
 import {
   checkIsNotEmpty,
   logPrint,
   onBlur,
-  showLoading,
   textOrEmpty,
   toasts,
   toastsSuccess,
 } from '@/utils/common'
 import { eventBus, UpdateMerchantListData } from '@/utils/eventBus'
-import { Http } from '@/utils/http'
+import { useWrite } from '@/utils/write'
 
 type Rec = Record<string, unknown>
 
@@ -75,7 +73,7 @@ export function editBody(f: MerchantForm): Rec {
 
 export function useMerchantEdit(context: ScreenContext, pageParam: PageParam | undefined) {
   const form = ref(formOf(pageParam))
-  const submitting = shallowRef(false)
+  const write = useWrite(context)
   logPrint(`checkCategory>>>>>>>>>>>>>${JSON.stringify(form.value.category)}`)
 
   function pickCategory(entry: Rec): void {
@@ -88,17 +86,11 @@ export function useMerchantEdit(context: ScreenContext, pageParam: PageParam | u
     onBlur()
     const problem = checkForm(form.value)
     if (problem) return toasts(problem)
-    if (!context.mounted || submitting.value) return
-    submitting.value = true
-    showLoading('加载中', { mask: true })
-    const res = await Http.post(context, 'editMerchant', { formData: editBody(form.value) })
-    submitting.value = false
-    if (!res || !context.mounted) return
-    void LoadingOverlay.dismiss()
-    if (res.code !== 1) return toasts(res.msg)
-    logPrint('成功')
-    eventBus.fire(new UpdateMerchantListData())
-    toastsSuccess('修改成功', { mask: true, callback: () => context.mounted && goBack(context) })
+    await write.send('editMerchant', { formData: editBody(form.value), loading: '加载中', mask: true }, () => {
+      logPrint('成功')
+      eventBus.fire(new UpdateMerchantListData())
+      toastsSuccess('修改成功', { mask: true, callback: () => context.mounted && goBack(context) })
+    })
   }
 
   return { form, pickCategory, getSubmitSettled }

@@ -7,6 +7,7 @@ import type { PageParam } from '@/routers/types'
 import { logPrint, onBlur, showLoading, textOrEmpty, toasts } from '@/utils/common'
 import { Http } from '@/utils/http'
 import { usePaging } from '@/utils/usePaging'
+import { useWrite } from '@/utils/write'
 import { readUserType } from '../serviceManage/masterCommon'
 import { showRemoveDialog } from '@/common/components/review/removeDialog'
 
@@ -77,17 +78,11 @@ export function useProductPage(context: ScreenContext, pageParam: PageParam | un
     reload()
   }
 
-  let writing = false
+  const write = useWrite(context)
   async function shelfWrite(key: 'commodityTakeOff' | 'commodityOn', formData: Rec): Promise<void> {
-    if (writing) return
-    writing = true
-    showLoading('加载中...')
-    const res = await Http.post(context, key, { formData })
-    writing = false
-    if (!res || !context.mounted) return
-    void LoadingOverlay.dismiss()
-    if (res.code !== 1) return toasts(res.msg)
-    paging.refresh({ overlay: false })
+    await write.send(key, { formData, loading: '加载中...', mask: false }, () =>
+      paging.refresh({ overlay: false }),
+    )
   }
 
   function removedGoods(good: Rec): void {

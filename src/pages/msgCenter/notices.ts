@@ -4,11 +4,12 @@ import { reactive } from 'vue'
 import { LoadingOverlay } from '@/common/local_package/loading_overlay/LoadingOverlay'
 import { goRouter, type ScreenContext } from '@/routers/navigator'
 import type { PageParam } from '@/routers/types'
-import { showLoading, textOrEmpty, toasts } from '@/utils/common'
+import { textOrEmpty, toasts } from '@/utils/common'
 import { eventBus, ReceiveSocketAction, UpdateAppMessageCount, UpdateMessageCount } from '@/utils/eventBus'
 import { Http } from '@/utils/http'
 import { usePaging } from '@/utils/usePaging'
 import { mapOf } from '@/utils/records'
+import { useWrite } from '@/utils/write'
 import { reactiveRows, type Rec } from './msgCommon'
 
 export const NOTICE_PAGE_SIZE = 20
@@ -68,7 +69,7 @@ export function systemNoticeLook(notice: Rec): { read: boolean; dot: boolean } {
 /** A notice list: "type" "2" the order notices, none the system notices. */
 export function useNoticeList(context: ScreenContext, options: { type?: '2' } = {}) {
   const state = reactive({ shown: false })
-  let reading = false
+  const write = useWrite(context)
 
   const paging = usePaging<Rec>({
     context,
@@ -88,20 +89,12 @@ export function useNoticeList(context: ScreenContext, options: { type?: '2' } = 
 
   /** Marks every notice read, then shows page 1 again. */
   async function oneClickRead(): Promise<void> {
-    if (reading) return
-    reading = true
-    try {
-      showLoading('处理中...')
-      const res = await Http.post(context, 'clearUnreadMessage', { formData: {} })
-      if (!res) return
-      void LoadingOverlay.dismiss()
-      if (res.code !== 1 || !context.mounted) return
+    // a refusal is silent: the list stays as it is
+    await write.send('clearUnreadMessage', { loading: '处理中...', mask: false, onFailure: () => {} }, () => {
       eventBus.fire(new UpdateMessageCount())
       eventBus.fire(new UpdateAppMessageCount())
       paging.refresh()
-    } finally {
-      reading = false
-    }
+    })
   }
 
   return {

@@ -1,11 +1,9 @@
 // Sub-account list (search, paging, delete) and editor (fields, permission tree, save).
 import { reactive, ref } from 'vue'
 import { customAlertDialog } from '@/common/components/dialogs'
-import { LoadingOverlay } from '@/common/local_package/loading_overlay/LoadingOverlay'
 import { goBack, goRouter, type ScreenContext } from '@/routers/navigator'
-import { checkIsNotEmpty, onBlur, showLoading, textOrEmpty, toasts } from '@/utils/common'
+import { checkIsNotEmpty, onBlur, textOrEmpty, toasts } from '@/utils/common'
 import { eventBus, UpdateAccountList } from '@/utils/eventBus'
-import { Http } from '@/utils/http'
 import { logger } from '@/utils/logger'
 import { prefs } from '@/utils/storage'
 import { usePaging } from '@/utils/usePaging'
@@ -33,7 +31,7 @@ export function useSubAccountList(context: ScreenContext) {
   })
   const reload = () => paging.refresh({ overlay: false })
   let cancel: (() => void) | null = null
-  let deleting = false
+  const remover = useWrite(context)
 
   function start(): void {
     cancel = eventBus.on(UpdateAccountList, reload)
@@ -57,21 +55,17 @@ export function useSubAccountList(context: ScreenContext) {
   }
 
   async function remove(row: Rec): Promise<void> {
-    if (deleting) return
-    deleting = true
-    showLoading('删除中...')
-    const res = await Http.post(context, 'deleteSubAccount', { formData: { id: row.id } })
-    deleting = false
-    if (!res || !context.mounted) return
-    void LoadingOverlay.dismiss()
-    if (res.code === 1) {
-      toasts(res.msg, {
-        // the record itself, so a reload in between removes nothing
-        callback: () => {
-          if (paging.list.value.includes(row)) paging.list.value = paging.list.value.filter((r) => r !== row)
-        },
-      })
-    } else toasts(res.msg)
+    await remover.send(
+      'deleteSubAccount',
+      { formData: { id: row.id }, loading: '删除中...', mask: false },
+      (res) =>
+        toasts(res.msg, {
+          // the record itself, so a reload in between removes nothing
+          callback: () => {
+            if (paging.list.value.includes(row)) paging.list.value = paging.list.value.filter((r) => r !== row)
+          },
+        }),
+    )
   }
 
   function askDelete(row: Rec): void {
