@@ -2,14 +2,7 @@
 import { ref } from 'vue'
 import { goBack, type ScreenContext } from '@/routers/navigator'
 import type { PageParam } from '@/routers/types'
-import {
-  checkIsNotEmpty,
-  logPrint,
-  onBlur,
-  textOrEmpty,
-  toasts,
-  toastsSuccess,
-} from '@/utils/common'
+import { checkIsNotEmpty, logPrint, onBlur, textOrEmpty, toasts, toastsSuccess } from '@/utils/common'
 import { eventBus, UpdateMerchantListData } from '@/utils/eventBus'
 import { useWrite } from '@/utils/write'
 
@@ -86,11 +79,15 @@ export function useMerchantEdit(context: ScreenContext, pageParam: PageParam | u
     onBlur()
     const problem = checkForm(form.value)
     if (problem) return toasts(problem)
-    await write.send('editMerchant', { formData: editBody(form.value), loading: '加载中', mask: true }, () => {
-      logPrint('成功')
-      eventBus.fire(new UpdateMerchantListData())
-      toastsSuccess('修改成功', { mask: true, callback: () => context.mounted && goBack(context) })
-    })
+    await write.send(
+      'editMerchant',
+      { formData: editBody(form.value), loading: '加载中', mask: true },
+      () => {
+        logPrint('成功')
+        eventBus.fire(new UpdateMerchantListData())
+        toastsSuccess('修改成功', { mask: true, callback: () => context.mounted && goBack(context) })
+      },
+    )
   }
 
   return { form, pickCategory, getSubmitSettled }

@@ -62,7 +62,8 @@ export function useSubAccountList(context: ScreenContext) {
         toasts(res.msg, {
           // the record itself, so a reload in between removes nothing
           callback: () => {
-            if (paging.list.value.includes(row)) paging.list.value = paging.list.value.filter((r) => r !== row)
+            if (paging.list.value.includes(row))
+              paging.list.value = paging.list.value.filter((r) => r !== row)
           },
         }),
     )
