@@ -85,7 +85,7 @@ export interface FeedbackView {
 }
 
 /** What one block of the list shows. */
-export function feedbackView(r: Record<string, any>): FeedbackView {
+export function feedbackView(r: Record<string, unknown>): FeedbackView {
   const stamp = Number(r.create_time)
   return {
     date: Number.isFinite(stamp) && stamp > 0 ? timestampToDateTime(stamp, { format: 'yyyy-MM-dd' }) : '',

@@ -9,9 +9,8 @@ import { Http } from '@/utils/http'
 import { showImageSourceSheet } from '@/utils/image/imagePicker'
 import { uploadImage } from '@/utils/image/upload'
 import { logger } from '@/utils/logger'
+import { isMap, mapOf, type Rec } from '@/utils/records'
 import { useWrite } from '@/utils/write'
-
-type Rec = Record<string, any>
 
 export interface Photo {
   url?: string
@@ -38,8 +37,7 @@ export function useCommunityEdit(context: ScreenContext, param: Rec | null) {
     if (!res || !context.mounted) return
     void LoadingOverlay.dismiss()
     if (res.code !== 1) return toasts(res.msg)
-    const d = res.data?.data
-    const r: Rec = d && typeof d === 'object' && !Array.isArray(d) ? d : {}
+    const r = mapOf(mapOf(res.data).data)
     record.value = r
     Object.assign(form, {
       name: textOrEmpty(r.community_name),
@@ -59,7 +57,7 @@ export function useCommunityEdit(context: ScreenContext, param: Rec | null) {
   /** The rating screen's result: an S rating waits for the platform and changes nothing here. */
   function takeLevel(result: Rec | null): void {
     const level = result?.level
-    if (!level || typeof level !== 'object' || level.id === 1) return
+    if (!isMap(level) || level.id === 1) return
     record.value = { ...record.value, level: level.id, level_text: level.title }
     levelText.value = textOrEmpty(level.title)
   }

@@ -11,10 +11,8 @@ import { eventBus, RefreshCommunityData, UpdateCommunityManageListData } from '@
 import { Http } from '@/utils/http'
 import { logger } from '@/utils/logger'
 import { usePaging } from '@/utils/usePaging'
-import { countOf, mapOf } from '@/utils/records'
+import { countOf, mapOf, rowsOf, type Rec } from '@/utils/records'
 import { useWrite, type Write } from '@/utils/write'
-
-type Rec = Record<string, any>
 
 export interface LevelBadge {
   letter: string
@@ -182,8 +180,7 @@ export function useCommunityDetails(context: ScreenContext, param: Rec | null) {
     if (!res || !context.mounted) return
     void LoadingOverlay.dismiss()
     if (res.code !== 1) return toasts(res.msg)
-    const data = res.data?.data
-    record.value = data && typeof data === 'object' && !Array.isArray(data) ? data : {}
+    record.value = mapOf(mapOf(res.data).data)
     loaded.value = true
   }
 
@@ -239,8 +236,7 @@ export function useCommunityList(context: ScreenContext) {
     void LoadingOverlay.dismiss()
     loaded.value = true
     if (res.code !== 1) return toasts(res.msg)
-    const rows: unknown = res.data?.list
-    list.value = Array.isArray(rows) ? rows : []
+    list.value = rowsOf(mapOf(res.data).list)
   }
 
   function start(): void {
