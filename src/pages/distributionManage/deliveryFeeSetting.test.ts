@@ -11,12 +11,14 @@ import {
   type FeeForm,
   type FeeInputs,
 } from './deliveryFeeSetting'
-import { bodies, fired, m, resetMocks } from '../serviceManage/testMocks'
+import { bodies, fired, m, resetMocks } from '@/test-support/kitMocks'
 
-vi.mock('@/utils/http', async () => ({ Http: { post: (await import('../serviceManage/testMocks')).m.post } }))
-vi.mock('@/routers/navigator', async () => (await import('../serviceManage/testMocks')).navigatorMock())
-vi.mock('@/utils/eventBus', async (orig) => (await import('./testKit')).eventBusMock(orig))
-vi.mock('@/utils/common', async (orig) => (await import('./testKit')).commonMock(orig))
+vi.mock('@/utils/http', async () => (await import('@/test-support/kitMocks')).httpMock())
+vi.mock('@/routers/navigator', async () => (await import('@/test-support/kitMocks')).navigatorMock())
+vi.mock('@/utils/eventBus', async (orig) =>
+  (await import('@/test-support/kitMocks')).eventBusMock(orig, { listen: false }),
+)
+vi.mock('@/utils/common', async (orig) => (await import('@/test-support/kitMocks')).commonMock(orig))
 
 const AGENT = {
   id: 1002,

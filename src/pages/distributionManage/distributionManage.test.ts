@@ -9,11 +9,11 @@ import {
   titleOf,
   useDistributionManage,
 } from './distributionManage'
-import { bodies, m, resetMocks } from '../serviceManage/testMocks'
+import { bodies, m, resetMocks } from '@/test-support/kitMocks'
 
-vi.mock('@/utils/http', async () => ({ Http: { post: (await import('../serviceManage/testMocks')).m.post } }))
-vi.mock('@/routers/navigator', async () => (await import('../serviceManage/testMocks')).navigatorMock())
-vi.mock('@/utils/common', async (orig) => (await import('./testKit')).commonMock(orig))
+vi.mock('@/utils/http', async () => (await import('@/test-support/kitMocks')).httpMock())
+vi.mock('@/routers/navigator', async () => (await import('@/test-support/kitMocks')).navigatorMock())
+vi.mock('@/utils/common', async (orig) => (await import('@/test-support/kitMocks')).commonMock(orig))
 
 const ctx = { entryId: 5, mounted: true }
 const rows = (n: number, from = 1) =>

@@ -1,14 +1,16 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { checkRiderForm, editBody, emptyForm, fillForm, useModifyRider } from './modifyRiderInfo'
-import { bodies, fired, m, resetMocks } from '../serviceManage/testMocks'
+import { bodies, fired, m, resetMocks } from '@/test-support/kitMocks'
 
 const picker = vi.hoisted(() => ({ sheet: vi.fn(), upload: vi.fn() }))
-vi.mock('@/utils/http', async () => ({ Http: { post: (await import('../serviceManage/testMocks')).m.post } }))
-vi.mock('@/routers/navigator', async () => (await import('../serviceManage/testMocks')).navigatorMock())
+vi.mock('@/utils/http', async () => (await import('@/test-support/kitMocks')).httpMock())
+vi.mock('@/routers/navigator', async () => (await import('@/test-support/kitMocks')).navigatorMock())
 vi.mock('@/utils/image/imagePicker', () => ({ showImageSourceSheet: picker.sheet }))
 vi.mock('@/utils/image/upload', () => ({ uploadImage: picker.upload }))
-vi.mock('@/utils/eventBus', async (orig) => (await import('./testKit')).eventBusMock(orig))
-vi.mock('@/utils/common', async (orig) => (await import('./testKit')).commonMock(orig))
+vi.mock('@/utils/eventBus', async (orig) =>
+  (await import('@/test-support/kitMocks')).eventBusMock(orig, { listen: false }),
+)
+vi.mock('@/utils/common', async (orig) => (await import('@/test-support/kitMocks')).commonMock(orig))
 
 const ctx = { entryId: 4, mounted: true }
 const RIDER = {

@@ -1,21 +1,21 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { LoadingOverlay } from '@/common/local_package/loading_overlay/LoadingOverlay'
 import { paymentText, statText, useRiderDetails } from './riderDetils'
-import { bodies, m, resetMocks } from '../serviceManage/testMocks'
+import { bodies, m, resetMocks } from '@/test-support/kitMocks'
 
 const calendar = vi.hoisted(() => ({ open: vi.fn() }))
 vi.mock('@/utils/http', async () => ({
-  Http: { post: (await import('../serviceManage/testMocks')).m.post },
+  Http: { post: (await import('@/test-support/kitMocks')).m.post },
   getUserStorage: async () => ({ platform: 2 }),
 }))
-vi.mock('@/routers/navigator', async () => (await import('../serviceManage/testMocks')).navigatorMock())
+vi.mock('@/routers/navigator', async () => (await import('@/test-support/kitMocks')).navigatorMock())
 vi.mock('@/common/components/dialogs', async () => ({
-  customAlertDialog: (await import('../serviceManage/testMocks')).m.alert,
+  customAlertDialog: (await import('@/test-support/kitMocks')).m.alert,
 }))
 vi.mock('@/common/custom_components/select_date_calendar/selectDateCalendar', () => ({
   selectDateCalendar: calendar.open,
 }))
-vi.mock('@/utils/common', async (orig) => (await import('./testKit')).commonMock(orig))
+vi.mock('@/utils/common', async (orig) => (await import('@/test-support/kitMocks')).commonMock(orig))
 
 const ctx = { entryId: 9, mounted: true }
 

@@ -3,12 +3,14 @@ import { memoryStore } from '@/platform/preferences'
 import { prefs, setPreferenceStore } from '@/utils/storage'
 import { submitRefusal, useApplyReview } from '@/utils/applyReview'
 import { RIDER_REVIEW } from './riderReview'
-import { bodies, fired, m, resetMocks } from '../serviceManage/testMocks'
+import { bodies, fired, m, resetMocks } from '@/test-support/kitMocks'
 
-vi.mock('@/utils/http', async () => ({ Http: { post: (await import('../serviceManage/testMocks')).m.post } }))
-vi.mock('@/routers/navigator', async () => (await import('../serviceManage/testMocks')).navigatorMock())
-vi.mock('@/utils/eventBus', async (orig) => (await import('./testKit')).eventBusMock(orig))
-vi.mock('@/utils/common', async (orig) => (await import('./testKit')).commonMock(orig))
+vi.mock('@/utils/http', async () => (await import('@/test-support/kitMocks')).httpMock())
+vi.mock('@/routers/navigator', async () => (await import('@/test-support/kitMocks')).navigatorMock())
+vi.mock('@/utils/eventBus', async (orig) =>
+  (await import('@/test-support/kitMocks')).eventBusMock(orig, { listen: false }),
+)
+vi.mock('@/utils/common', async (orig) => (await import('@/test-support/kitMocks')).commonMock(orig))
 
 const ctx = { entryId: 2, mounted: true }
 

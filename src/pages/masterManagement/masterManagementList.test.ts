@@ -1,11 +1,11 @@
 import { beforeEach, expect, it, vi } from 'vitest'
 import { memoryStore } from '@/platform/preferences'
 import { prefs, setPreferenceStore } from '@/utils/storage'
-import { bodies, m, resetMocks } from '../serviceManage/testMocks'
+import { bodies, m, resetMocks } from '@/test-support/kitMocks'
 import { useMasterManagementList } from './masterManagementList'
 
-vi.mock('@/utils/http', async () => ({ Http: { post: (await import('../serviceManage/testMocks')).m.post } }))
-vi.mock('@/routers/navigator', async () => (await import('../serviceManage/testMocks')).navigatorMock())
+vi.mock('@/utils/http', async () => (await import('@/test-support/kitMocks')).httpMock())
+vi.mock('@/routers/navigator', async () => (await import('@/test-support/kitMocks')).navigatorMock())
 
 const ctx = { entryId: 4, mounted: true }
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { memoryStore } from '@/platform/preferences'
 import { prefs, setPreferenceStore } from '@/utils/storage'
-import { bodies, fired, m, resetMocks } from '../serviceManage/testMocks'
+import { bodies, fired, m, resetMocks } from '@/test-support/kitMocks'
 import { submitRefusal as submitWith, useApplyReview } from '@/utils/applyReview'
 import { bannerOf, MASTER_REVIEW } from './serviceManageAppDetails'
 
@@ -11,22 +11,10 @@ const submitRefusal = (sheet: typeof ctx, id: number, text: string, cb: () => vo
 
 const ctx = { entryId: 6, mounted: true }
 
-vi.mock('@/utils/http', async () => ({ Http: { post: (await import('../serviceManage/testMocks')).m.post } }))
-vi.mock('@/routers/navigator', async () => (await import('../serviceManage/testMocks')).navigatorMock())
-vi.mock('@/utils/common', async (orig) => {
-  const { m } = await import('../serviceManage/testMocks')
-  return {
-    ...(await orig<typeof import('@/utils/common')>()),
-    toasts: m.toasts,
-    toastsSuccess: m.toastsSuccess,
-    showLoading: m.showLoading,
-  }
-})
-vi.mock('@/utils/eventBus', async (orig) => {
-  const real = await orig<typeof import('@/utils/eventBus')>()
-  const { m } = await import('../serviceManage/testMocks')
-  return { ...real, eventBus: { ...real.eventBus, fire: m.fire } }
-})
+vi.mock('@/utils/http', async () => (await import('@/test-support/kitMocks')).httpMock())
+vi.mock('@/routers/navigator', async () => (await import('@/test-support/kitMocks')).navigatorMock())
+vi.mock('@/utils/common', async (orig) => (await import('@/test-support/kitMocks')).commonMock(orig))
+vi.mock('@/utils/eventBus', async (orig) => (await import('@/test-support/kitMocks')).eventBusMock(orig))
 
 beforeEach(() => {
   resetMocks()

@@ -2,22 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { memoryStore } from '@/platform/preferences'
 import { prefs, setPreferenceStore } from '@/utils/storage'
 import { orderStatusColor, serviceTimeOf, useMasterDetails } from './masterDetails'
-import { bodies, m, resetMocks } from './testMocks'
+import { bodies, m, resetMocks } from '@/test-support/kitMocks'
 
-vi.mock('@/utils/http', async () => ({ Http: { post: (await import('./testMocks')).m.post } }))
-vi.mock('@/routers/navigator', async () => (await import('./testMocks')).navigatorMock())
+vi.mock('@/utils/http', async () => (await import('@/test-support/kitMocks')).httpMock())
+vi.mock('@/routers/navigator', async () => (await import('@/test-support/kitMocks')).navigatorMock())
 vi.mock('@/common/components/dialogs', async () => ({
-  customAlertDialog: (await import('./testMocks')).m.alert,
+  customAlertDialog: (await import('@/test-support/kitMocks')).m.alert,
 }))
-vi.mock('@/utils/common', async (orig) => {
-  const { m } = await import('./testMocks')
-  return {
-    ...(await orig<typeof import('@/utils/common')>()),
-    toasts: m.toasts,
-    toastsSuccess: m.toastsSuccess,
-    showLoading: m.showLoading,
-  }
-})
+vi.mock('@/utils/common', async (orig) => (await import('@/test-support/kitMocks')).commonMock(orig))
 
 const ctx = { entryId: 7, mounted: true }
 const detail = (extra: Record<string, any> = {}) => ({

@@ -1,18 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { applyPicked, checkForm, formOf, saveBody, useModifyMaster } from './modifyMasterInfor'
-import { bodies, fired, m, resetMocks } from './testMocks'
+import { bodies, fired, m, resetMocks } from '@/test-support/kitMocks'
 
-vi.mock('@/utils/http', async () => ({ Http: { post: (await import('./testMocks')).m.post } }))
-vi.mock('@/routers/navigator', async () => (await import('./testMocks')).navigatorMock())
-vi.mock('@/utils/common', async (orig) => {
-  const { m } = await import('./testMocks')
-  return { ...(await orig<typeof import('@/utils/common')>()), toasts: m.toasts, showLoading: m.showLoading }
-})
-vi.mock('@/utils/eventBus', async (orig) => {
-  const real = await orig<typeof import('@/utils/eventBus')>()
-  const { m } = await import('./testMocks')
-  return { ...real, eventBus: { ...real.eventBus, fire: m.fire } }
-})
+vi.mock('@/utils/http', async () => (await import('@/test-support/kitMocks')).httpMock())
+vi.mock('@/routers/navigator', async () => (await import('@/test-support/kitMocks')).navigatorMock())
+vi.mock('@/utils/common', async (orig) => (await import('@/test-support/kitMocks')).commonMock(orig))
+vi.mock('@/utils/eventBus', async (orig) => (await import('@/test-support/kitMocks')).eventBusMock(orig))
 
 const ctx = { entryId: 11, mounted: true }
 const record = {

@@ -13,19 +13,12 @@ import {
   type Rec,
 } from './serviceCategories'
 import { useWrite } from '@/utils/write'
-import { bodies, fired, m, resetMocks } from './testMocks'
+import { bodies, fired, m, resetMocks } from '@/test-support/kitMocks'
 
-vi.mock('@/utils/http', async () => ({ Http: { post: (await import('./testMocks')).m.post } }))
-vi.mock('@/routers/navigator', async () => (await import('./testMocks')).navigatorMock())
-vi.mock('@/utils/common', async (orig) => {
-  const { m } = await import('./testMocks')
-  return { ...(await orig<typeof import('@/utils/common')>()), toasts: m.toasts, showLoading: m.showLoading }
-})
-vi.mock('@/utils/eventBus', async (orig) => {
-  const real = await orig<typeof import('@/utils/eventBus')>()
-  const { m } = await import('./testMocks')
-  return { ...real, eventBus: { ...real.eventBus, fire: m.fire } }
-})
+vi.mock('@/utils/http', async () => (await import('@/test-support/kitMocks')).httpMock())
+vi.mock('@/routers/navigator', async () => (await import('@/test-support/kitMocks')).navigatorMock())
+vi.mock('@/utils/common', async (orig) => (await import('@/test-support/kitMocks')).commonMock(orig))
+vi.mock('@/utils/eventBus', async (orig) => (await import('@/test-support/kitMocks')).eventBusMock(orig))
 
 const ctx = { entryId: 13, mounted: true }
 const svc = (id: number, check: unknown, rate: unknown = '10'): Rec => ({

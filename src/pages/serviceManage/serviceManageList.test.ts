@@ -3,19 +3,11 @@ import { memoryStore } from '@/platform/preferences'
 import { prefs, setPreferenceStore } from '@/utils/storage'
 import { countOf } from '@/utils/records'
 import { navIndexOf, useServiceManageList } from './serviceManageList'
-import { bodies, m, resetMocks } from './testMocks'
+import { bodies, m, resetMocks } from '@/test-support/kitMocks'
 
-vi.mock('@/utils/http', async () => ({ Http: { post: (await import('./testMocks')).m.post } }))
-vi.mock('@/utils/common', async (orig) => {
-  const { m } = await import('./testMocks')
-  return {
-    ...(await orig<typeof import('@/utils/common')>()),
-    toasts: m.toasts,
-    toastsSuccess: m.toastsSuccess,
-    showLoading: m.showLoading,
-  }
-})
-vi.mock('@/routers/navigator', async () => (await import('./testMocks')).navigatorMock())
+vi.mock('@/utils/http', async () => (await import('@/test-support/kitMocks')).httpMock())
+vi.mock('@/utils/common', async (orig) => (await import('@/test-support/kitMocks')).commonMock(orig))
+vi.mock('@/routers/navigator', async () => (await import('@/test-support/kitMocks')).navigatorMock())
 
 const ctx = { entryId: 3, mounted: true }
 const row = (name: string, extra: Record<string, any> = {}) => ({

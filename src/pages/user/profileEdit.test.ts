@@ -1,25 +1,20 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { m, resetMocks } from '@/test-support/kitMocks'
 import { memoryStore } from '@/platform/preferences'
 import { ChangeUserInfo, eventBus } from '@/utils/eventBus'
 import { prefs, setPreferenceStore } from '@/utils/storage'
 import { certificationItems, certificationTitle } from './authenticationInfo'
 import { nicknameProblem, regionText, useCommunityProfile, useDistrictEditor } from './profileEdit'
 
-const m = vi.hoisted(() => ({ post: vi.fn(), toasts: vi.fn(), toastsSuccess: vi.fn(), goBack: vi.fn() }))
-vi.mock('@/utils/http', () => ({ Http: { post: m.post } }))
-vi.mock('@/routers/navigator', () => ({ goBack: m.goBack }))
-vi.mock('@/utils/common', async (orig) => ({
-  ...(await orig<typeof import('@/utils/common')>()),
-  toasts: m.toasts,
-  toastsSuccess: m.toastsSuccess,
-  showLoading: vi.fn(),
-}))
+vi.mock('@/utils/http', async () => (await import('@/test-support/kitMocks')).httpMock())
+vi.mock('@/routers/navigator', async () => (await import('@/test-support/kitMocks')).navigatorMock())
+vi.mock('@/utils/common', async (orig) => (await import('@/test-support/kitMocks')).commonMock(orig))
 
 const ctx = { entryId: 1, mounted: true }
 
 beforeEach(async () => {
   vi.useRealTimers()
-  for (const f of Object.values(m)) f.mockReset()
+  resetMocks()
   setPreferenceStore(memoryStore())
 })
 

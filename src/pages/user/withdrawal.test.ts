@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { m, resetMocks } from '@/test-support/kitMocks'
 import { fakeLifecycle, lifecycle } from '@/platform/lifecycle'
 import { memoryStore } from '@/platform/preferences'
 import { fakeWechat, wechat, type FakeWechat } from '@/platform/wechat'
@@ -16,15 +17,9 @@ import {
   withdrawalProblem,
 } from './withdrawal'
 
-const m = vi.hoisted(() => ({ post: vi.fn(), toasts: vi.fn(), toastsSuccess: vi.fn(), popEntry: vi.fn() }))
-vi.mock('@/utils/http', () => ({ Http: { post: m.post } }))
-vi.mock('@/routers/navigator', () => ({ popEntry: m.popEntry }))
-vi.mock('@/utils/common', async (orig) => ({
-  ...(await orig<typeof import('@/utils/common')>()),
-  toasts: m.toasts,
-  toastsSuccess: m.toastsSuccess,
-  showLoading: vi.fn(),
-}))
+vi.mock('@/utils/http', async () => (await import('@/test-support/kitMocks')).httpMock())
+vi.mock('@/routers/navigator', async () => (await import('@/test-support/kitMocks')).navigatorMock())
+vi.mock('@/utils/common', async (orig) => (await import('@/test-support/kitMocks')).commonMock(orig))
 
 const ctx = { entryId: 1, mounted: true }
 let wx: FakeWechat
@@ -32,7 +27,7 @@ let life: ReturnType<typeof fakeLifecycle>
 
 beforeEach(() => {
   vi.useRealTimers()
-  for (const f of Object.values(m)) f.mockReset()
+  resetMocks()
   setPreferenceStore(memoryStore())
   wx = fakeWechat(true)
   wechat.set(wx)

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { bodies, m, resetMocks } from '../testMocks'
+import { bodies, m, resetMocks } from '@/test-support/kitMocks'
 import {
   childrenOf,
   parseTypeText,
@@ -9,10 +9,10 @@ import {
   type Rec,
 } from './serviceTypeDialog'
 
-vi.mock('@/utils/http', async () => ({ Http: { post: (await import('../testMocks')).m.post } }))
+vi.mock('@/utils/http', async () => (await import('@/test-support/kitMocks')).httpMock())
 vi.mock('@/utils/common', async (orig) => ({
   ...(await orig<typeof import('@/utils/common')>()),
-  toasts: (await import('../testMocks')).m.toasts,
+  toasts: (await import('@/test-support/kitMocks')).m.toasts,
 }))
 
 const ctx = { entryId: 12, mounted: true }
