@@ -50,16 +50,16 @@ export function navigatorMock() {
 
 /** "@/utils/common" with the toasts and the overlay recorded. */
 export async function commonMock(orig: Orig) {
-  return {
-    ...(await orig<typeof import('@/utils/common')>()),
-    toasts: m.toasts,
-    toastsSuccess: m.toastsSuccess,
-    showLoading: m.showLoading,
-  }
+  return commonWith(orig, { toasts: m.toasts, toastsSuccess: m.toastsSuccess, showLoading: m.showLoading })
 }
 
 /** "@/utils/eventBus" with the fired events recorded; `listen: false` also stubs `on`. */
 export async function eventBusMock(orig: Orig, { listen = true } = {}) {
   const real = await orig<typeof import('@/utils/eventBus')>()
   return { ...real, eventBus: listen ? { ...real.eventBus, fire: m.fire } : { fire: m.fire, on: vi.fn() } }
+}
+
+/** "@/utils/common" with the given functions put in place of the real ones. */
+export async function commonWith(orig: Orig, fns: Record<string, unknown>) {
+  return { ...(await orig<typeof import('@/utils/common')>()), ...fns }
 }

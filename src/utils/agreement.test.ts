@@ -3,10 +3,9 @@ import { loadAgreement } from './agreement'
 
 const m = vi.hoisted(() => ({ post: vi.fn(), toasts: vi.fn() }))
 vi.mock('@/utils/http', () => ({ Http: { post: m.post } }))
-vi.mock('@/utils/common', async (orig) => ({
-  ...(await orig<typeof import('@/utils/common')>()),
-  toasts: m.toasts,
-}))
+vi.mock('@/utils/common', async (orig) =>
+  (await import('@/test-support/kitMocks')).commonWith(orig, { toasts: m.toasts }),
+)
 
 beforeEach(() => {
   m.post.mockReset()

@@ -6,10 +6,9 @@ const m = vi.hoisted(() => ({ post: vi.fn(), toasts: vi.fn(), goRouter: vi.fn(),
 vi.mock('@/utils/http', () => ({ Http: { post: m.post } }))
 vi.mock('@/utils/image/imageCache', () => ({ getThumbnail: m.thumb }))
 vi.mock('@/routers/navigator', () => ({ goRouter: m.goRouter }))
-vi.mock('@/utils/common', async (orig) => ({
-  ...(await orig<typeof import('@/utils/common')>()),
-  toasts: m.toasts,
-}))
+vi.mock('@/utils/common', async (orig) =>
+  (await import('@/test-support/kitMocks')).commonWith(orig, { toasts: m.toasts }),
+)
 
 const ctx = { entryId: 3, mounted: true }
 const rows = (n: number, extra: Record<string, unknown> = {}) =>

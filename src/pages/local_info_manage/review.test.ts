@@ -28,12 +28,13 @@ vi.mock('@/common/components/dialogs', () => ({
   customAlertDialog: m.alert,
   customShowModalBottomSheet: m.sheet,
 }))
-vi.mock('@/utils/common', async (orig) => ({
-  ...(await orig<typeof import('@/utils/common')>()),
-  toasts: m.toasts,
-  toastsSuccess: m.toastsSuccess,
-  showLoading: m.showLoading,
-}))
+vi.mock('@/utils/common', async (orig) =>
+  (await import('@/test-support/kitMocks')).commonWith(orig, {
+    toasts: m.toasts,
+    toastsSuccess: m.toastsSuccess,
+    showLoading: m.showLoading,
+  }),
+)
 
 const ctx = { entryId: 4, mounted: true }
 const settle = () => new Promise((r) => setTimeout(r, 5))

@@ -7,11 +7,12 @@ const nav = vi.hoisted(() => ({ goRouter: vi.fn(), pushAndRemoveAll: vi.fn() }))
 const ui = vi.hoisted(() => ({ dialog: vi.fn(), toasts: vi.fn(), toastsSuccess: vi.fn() }))
 vi.mock('@/routers/navigator', () => nav)
 vi.mock('@/common/components/dialogs', () => ({ customAlertDialog: ui.dialog }))
-vi.mock('@/utils/common', async (orig) => ({
-  ...(await orig<typeof import('@/utils/common')>()),
-  toasts: ui.toasts,
-  toastsSuccess: ui.toastsSuccess,
-}))
+vi.mock('@/utils/common', async (orig) =>
+  (await import('@/test-support/kitMocks')).commonWith(orig, {
+    toasts: ui.toasts,
+    toastsSuccess: ui.toastsSuccess,
+  }),
+)
 
 const ctx = { entryId: 1, mounted: true }
 const account = { id: 7, mobile: '13800000003', token: 'tk-7', subAccount: '' }

@@ -7,11 +7,9 @@ const m = vi.hoisted(() => ({ post: vi.fn(), toasts: vi.fn(), popup: vi.fn(), re
 vi.mock('@/utils/http', () => ({ Http: { post: m.post } }))
 vi.mock('@/common/components/OperationsPopup', () => ({ operationsPopup: m.popup }))
 vi.mock('./loginResult', () => ({ handleLoginResult: m.result }))
-vi.mock('@/utils/common', async (orig) => ({
-  ...(await orig<typeof import('@/utils/common')>()),
-  toasts: m.toasts,
-  showLoading: vi.fn(),
-}))
+vi.mock('@/utils/common', async (orig) =>
+  (await import('@/test-support/kitMocks')).commonWith(orig, { toasts: m.toasts, showLoading: vi.fn() }),
+)
 
 const ctx = { entryId: 1, mounted: true }
 let mem: ReturnType<typeof memoryStore>

@@ -23,11 +23,9 @@ vi.mock('@/common/custom_components/select_region/showSelectRegionDialog', () =>
 vi.mock('@/utils/image/upload', () => ({ uploadImage: m.upload }))
 vi.mock('@/utils/http', () => ({ Http: { post: m.post } }))
 vi.mock('@/routers/navigator', () => ({ replaceRoute: m.replaceRoute, pushAndRemoveAll: m.pushAndRemoveAll }))
-vi.mock('@/utils/common', async (orig) => ({
-  ...(await orig<typeof import('@/utils/common')>()),
-  toasts: m.toasts,
-  showLoading: vi.fn(),
-}))
+vi.mock('@/utils/common', async (orig) =>
+  (await import('@/test-support/kitMocks')).commonWith(orig, { toasts: m.toasts, showLoading: vi.fn() }),
+)
 
 beforeEach(() => {
   for (const f of Object.values(m)) f.mockReset()

@@ -15,10 +15,9 @@ vi.mock('./signing', async (orig) => ({
   // the browser's decoder is not in the test DOM; re-encoding is checked through reencodeSize
   reencodePng: async (b: Blob) => b,
 }))
-vi.mock('@/utils/common', async (orig) => ({
-  ...(await orig<typeof import('@/utils/common')>()),
-  toasts: m.toasts,
-}))
+vi.mock('@/utils/common', async (orig) =>
+  (await import('@/test-support/kitMocks')).commonWith(orig, { toasts: m.toasts }),
+)
 
 beforeEach(() => {
   for (const f of Object.values(m)) f.mockReset()

@@ -19,11 +19,12 @@ vi.mock('@/utils/http', async () => {
   return { Http: { post: (...a: any[]) => (server.post as any)(...a) } }
 })
 vi.mock('@/routers/navigator', () => ({ goRouter: m.goRouter }))
-vi.mock('@/utils/common', async (orig) => ({
-  ...(await orig<typeof import('@/utils/common')>()),
-  toasts: m.toasts,
-  showLoading: m.showLoading,
-}))
+vi.mock('@/utils/common', async (orig) =>
+  (await import('@/test-support/kitMocks')).commonWith(orig, {
+    toasts: m.toasts,
+    showLoading: m.showLoading,
+  }),
+)
 
 const conv = (id: number, extra: Record<string, any> = {}) => ({
   id,

@@ -19,10 +19,9 @@ vi.mock('@/utils/http', async () => {
   return { Http: { post: (...a: any[]) => (server.post as any)(...a) } }
 })
 vi.mock('@/routers/navigator', () => ({ goRouter: m.goRouter }))
-vi.mock('@/utils/common', async (orig) => ({
-  ...(await orig<typeof import('@/utils/common')>()),
-  toasts: m.toasts,
-}))
+vi.mock('@/utils/common', async (orig) =>
+  (await import('@/test-support/kitMocks')).commonWith(orig, { toasts: m.toasts }),
+)
 
 const ctx = () => tabContext({ entryId: 1, mounted: true })
 const list = (rows: unknown[]) => ({ code: 1, msg: 'ok', data: { list: rows } })

@@ -5,11 +5,12 @@ import { reportedObject, reportTag, reportTarget, useReportList } from './report
 const m = vi.hoisted(() => ({ post: vi.fn(), toasts: vi.fn(), goRouter: vi.fn(), showLoading: vi.fn() }))
 vi.mock('@/utils/http', () => ({ Http: { post: m.post } }))
 vi.mock('@/routers/navigator', () => ({ goRouter: m.goRouter }))
-vi.mock('@/utils/common', async (orig) => ({
-  ...(await orig<typeof import('@/utils/common')>()),
-  toasts: m.toasts,
-  showLoading: m.showLoading,
-}))
+vi.mock('@/utils/common', async (orig) =>
+  (await import('@/test-support/kitMocks')).commonWith(orig, {
+    toasts: m.toasts,
+    showLoading: m.showLoading,
+  }),
+)
 
 const ctx = { entryId: 8, mounted: true }
 const sent = () => m.post.mock.calls.at(-1)![2].formData

@@ -3,10 +3,9 @@ import { fakeFileSaver, fileSaver, type FakeFileSaver } from '@/platform/fileSav
 import { agreementFileName, savePdfCrossPlatform } from './signedAgreement'
 
 const m = vi.hoisted(() => ({ toasts: vi.fn() }))
-vi.mock('@/utils/common', async (orig) => ({
-  ...(await orig<typeof import('@/utils/common')>()),
-  toasts: m.toasts,
-}))
+vi.mock('@/utils/common', async (orig) =>
+  (await import('@/test-support/kitMocks')).commonWith(orig, { toasts: m.toasts }),
+)
 
 let saver: FakeFileSaver
 const URL1 = 'https://files.example.com/letter.pdf'

@@ -16,11 +16,9 @@ import {
 const m = vi.hoisted(() => ({ post: vi.fn(), toasts: vi.fn(), pushAndRemoveAll: vi.fn() }))
 vi.mock('@/utils/http', () => ({ Http: { post: m.post } }))
 vi.mock('@/routers/navigator', () => ({ pushAndRemoveAll: m.pushAndRemoveAll, topEntry: () => ({ id: 1 }) }))
-vi.mock('@/utils/common', async (orig) => ({
-  ...(await orig<typeof import('@/utils/common')>()),
-  toasts: m.toasts,
-  showLoading: vi.fn(),
-}))
+vi.mock('@/utils/common', async (orig) =>
+  (await import('@/test-support/kitMocks')).commonWith(orig, { toasts: m.toasts, showLoading: vi.fn() }),
+)
 
 const ctx = { entryId: 1, mounted: true }
 

@@ -6,12 +6,13 @@ import { isBound, recordAmount, useWallet } from './wallet'
 
 const m = vi.hoisted(() => ({ post: vi.fn(), toasts: vi.fn(), toastsSuccess: vi.fn() }))
 vi.mock('@/utils/http', () => ({ Http: { post: m.post } }))
-vi.mock('@/utils/common', async (orig) => ({
-  ...(await orig<typeof import('@/utils/common')>()),
-  toasts: m.toasts,
-  toastsSuccess: m.toastsSuccess,
-  showLoading: vi.fn(),
-}))
+vi.mock('@/utils/common', async (orig) =>
+  (await import('@/test-support/kitMocks')).commonWith(orig, {
+    toasts: m.toasts,
+    toastsSuccess: m.toastsSuccess,
+    showLoading: vi.fn(),
+  }),
+)
 
 const ctx = { entryId: 1, mounted: true }
 let wx: FakeWechat

@@ -11,11 +11,9 @@ import {
 const m = vi.hoisted(() => ({ post: vi.fn(), toasts: vi.fn(), loading: vi.fn(), go: vi.fn() }))
 vi.mock('@/utils/http', () => ({ Http: { post: m.post } }))
 vi.mock('@/routers/navigator', () => ({ goRouter: m.go }))
-vi.mock('@/utils/common', async (orig) => ({
-  ...(await orig<typeof import('@/utils/common')>()),
-  toasts: m.toasts,
-  showLoading: m.loading,
-}))
+vi.mock('@/utils/common', async (orig) =>
+  (await import('@/test-support/kitMocks')).commonWith(orig, { toasts: m.toasts, showLoading: m.loading }),
+)
 
 const ctx = { entryId: 7, mounted: true }
 const settle = () => new Promise((r) => setTimeout(r, 0))

@@ -14,11 +14,9 @@ import { addressView, goodsView } from './orderParts'
 
 const m = vi.hoisted(() => ({ post: vi.fn(), toasts: vi.fn(), goBack: vi.fn() }))
 vi.mock('@/utils/http', () => ({ Http: { post: m.post } }))
-vi.mock('@/utils/common', async (orig) => ({
-  ...(await orig<typeof import('@/utils/common')>()),
-  toasts: m.toasts,
-  showLoading: vi.fn(),
-}))
+vi.mock('@/utils/common', async (orig) =>
+  (await import('@/test-support/kitMocks')).commonWith(orig, { toasts: m.toasts, showLoading: vi.fn() }),
+)
 vi.mock('@/routers/navigator', () => ({ goBack: m.goBack }))
 
 const rider = { user_id: 3001, username: '王小明', mobile: '13912340001' }

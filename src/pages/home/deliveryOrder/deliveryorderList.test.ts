@@ -4,11 +4,9 @@ import { countsDown, pendingSeconds, tickRows, useDeliveryorderList } from './de
 
 const m = vi.hoisted(() => ({ post: vi.fn(), profile: vi.fn(), toasts: vi.fn(), loading: vi.fn() }))
 vi.mock('@/utils/http', () => ({ Http: { post: m.post }, getUserStorage: m.profile }))
-vi.mock('@/utils/common', async (orig) => ({
-  ...(await orig<typeof import('@/utils/common')>()),
-  toasts: m.toasts,
-  showLoading: m.loading,
-}))
+vi.mock('@/utils/common', async (orig) =>
+  (await import('@/test-support/kitMocks')).commonWith(orig, { toasts: m.toasts, showLoading: m.loading }),
+)
 
 const goods = (countdown: unknown, extra: Record<string, unknown> = {}) => ({
   order_no: 'PS' + String(countdown),

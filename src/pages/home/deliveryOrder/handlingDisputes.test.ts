@@ -4,12 +4,13 @@ import { checkHandling, handlingBody, useHandlingDisputes, type HandlingForm } f
 
 const m = vi.hoisted(() => ({ post: vi.fn(), toasts: vi.fn(), success: vi.fn(), goBack: vi.fn() }))
 vi.mock('@/utils/http', () => ({ Http: { post: m.post } }))
-vi.mock('@/utils/common', async (orig) => ({
-  ...(await orig<typeof import('@/utils/common')>()),
-  toasts: m.toasts,
-  toastsSuccess: m.success,
-  showLoading: vi.fn(),
-}))
+vi.mock('@/utils/common', async (orig) =>
+  (await import('@/test-support/kitMocks')).commonWith(orig, {
+    toasts: m.toasts,
+    toastsSuccess: m.success,
+    showLoading: vi.fn(),
+  }),
+)
 vi.mock('@/routers/navigator', () => ({ goBack: m.goBack }))
 
 const goodsCase = (extra: Record<string, any> = {}) => ({

@@ -16,11 +16,12 @@ const m = vi.hoisted(() => ({
   goRouter: vi.fn(),
 }))
 vi.mock('@/utils/http', () => ({ Http: { post: m.post } }))
-vi.mock('@/utils/common', async (orig) => ({
-  ...(await orig<typeof import('@/utils/common')>()),
-  toasts: m.toasts,
-  showLoading: m.showLoading,
-}))
+vi.mock('@/utils/common', async (orig) =>
+  (await import('@/test-support/kitMocks')).commonWith(orig, {
+    toasts: m.toasts,
+    showLoading: m.showLoading,
+  }),
+)
 vi.mock('./dialog/logoutTips', () => ({ showLogoutTipsDialog: m.logoutTips }))
 vi.mock('./dialog/chooseType', () => ({ showChooseTypeDialog: m.chooseType }))
 vi.mock('@/common/custom_components/choose_date/chooseDate', () => ({

@@ -5,10 +5,9 @@ import { monthParam, refusalTime, refuserText, useRejectedOrderData } from './re
 
 const m = vi.hoisted(() => ({ post: vi.fn(), toasts: vi.fn() }))
 vi.mock('@/utils/http', () => ({ Http: { post: m.post } }))
-vi.mock('@/utils/common', async (orig) => ({
-  ...(await orig<typeof import('@/utils/common')>()),
-  toasts: m.toasts,
-}))
+vi.mock('@/utils/common', async (orig) =>
+  (await import('@/test-support/kitMocks')).commonWith(orig, { toasts: m.toasts }),
+)
 
 it.each([
   ['2024年5月', '2024-05'],

@@ -5,10 +5,9 @@ import { useHandlingDisputes } from './handlingDisputes'
 const m = vi.hoisted(() => ({ post: vi.fn(), toasts: vi.fn(), goBack: vi.fn() }))
 vi.mock('@/utils/http', () => ({ Http: { post: m.post } }))
 vi.mock('@/routers/navigator', () => ({ goBack: m.goBack }))
-vi.mock('@/utils/common', async (orig) => ({
-  ...(await orig<typeof import('@/utils/common')>()),
-  toasts: m.toasts,
-}))
+vi.mock('@/utils/common', async (orig) =>
+  (await import('@/test-support/kitMocks')).commonWith(orig, { toasts: m.toasts }),
+)
 
 const ctx = { entryId: 9, mounted: true }
 const details = JSON.stringify({ id: 7006, paid_amount: '128.00', dispute: { status: 1 } })

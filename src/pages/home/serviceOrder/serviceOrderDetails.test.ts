@@ -8,10 +8,9 @@ import { remarkImagesOf, serviceRevenueRows, useServiceOrderDetails } from './se
 const m = vi.hoisted(() => ({ post: vi.fn(), toasts: vi.fn(), goBack: vi.fn() }))
 vi.mock('@/utils/http', () => ({ Http: { post: m.post } }))
 vi.mock('@/routers/navigator', () => ({ goRouter: vi.fn(), goBack: m.goBack, openOverlay: vi.fn() }))
-vi.mock('@/utils/common', async (orig) => ({
-  ...(await orig<typeof import('@/utils/common')>()),
-  toasts: m.toasts,
-}))
+vi.mock('@/utils/common', async (orig) =>
+  (await import('@/test-support/kitMocks')).commonWith(orig, { toasts: m.toasts }),
+)
 
 const ctx = { entryId: 3, mounted: true }
 const scopes: Array<ReturnType<typeof effectScope>> = []

@@ -8,10 +8,9 @@ import { DISPUTE_TAB, serviceStatusColor, serviceTimeText, useServiceOrderList }
 const m = vi.hoisted(() => ({ post: vi.fn(), toasts: vi.fn() }))
 vi.mock('@/utils/http', () => ({ Http: { post: m.post } }))
 vi.mock('@/routers/navigator', () => ({ goRouter: vi.fn(), openOverlay: vi.fn() }))
-vi.mock('@/utils/common', async (orig) => ({
-  ...(await orig<typeof import('@/utils/common')>()),
-  toasts: m.toasts,
-}))
+vi.mock('@/utils/common', async (orig) =>
+  (await import('@/test-support/kitMocks')).commonWith(orig, { toasts: m.toasts }),
+)
 
 const ctx = { entryId: 7, mounted: true }
 const answer = (list: unknown[], page = 1) => ({ code: 1, data: { list }, page })

@@ -18,11 +18,9 @@ vi.mock('@/utils/http', () => ({ Http: { post: m.post } }))
 vi.mock('@/routers/navigator', () => ({ goRouter: m.go, goBack: m.back }))
 vi.mock('@/common/components/dialogs', () => ({ customAlertDialog: m.alert }))
 vi.mock('@/utils/logger', () => ({ logger: { debug: m.log, info: m.log } }))
-vi.mock('@/utils/common', async (orig) => ({
-  ...(await orig<typeof import('@/utils/common')>()),
-  toasts: m.toasts,
-  showLoading: m.loading,
-}))
+vi.mock('@/utils/common', async (orig) =>
+  (await import('@/test-support/kitMocks')).commonWith(orig, { toasts: m.toasts, showLoading: m.loading }),
+)
 
 const ctx = { entryId: 9, mounted: true }
 const settle = () => new Promise((r) => setTimeout(r, 0))

@@ -10,10 +10,11 @@ import {
 } from './serviceTypeDialog'
 
 vi.mock('@/utils/http', async () => (await import('@/test-support/kitMocks')).httpMock())
-vi.mock('@/utils/common', async (orig) => ({
-  ...(await orig<typeof import('@/utils/common')>()),
-  toasts: (await import('@/test-support/kitMocks')).m.toasts,
-}))
+vi.mock('@/utils/common', async (orig) =>
+  (await import('@/test-support/kitMocks')).commonWith(orig, {
+    toasts: (await import('@/test-support/kitMocks')).m.toasts,
+  }),
+)
 
 const ctx = { entryId: 12, mounted: true }
 const catalogue = (): Rec[] => [

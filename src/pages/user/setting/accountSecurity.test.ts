@@ -14,12 +14,13 @@ const m = vi.hoisted(() => ({
 vi.mock('@/utils/http', () => ({ Http: { post: m.post } }))
 vi.mock('@/routers/navigator', () => ({ goRouter: m.goRouter }))
 vi.mock('@/common/components/dialogs', () => ({ customAlertDialog: m.dialog }))
-vi.mock('@/utils/common', async (orig) => ({
-  ...(await orig<typeof import('@/utils/common')>()),
-  toasts: m.toasts,
-  toastsSuccess: m.toastsSuccess,
-  showLoading: vi.fn(),
-}))
+vi.mock('@/utils/common', async (orig) =>
+  (await import('@/test-support/kitMocks')).commonWith(orig, {
+    toasts: m.toasts,
+    toastsSuccess: m.toastsSuccess,
+    showLoading: vi.fn(),
+  }),
+)
 
 const ctx = { entryId: 7, mounted: true }
 const settle = () => new Promise((r) => setTimeout(r, 5))

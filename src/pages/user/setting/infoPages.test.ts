@@ -5,10 +5,9 @@ import { useAboutUs, useHelpCenter } from './infoPages'
 
 const m = vi.hoisted(() => ({ post: vi.fn(), toasts: vi.fn() }))
 vi.mock('@/utils/http', () => ({ Http: { post: m.post } }))
-vi.mock('@/utils/common', async (orig) => ({
-  ...(await orig<typeof import('@/utils/common')>()),
-  toasts: m.toasts,
-}))
+vi.mock('@/utils/common', async (orig) =>
+  (await import('@/test-support/kitMocks')).commonWith(orig, { toasts: m.toasts }),
+)
 
 const ctx = { entryId: 5, mounted: true }
 const q = (title: string) => ({ id: title, title, content: `<p>${title}的回答</p>` })

@@ -16,11 +16,9 @@ vi.mock('@/utils/http', () => ({ Http: { post: m.post } }))
 vi.mock('@/common/components/dialogs', () => ({ customAlertDialog: m.dialog }))
 vi.mock('@/routers/navigator', () => ({ pushAndRemoveAll: m.pushAndRemoveAll }))
 vi.mock('@/utils/socketManager', () => ({ SocketManager: { instance: { disconnect: m.disconnect } } }))
-vi.mock('@/utils/common', async (orig) => ({
-  ...(await orig<typeof import('@/utils/common')>()),
-  toasts: m.toasts,
-  showLoading: vi.fn(),
-}))
+vi.mock('@/utils/common', async (orig) =>
+  (await import('@/test-support/kitMocks')).commonWith(orig, { toasts: m.toasts, showLoading: vi.fn() }),
+)
 
 const ctx = { entryId: 3, mounted: true }
 

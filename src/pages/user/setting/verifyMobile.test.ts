@@ -10,12 +10,13 @@ const m = vi.hoisted(() => ({
 }))
 vi.mock('@/utils/http', () => ({ Http: { post: m.post } }))
 vi.mock('@/routers/navigator', () => ({ replaceRoute: m.replaceRoute }))
-vi.mock('@/utils/common', async (orig) => ({
-  ...(await orig<typeof import('@/utils/common')>()),
-  toasts: m.toasts,
-  toastsSuccess: m.toastsSuccess,
-  showLoading: vi.fn(),
-}))
+vi.mock('@/utils/common', async (orig) =>
+  (await import('@/test-support/kitMocks')).commonWith(orig, {
+    toasts: m.toasts,
+    toastsSuccess: m.toastsSuccess,
+    showLoading: vi.fn(),
+  }),
+)
 
 const ctx = { entryId: 9, mounted: true }
 const OWN = '13800000001'
