@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { bodies, m, resetMocks } from '@/test-support/kitMocks'
 import exp1 from '@/assets/images/exp1.svg'
 import exp3 from '@/assets/images/exp3.svg'
 import { memoryStore } from '@/platform/preferences'
@@ -16,32 +17,20 @@ import {
 } from './communityLevel'
 import { imagesOf, levelColor, reviewBadge } from './levelHistory'
 
-const m = vi.hoisted(() => ({
-  post: vi.fn(),
-  toasts: vi.fn(),
-  success: vi.fn(),
-  loading: vi.fn(),
-  go: vi.fn(),
-  back: vi.fn(),
-  sheet: vi.fn(),
-  upload: vi.fn(),
+const pick = vi.hoisted(() => ({ upload: vi.fn() }))
+vi.mock('@/utils/http', async () => (await import('@/test-support/kitMocks')).httpMock())
+vi.mock('@/routers/navigator', async () => (await import('@/test-support/kitMocks')).navigatorMock())
+vi.mock('@/utils/image/imagePicker', async () => ({
+  showImageSourceSheet: (await import('@/test-support/kitMocks')).m.sheet,
 }))
-vi.mock('@/utils/http', () => ({ Http: { post: m.post } }))
-vi.mock('@/routers/navigator', () => ({ goRouter: m.go, goBack: m.back }))
-vi.mock('@/utils/image/imagePicker', () => ({ showImageSourceSheet: m.sheet }))
-vi.mock('@/utils/image/upload', () => ({ uploadImage: m.upload }))
-vi.mock('@/utils/common', async (orig) => ({
-  ...(await orig<typeof import('@/utils/common')>()),
-  toasts: m.toasts,
-  toastsSuccess: m.success,
-  showLoading: m.loading,
-}))
+vi.mock('@/utils/image/upload', () => ({ uploadImage: pick.upload }))
+vi.mock('@/utils/common', async (orig) => (await import('@/test-support/kitMocks')).commonMock(orig))
 
 const ctx = { entryId: 5, mounted: true }
-const bodies = (key: string) => m.post.mock.calls.filter((c) => c[1] === key).map((c) => c[2].formData)
 
 beforeEach(() => {
-  for (const f of Object.values(m)) f.mockReset()
+  resetMocks()
+  for (const f of Object.values(pick)) f.mockReset()
   setPreferenceStore(memoryStore())
 })
 
@@ -53,17 +42,13 @@ it.each([
 ])('%s is written %s', (n, text) => expect(decimalText(n)).toBe(text))
 
 describe('commission split', () => {
-  type Edit = (s: Split) => void
-  const P: Edit = editPlatform
-  const C: Edit = editCommunity
-  const R: Edit = editRegion
-  it.each<[string, Split, keyof Split, string, Edit, Split]>([
+  const edits: Record<keyof Split, (s: Split) => void> = { P: editPlatform, C: editCommunity, R: editRegion }
+  it.each<[string, Split, keyof Split, string, Split]>([
     [
       'P above 100 − C clamps and empties R',
       { P: '', C: '20.00', R: '70.0' },
       'P',
       '90',
-      P,
       { P: '80.0', C: '20.00', R: '' },
     ],
     [
@@ -71,7 +56,6 @@ describe('commission split', () => {
       { P: '', C: '20', R: '' },
       'P',
       '80',
-      P,
       { P: '80', C: '20', R: '0.0' },
     ],
     [
@@ -79,34 +63,18 @@ describe('commission split', () => {
       { P: '80.0', C: '20.00', R: '' },
       'R',
       '5',
-      R,
       { P: '80.0', C: '20.00', R: '0.0' },
     ],
-    [
-      'R above the remainder clamps',
-      { P: '10', C: '20', R: '' },
-      'R',
-      '80',
-      R,
-      { P: '10', C: '20', R: '70.0' },
-    ],
-    ['R below the remainder stays', { P: '10', C: '20', R: '' }, 'R', '60', R, { P: '10', C: '20', R: '60' }],
-    [
-      'P with C empty changes nothing else',
-      { P: '', C: '', R: '9' },
-      'P',
-      '30',
-      P,
-      { P: '30', C: '', R: '9' },
-    ],
-    ['P above 100 with C empty', { P: '', C: '', R: '9' }, 'P', '120', P, { P: '100.0', C: '', R: '' }],
-    ['C recomputes R', { P: '10.00', C: '', R: '' }, 'C', '20', C, { P: '10.00', C: '20', R: '70.0' }],
+    ['R above the remainder clamps', { P: '10', C: '20', R: '' }, 'R', '80', { P: '10', C: '20', R: '70.0' }],
+    ['R below the remainder stays', { P: '10', C: '20', R: '' }, 'R', '60', { P: '10', C: '20', R: '60' }],
+    ['P with C empty changes nothing else', { P: '', C: '', R: '9' }, 'P', '30', { P: '30', C: '', R: '9' }],
+    ['P above 100 with C empty', { P: '', C: '', R: '9' }, 'P', '120', { P: '100.0', C: '', R: '' }],
+    ['C recomputes R', { P: '10.00', C: '', R: '' }, 'C', '20', { P: '10.00', C: '20', R: '70.0' }],
     [
       'a lone point changes nothing',
       { P: '10', C: '20', R: '70.0' },
       'C',
       '.',
-      C,
       { P: '10', C: '.', R: '70.0' },
     ],
     [
@@ -114,7 +82,6 @@ describe('commission split', () => {
       { P: '10', C: '20', R: '' },
       'R',
       '1.2.3',
-      R,
       { P: '10', C: '20', R: '1.2.3' },
     ],
     [
@@ -122,12 +89,11 @@ describe('commission split', () => {
       { P: '10', C: '20', R: '70.0' },
       'P',
       '',
-      P,
       { P: '', C: '20', R: '70.0' },
     ],
-  ])('%s', (_n, start, field, typed, edit, want) => {
+  ])('%s', (_n, start, field, typed, want) => {
     const split = { ...start, [field]: typed }
-    edit(split)
+    edits[field](split)
     expect(split).toEqual(want)
   })
 })
@@ -193,14 +159,14 @@ describe('level rating', () => {
     Object.assign(a.split, { P: '10', C: '20', R: '70.0' })
     a.explanation.value = ' '
     void a.submit()
-    await vi.waitFor(() => expect(m.success).toHaveBeenCalledTimes(1))
+    await vi.waitFor(() => expect(m.toastsSuccess).toHaveBeenCalledTimes(1))
     const s = useCommunityLevel(ctx, { data: { id: 8201, level: 2, level_text: 'A级' } })
     Object.assign(s.split, { P: '10', C: '20', R: '70.0' })
     s.explanation.value = ' '
     s.selected.value = { id: 1, title: 'S级' }
     s.images.value = ['http://127.0.0.1/u/a.png']
     void s.submit()
-    await vi.waitFor(() => expect(m.success).toHaveBeenCalledTimes(2))
+    await vi.waitFor(() => expect(m.toastsSuccess).toHaveBeenCalledTimes(2))
     // a second tap during the toast sends nothing
     await s.submit()
     expect(bodies('editCommunityLevel')).toEqual([
@@ -215,17 +181,17 @@ describe('level rating', () => {
         region_commission: '70.0',
       },
     ])
-    expect(m.loading).toHaveBeenCalledWith('加载中', { mask: true })
+    expect(m.showLoading).toHaveBeenCalledWith('加载中', { mask: true })
     const heard: string[] = []
     const offs = [
       eventBus.on(RefreshCommunityData, () => heard.push('refresh')),
       eventBus.on(UpdateCommunityManageListData, () => heard.push('list')),
     ]
-    m.success.mock.calls[1]![1].callback()
+    m.toastsSuccess.mock.calls[1]![1].callback()
     await new Promise((r) => setTimeout(r, 0))
     offs.forEach((off) => off())
     expect(heard).toEqual(['refresh', 'list'])
-    expect(m.back).toHaveBeenCalledWith(ctx, { params: { level: { id: 1, title: 'S级' } } })
+    expect(m.goBack).toHaveBeenCalledWith(ctx, { params: { level: { id: 1, title: 'S级' } } })
   })
 
   it('a failed save keeps the form and can be sent again', async () => {
@@ -235,7 +201,7 @@ describe('level rating', () => {
     await s.submit()
     await s.submit()
     expect(bodies('editCommunityLevel')).toHaveLength(2)
-    expect(m.back).not.toHaveBeenCalled()
+    expect(m.goBack).not.toHaveBeenCalled()
   })
 })
 
@@ -299,7 +265,7 @@ describe('data editor', () => {
         card_back: 'uploads/b.png',
       },
     ])
-    expect(m.loading).toHaveBeenCalledWith('加载中', { mask: true })
+    expect(m.showLoading).toHaveBeenCalledWith('加载中', { mask: true })
   })
 
   it('checks fields then photos in order; an uploaded front still needs the back', async () => {
@@ -315,7 +281,7 @@ describe('data editor', () => {
     expect(m.toasts).toHaveBeenLastCalledWith('请上传身份证正面')
     s.choosePhoto('front')
     m.sheet.mock.calls[0]![1]([{ url: 'blob:1' }])
-    m.upload.mock.calls[0]![2]({
+    pick.upload.mock.calls[0]![2]({
       data: { file: { url: 'http://cdn/new.png', full_url: 'http://cdn/new.png' } },
     })
     await s.save()
@@ -333,6 +299,6 @@ describe('data editor', () => {
     s.takeLevel({ isBack: true, level: { id: 2, title: 'A级' } })
     expect(s.levelText.value).toBe('A级')
     s.openLevel()
-    expect(m.go.mock.calls[0]![2].pageParam.data).toMatchObject({ level: 2, level_text: 'A级' })
+    expect(m.goRouter.mock.calls[0]![2].pageParam.data).toMatchObject({ level: 2, level_text: 'A级' })
   })
 })

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { bodies, m, resetMocks } from '@/test-support/kitMocks'
 import { eventBus, RefreshCommunityData, UpdateCommunityManageListData } from '@/utils/eventBus'
 import {
   communityBanner,
@@ -10,30 +11,17 @@ import {
   useCommunityManageList,
 } from './communityManage'
 
-const m = vi.hoisted(() => ({
-  post: vi.fn(),
-  toasts: vi.fn(),
-  success: vi.fn(),
-  loading: vi.fn(),
-  go: vi.fn(),
-  back: vi.fn(),
-  alert: vi.fn(),
-  remove: vi.fn(),
+const dlg = vi.hoisted(() => ({ remove: vi.fn() }))
+vi.mock('@/utils/http', async () => (await import('@/test-support/kitMocks')).httpMock())
+vi.mock('@/routers/navigator', async () => (await import('@/test-support/kitMocks')).navigatorMock())
+vi.mock('@/common/components/dialogs', async () => ({
+  customAlertDialog: (await import('@/test-support/kitMocks')).m.alert,
 }))
-vi.mock('@/utils/http', () => ({ Http: { post: m.post } }))
-vi.mock('@/routers/navigator', () => ({ goRouter: m.go, goBack: m.back }))
-vi.mock('@/common/components/dialogs', () => ({ customAlertDialog: m.alert }))
-vi.mock('@/common/components/review/removeDialog', () => ({ showRemoveDialog: m.remove }))
-vi.mock('@/utils/common', async (orig) => ({
-  ...(await orig<typeof import('@/utils/common')>()),
-  toasts: m.toasts,
-  toastsSuccess: m.success,
-  showLoading: m.loading,
-}))
+vi.mock('@/common/components/review/removeDialog', () => ({ showRemoveDialog: dlg.remove }))
+vi.mock('@/utils/common', async (orig) => (await import('@/test-support/kitMocks')).commonMock(orig))
 
 const ctx = { entryId: 3, mounted: true }
 const settle = () => new Promise((r) => setTimeout(r, 0))
-const bodies = (key: string) => m.post.mock.calls.filter((c) => c[1] === key).map((c) => c[2].formData)
 const commissions = {
   community_commission_s: '12',
   community_commission_a: '10',
@@ -47,7 +35,8 @@ const confirm = async () => {
 }
 
 beforeEach(() => {
-  for (const f of Object.values(m)) f.mockReset()
+  resetMocks()
+  for (const f of Object.values(dlg)) f.mockReset()
 })
 
 it.each([
@@ -112,13 +101,13 @@ describe('management list', () => {
       { status: 2, keyword: '', page: 1, limit: 10 },
       { status: 2, keyword: '', page: 1, limit: 10 },
     ])
-    expect(m.loading).toHaveBeenCalledWith('加载中', { mask: true })
+    expect(m.showLoading).toHaveBeenCalledWith('加载中', { mask: true })
     // an empty first page leaves the counter at 1
     expect(s.paging.page.value).toBe(1)
     s.open({ status: 1, id: 7001, settle_id: 99 })
     s.open({ status: 2, id: 8201, settle_id: 8301 })
     s.edit({ status: 2 })
-    expect(m.go.mock.calls.map((c) => [c[1], c[2].pageParam])).toEqual([
+    expect(m.goRouter.mock.calls.map((c) => [c[1], c[2].pageParam])).toEqual([
       ['/communityManageApplyDetails', { id: 7001 }],
       ['/communityManageDetails', { id: 8301 }],
       ['/communityDetails', { id: 0 }],
@@ -145,7 +134,7 @@ describe('management list', () => {
     expect(m.alert.mock.calls[0]![1]).toBe('确定关闭当前社区吗？')
     await confirm()
     expect(bodies('setDisable')).toEqual([{ type: '1', id: 8301, status: 2 }])
-    m.success.mock.calls[0]![1].callback()
+    m.toastsSuccess.mock.calls[0]![1].callback()
     expect(bodies('communityManageList')).toHaveLength(1)
 
     m.post.mockResolvedValue({ code: 0, msg: '社区不存在' })
@@ -154,7 +143,7 @@ describe('management list', () => {
     expect(bodies('setDisable').at(-1)).toEqual({ type: '1', id: 8302, status: 1 })
     expect(m.toasts.mock.calls[0]![0]).toBe('社区不存在')
     m.toasts.mock.calls[0]![1].callback()
-    expect(m.back).toHaveBeenCalledTimes(1)
+    expect(m.goBack).toHaveBeenCalledTimes(1)
   })
 })
 
@@ -169,8 +158,8 @@ describe('details', () => {
     let fired = 0
     const off = eventBus.on(UpdateCommunityManageListData, () => fired++)
     s.askAccount()
-    expect(m.remove.mock.calls[0]!.slice(2)).toEqual(['变更账号', { maxLine: 1 }])
-    m.remove.mock.calls[0]![1]('13711112222')
+    expect(dlg.remove.mock.calls[0]!.slice(2)).toEqual(['变更账号', { maxLine: 1 }])
+    dlg.remove.mock.calls[0]![1]('13711112222')
     await settle()
     expect(bodies('editAgentUser')).toEqual([{ agent_id: 8201, mobile: '13711112222' }])
     s.toggle()
@@ -179,7 +168,7 @@ describe('details', () => {
     off()
     expect(bodies('setDisable')).toEqual([{ type: '1', id: 8301, status: 2 }])
     expect(fired).toBe(2)
-    m.success.mock.calls.forEach((c) => c[1].callback())
+    m.toastsSuccess.mock.calls.forEach((c) => c[1].callback())
     await settle()
     expect(bodies('agentDetail')).toHaveLength(3)
   })
@@ -192,7 +181,7 @@ describe('details', () => {
     expect(bodies('agentDetail')).toEqual([{ id: 0, type: 2 }])
     await s.changeAccount('x')
     expect(m.toasts).toHaveBeenLastCalledWith('服务器连接错误')
-    expect(m.success).not.toHaveBeenCalled()
+    expect(m.toastsSuccess).not.toHaveBeenCalled()
   })
 })
 
@@ -210,7 +199,7 @@ it('community list loads 20 of type 2 and reloads on RefreshCommunityData', asyn
     { page: 1, limit: 20, type: 2 },
   ])
   s.open({})
-  expect(m.go.mock.calls[0]![2]).toEqual({ pageParam: { id: 0 } })
+  expect(m.goRouter.mock.calls[0]![2]).toEqual({ pageParam: { id: 0 } })
   m.post.mockResolvedValue({ code: 0, msg: '加载失败' })
   await s.load()
   expect(s.list.value).toEqual([{ id: 601 }])
