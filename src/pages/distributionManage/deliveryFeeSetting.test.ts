@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { AGENT_LIMITS } from '../../../sandbox/domains/61-riders'
 import {
   above,
   checkFees,
@@ -20,23 +21,7 @@ vi.mock('@/utils/eventBus', async (orig) =>
 )
 vi.mock('@/utils/common', async (orig) => (await import('@/test-support/kitMocks')).commonMock(orig))
 
-const AGENT = {
-  id: 1002,
-  fixed_starting_distance: '3',
-  starting_distance: '5',
-  run_fixed_starting_distance: '2',
-  run_starting_distance: '6',
-  run_fixed_weight: '5',
-  run_max_weight: '10',
-  max_delivery_use_starting_price: '8.00',
-  max_delivery_use_kilometer_unit_price: '2.00',
-  max_delivery_use_exceed_kilometer_unit_price: '3.00',
-  max_delivery_run_starting_price: '10.00',
-  max_delivery_run_kilometer_unit_price: '2.50',
-  max_delivery_run_exceed_kilometer_unit_price: '3.50',
-  run_fixed_weight_amount: '5.00',
-  run_max_weight_amount: '1.50',
-}
+const AGENT = { id: 1002, ...AGENT_LIMITS }
 
 const full = (over: Partial<FeeInputs> = {}): FeeInputs => ({
   userBase: '8',

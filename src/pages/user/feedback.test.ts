@@ -13,12 +13,13 @@ const m = vi.hoisted(() => ({
 vi.mock('@/utils/http', () => ({ Http: { post: m.post } }))
 vi.mock('@/routers/navigator', () => ({ popAndPush: m.popAndPush, goRouter: vi.fn() }))
 vi.mock('@/utils/image/upload', () => ({ openUploadImage: m.upload }))
-vi.mock('@/utils/common', async (orig) => ({
-  ...(await orig<typeof import('@/utils/common')>()),
-  toasts: m.toasts,
-  toastsSuccess: m.toastsSuccess,
-  showLoading: vi.fn(),
-}))
+vi.mock('@/utils/common', async (orig) =>
+  (await import('@/test-support/kitMocks')).commonWith(orig, {
+    toasts: m.toasts,
+    toastsSuccess: m.toastsSuccess,
+    showLoading: vi.fn(),
+  }),
+)
 
 const ctx = { entryId: 1, mounted: true }
 

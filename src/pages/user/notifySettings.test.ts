@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { m, resetMocks } from '@/test-support/kitMocks'
 import { fakeFileSaver, fileSaver, type FakeFileSaver } from '@/platform/fileSaver'
 import { fakeImageSource, imageSource } from '@/platform/imageSource'
 import { memoryStore } from '@/platform/preferences'
@@ -11,15 +12,11 @@ import {
   useNotifySettings,
 } from './notifySettings'
 
-const m = vi.hoisted(() => ({ post: vi.fn(), toasts: vi.fn(), toastsSuccess: vi.fn(), dialog: vi.fn() }))
-vi.mock('@/utils/http', () => ({ Http: { post: m.post } }))
-vi.mock('@/common/components/dialogs', () => ({ customAlertDialog: m.dialog }))
-vi.mock('@/utils/common', async (orig) => ({
-  ...(await orig<typeof import('@/utils/common')>()),
-  toasts: m.toasts,
-  toastsSuccess: m.toastsSuccess,
-  showLoading: vi.fn(),
+vi.mock('@/utils/http', async () => (await import('@/test-support/kitMocks')).httpMock())
+vi.mock('@/common/components/dialogs', async () => ({
+  customAlertDialog: (await import('@/test-support/kitMocks')).m.alert,
 }))
+vi.mock('@/utils/common', async (orig) => (await import('@/test-support/kitMocks')).commonMock(orig))
 
 const ctx = { entryId: 1, mounted: true }
 let saver: FakeFileSaver
@@ -36,7 +33,7 @@ function source(release: string, refused: Partial<Record<'storage' | 'photos', b
 }
 
 beforeEach(() => {
-  for (const f of Object.values(m)) f.mockReset()
+  resetMocks()
   render.mockClear()
   setPreferenceStore(memoryStore())
   saver = fakeFileSaver()
@@ -92,11 +89,11 @@ describe('saving a QR code', () => {
   it('the first save explains first; cancelling leaves albumStatus unset', async () => {
     const asked = source('13', {})
     await saveQrCode(ctx, () => area, render)
-    expect(m.dialog.mock.calls[0]![3]).toEqual({ reminder: '温馨提示', confirmText: '确定' })
+    expect(m.alert.mock.calls[0]![3]).toEqual({ reminder: '温馨提示', confirmText: '确定' })
     expect(await prefs.get('albumStatus')).toBeNull()
     expect(asked).toEqual([])
     await saveQrCode(ctx, () => area, render)
-    expect(m.dialog).toHaveBeenCalledTimes(2)
+    expect(m.alert).toHaveBeenCalledTimes(2)
   })
 
   it.each([
@@ -116,7 +113,7 @@ describe('saving a QR code', () => {
     expect(saver.gallery).toEqual([])
     expect(m.toasts).not.toHaveBeenCalled()
     await saveQrCode(ctx, () => area, render)
-    expect(m.dialog).not.toHaveBeenCalled()
+    expect(m.alert).not.toHaveBeenCalled()
     expect(asked).toEqual(['storage', 'photos'])
     expect(saver.gallery).toHaveLength(1)
   })

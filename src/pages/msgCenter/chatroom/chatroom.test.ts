@@ -11,10 +11,9 @@ vi.mock('@/utils/http', async () => {
   return { Http: { post: (...a: any[]) => (server.post as any)(...a) } }
 })
 vi.mock('@/utils/image/upload', () => ({ openUploadImage: m.openUploadImage }))
-vi.mock('@/utils/common', async (orig) => ({
-  ...(await orig<typeof import('@/utils/common')>()),
-  toasts: m.toasts,
-}))
+vi.mock('@/utils/common', async (orig) =>
+  (await import('@/test-support/kitMocks')).commonWith(orig, { toasts: m.toasts }),
+)
 
 const PEER = { id: 1001, nickname: '林晓燕' }
 const frame = (extra: Record<string, any> = {}) => ({
