@@ -35,5 +35,11 @@ export default [
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  {
+    // the app reads answers and page parameters as unknown values through the record readers
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/**/*.test.ts', 'src/**/*[tT]estKit.ts', 'src/**/testMocks.ts', 'src/test-support/**'],
+    rules: { '@typescript-eslint/no-explicit-any': 'error' },
+  },
   prettier,
 ]

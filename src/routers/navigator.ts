@@ -135,7 +135,7 @@ function copyResult(result: unknown): unknown {
 
 export interface GoRouterOptions {
   pageParam?: PageParam
-  backCallback?: (result: any) => void
+  backCallback?: (result: unknown) => void
 }
 
 /** Opens a route above the calling page. Returns at once. */

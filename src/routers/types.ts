@@ -1,6 +1,6 @@
 import type { Component } from 'vue'
 
-export type PageParam = Record<string, any> | null
+export type PageParam = Record<string, unknown> | null
 
 export interface RouteEntry {
   /** Route name: a slash and a lowerCamel word. */

@@ -9,6 +9,7 @@ import { checkIsNotEmpty, showLoading, textOrEmpty, toasts } from './common'
 import { Http } from './http'
 import { logger } from './logger'
 import { prefs } from './storage'
+import { dataOf } from '@/utils/records'
 
 /** Puts a text on the clipboard and confirms when it reads back. */
 export async function copyText(text: string): Promise<void> {
@@ -50,7 +51,7 @@ export async function createConversationsRouter(
   if (!context.mounted) return
   goRouter(context, '/chatroom', {
     pageParam: {
-      chatId: textOrEmpty(res.data?.conversations_id),
+      chatId: textOrEmpty(dataOf(res).conversations_id),
       otherInfo: { id: otherId, nickname: otherName },
     },
   })

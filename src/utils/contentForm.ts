@@ -6,8 +6,9 @@ import { goBack, goRouter, type ScreenContext } from '@/routers/navigator'
 import { onBlur, showLoading, textOrEmpty, toasts, toastsSuccess } from '@/utils/common'
 import { Http } from '@/utils/http'
 import { prefs } from '@/utils/storage'
+import { mapOf } from '@/utils/records'
 
-type Rec = Record<string, any>
+type Rec = Record<string, unknown>
 
 /** 1 district agent, anything else a community agent. */
 export async function readUserType(): Promise<number> {
@@ -40,7 +41,8 @@ export function pickCommunities(context: ScreenContext, held: Rec[], onPicked: (
   goRouter(context, '/checkCommunityPage', {
     pageParam: { checkedList: held.map((c) => ({ ...c })) },
     backCallback: (res) => {
-      if (res && Array.isArray(res.checkedList)) onPicked(listOf(res.checkedList))
+      const list = mapOf(res).checkedList
+      if (Array.isArray(list)) onPicked(listOf(list))
     },
   })
 }

@@ -10,7 +10,13 @@ export interface HttpContext {
   readonly mounted: boolean
 }
 
-export type Answer = Record<string, any>
+/** An answer envelope: only "code" has a known type; the rest is read through the record readers. */
+export interface Answer {
+  code: number
+  msg?: unknown
+  data?: unknown
+  [key: string]: unknown
+}
 
 export interface PostOptions {
   formData?: Record<string, unknown> | null
@@ -197,7 +203,7 @@ async function endSession(answer: Answer): Promise<void> {
 }
 
 /** The stored profile record ("userinfo"), or an empty map when none is stored. */
-export async function getUserStorage(): Promise<Record<string, any>> {
-  const v = await prefs.getJson<Record<string, any>>('userinfo')
+export async function getUserStorage(): Promise<Record<string, unknown>> {
+  const v = await prefs.getJson<Record<string, unknown>>('userinfo')
   return v && typeof v === 'object' && !Array.isArray(v) ? v : {}
 }

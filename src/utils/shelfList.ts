@@ -6,7 +6,7 @@ import type { ApiKey } from '@/utils/api'
 import { logPrint, toastsSuccess } from '@/utils/common'
 import { useWrite } from '@/utils/write'
 
-type Rec = Record<string, any>
+type Rec = Record<string, unknown>
 
 export const onShelf = (row: Rec | null | undefined): boolean => Number(row?.status) === 1
 

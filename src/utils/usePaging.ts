@@ -57,7 +57,7 @@ export interface Paging<T> {
   pending(): Promise<LoadAnswer>
 }
 
-export function usePaging<T = Record<string, any>>(options: PagingOptions): Paging<T> {
+export function usePaging<T = Record<string, unknown>>(options: PagingOptions): Paging<T> {
   const list = shallowRef<T[]>([]) as ShallowRef<T[]>
   const page = ref(1)
   const loaded = ref(false)

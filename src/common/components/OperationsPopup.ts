@@ -21,7 +21,7 @@ export function isOperationSelected(
   return (v === null || v === undefined ? 'null' : String(v)) === selected
 }
 
-export function operationsPopup<T = any>(
+export function operationsPopup<T = unknown>(
   _context: ScreenContext | null,
   onSelect: (entry: T) => void,
   items: readonly T[] | null | undefined,

@@ -8,6 +8,7 @@ import { checkIsNotEmpty, toasts } from '@/utils/common'
 import { Http } from '@/utils/http'
 import { logger } from '@/utils/logger'
 import type { Rec } from '@/utils/records'
+import { dataOf } from '@/utils/records'
 
 export type RoleKind = 1 | 2 | 3 | 4 | 5
 
@@ -83,7 +84,7 @@ export function useSelectRoleState(
       toasts(res.msg)
       return
     }
-    const rows = res.data?.list
+    const rows = dataOf(res).list
     list.value = Array.isArray(rows) ? rows : []
     const pre = preselected.value
     if (selectedIndex.value === -1 && checkIsNotEmpty(pre) && typeof pre === 'object' && 'id' in pre) {

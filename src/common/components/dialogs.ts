@@ -42,7 +42,7 @@ export function customAlertDialog(
   })
 }
 
-export interface BottomSheetOptions<P extends Record<string, any> = Record<string, any>> {
+export interface BottomSheetOptions<P extends Record<string, unknown> = Record<string, unknown>> {
   /** Props of the content component. */
   contentProps?: P
   backgroundColor?: string | null
@@ -56,7 +56,7 @@ export interface BottomSheetOptions<P extends Record<string, any> = Record<strin
   isScrollControlled?: boolean
   titleAlignment?: TitleAlignment | 'left' | 'center' | 'right'
   /** Called with the value the sheet was closed with (null for an outside tap or the back key). */
-  onClose?: (result: any) => void
+  onClose?: (result: unknown) => void
 }
 
 /**
@@ -65,7 +65,7 @@ export interface BottomSheetOptions<P extends Record<string, any> = Record<strin
  * { params })` inside it closes the sheet with {"isBack": true, ...params}; the close icon gives
  * {"isBack": true}; an outside tap or the back key give null.
  */
-export function customShowModalBottomSheet<T = any>(
+export function customShowModalBottomSheet<T = unknown>(
   _context: ScreenContext | null,
   content: Component,
   title: string,
@@ -78,7 +78,7 @@ export function customShowModalBottomSheet<T = any>(
  * Opens a bare modal bottom sheet: `content` fills the whole panel, without a head or a close icon
  * (the content draws its own rows and closes the sheet itself). Resolves as the titled sheet does.
  */
-export function showModalBottomSheet<T = any>(
+export function showModalBottomSheet<T = unknown>(
   _context: ScreenContext | null,
   content: Component,
   options: Omit<BottomSheetOptions, 'titleAlignment'> = {},

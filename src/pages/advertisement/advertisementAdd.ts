@@ -18,8 +18,7 @@ import {
   readUserType,
   useContentSave,
 } from '@/utils/contentForm'
-
-type Rec = Record<string, any>
+import { mapOf, type Rec } from '@/utils/records'
 
 export interface Option {
   title: string
@@ -57,7 +56,7 @@ export function applyPositionRule(f: AdvertForm): void {
 }
 
 export function formOf(pageParam: PageParam | undefined): AdvertForm {
-  const r = pageParam?.item
+  const item = pageParam?.item
   const f: AdvertForm = {
     communities: [],
     picture: null,
@@ -68,14 +67,15 @@ export function formOf(pageParam: PageParam | undefined): AdvertForm {
     weigh: '99',
     record: null,
   }
-  if (!checkIsNotEmpty(r) || typeof r !== 'object') return f
+  if (!checkIsNotEmpty(item) || typeof item !== 'object') return f
+  const r = item as Rec
   const linkType = intOf(r.link_type)
   f.record = r
   f.communities = listOf(r.agent_list)
   f.picture = checkIsNotEmpty(r.image_url) ? { full_url: String(r.image_url) } : null
   // an unknown jump type is read as "不跳转"
   f.jump = JUMP_TYPES.find((o) => o.type === String(linkType)) ?? NO_JUMP
-  f.target = linkType > 0 && r.link_info && typeof r.link_info === 'object' ? r.link_info : null
+  f.target = linkType > 0 && r.link_info && typeof r.link_info === 'object' ? (r.link_info as Rec) : null
   f.weigh = textOrEmpty(r.weigh)
   f.period = periodOf(r.start_time_text, r.end_time_text)
   const position = intOf(r.position)
@@ -152,8 +152,8 @@ export function useAdvertEditor(context: ScreenContext, pageParam: PageParam | u
     goRouter(context, '/checkMerchantPage', {
       pageParam: { checkedRes: form.value.target ? { ...form.value.target } : null, type },
       backCallback: (res) => {
-        if (res && checkIsNotEmpty(res.checkedRes) && typeof res.checkedRes === 'object')
-          form.value.target = res.checkedRes
+        const picked = mapOf(res).checkedRes
+        if (checkIsNotEmpty(picked) && typeof picked === 'object') form.value.target = picked as Rec
       },
     })
   }

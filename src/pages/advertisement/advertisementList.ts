@@ -7,8 +7,9 @@ import { showLoading, toasts } from '@/utils/common'
 import { eventBus, RefreshAdvertListData } from '@/utils/eventBus'
 import { Http } from '@/utils/http'
 import { useShelfActions } from '@/utils/shelfList'
+import { dataOf } from '@/utils/records'
 
-type Rec = Record<string, any>
+type Rec = Record<string, unknown>
 
 export function useAdvertList(context: ScreenContext) {
   const list = shallowRef<Rec[]>([])
@@ -26,7 +27,7 @@ export function useAdvertList(context: ScreenContext) {
     if (!res) return
     loaded.value = true
     if (res.code !== 1) return toasts(res.msg)
-    const rows = res.data?.list
+    const rows = dataOf(res).list
     list.value = Array.isArray(rows) ? rows : []
   }
 

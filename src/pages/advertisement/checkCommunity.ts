@@ -6,7 +6,7 @@ import type { PageParam } from '@/routers/types'
 import { usePaging } from '@/utils/usePaging'
 import { listOf } from '@/utils/contentForm'
 
-type Rec = Record<string, any>
+type Rec = Record<string, unknown>
 
 /** The choice after a tap: with `multiple` a tick toggles (every record of that id goes), else one. */
 export function toggleChoice(chosen: Rec[], row: Rec, multiple: boolean): Rec[] {

@@ -6,8 +6,9 @@ import { goBack, goRouter, type ScreenContext } from '@/routers/navigator'
 import type { PageParam } from '@/routers/types'
 import { checkIsNotEmpty, onBlur, textOrEmpty } from '@/utils/common'
 import { usePaging } from '@/utils/usePaging'
+import { mapOf } from '@/utils/records'
 
-type Rec = Record<string, any>
+type Rec = Record<string, unknown>
 
 const recordOr = (v: unknown): Rec | null => (checkIsNotEmpty(v) && typeof v === 'object' ? (v as Rec) : null)
 
@@ -51,7 +52,7 @@ export function useCheckMerchant(context: ScreenContext, pageParam: PageParam | 
     goRouter(context, '/checkMerchantPage', {
       pageParam: { checkedRes: merchant.value, type: '1' },
       backCallback: (res) => {
-        const m = recordOr(res?.checkedRes)
+        const m = recordOr(mapOf(res).checkedRes)
         if (!m) return
         merchant.value = m
         void load()

@@ -43,7 +43,7 @@ export const SLOT_GROUPS: { title: string; slots: Slot[] }[] = [
 export function openingOf(pageParam: PageParam | undefined): { section: 1 | 2; tab: number } {
   if (!checkIsNotEmpty(pageParam)) return { section: 1, tab: 0 }
   const n = pageParam!.navIndex
-  const tab = Number.isInteger(n) && n >= 0 && n < RIDER_TABS.length ? n : 0
+  const tab = typeof n === 'number' && Number.isInteger(n) && n >= 0 && n < RIDER_TABS.length ? n : 0
   return { section: pageParam!.manageTypeIndex === 2 ? 2 : 1, tab }
 }
 

@@ -1,10 +1,10 @@
 // Display rules of local-information posts shared by the list's cards and the detail pages.
 // The platform's encoding of "has_kid", "has_house" and "has_car" is the same as for the partner
 // requirements: 1 yes, anything else no.
-import { listOf } from '@/utils/records'
+import { listOf, mapOf } from '@/utils/records'
 import { checkIsNotEmpty, formatNumber, textOrEmpty } from '@/utils/common'
 
-export type Post = Record<string, any>
+export type Post = Record<string, unknown>
 
 /** Kinds of post: the list's tab index is the kind ("type"), 0 for general posts (sent without "type"). */
 export interface PostKind {
@@ -121,7 +121,7 @@ export function statusMark(status: unknown, general: boolean): StatusMark {
 
 /** The publisher of a post: avatar URL and the " 发布" line. */
 export function publisherOf(r: Post): { avatar: string; line: string; nickname: string } {
-  const u = r.createUser && typeof r.createUser === 'object' ? r.createUser : {}
+  const u = mapOf(r.createUser)
   return {
     avatar: textOrEmpty(u.avatar),
     line: `${textOrEmpty(u.mobile)} 发布`,

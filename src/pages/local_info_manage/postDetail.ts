@@ -11,6 +11,7 @@ import { logger } from '@/utils/logger'
 import { prefs } from '@/utils/storage'
 import { textsOf, type Post } from './localInfoFields'
 import { reviewBarOf, useReviewActions, type ReviewKind } from './reviewActions'
+import { dataOf } from '@/utils/records'
 
 export interface PostDetailOptions {
   kind: ReviewKind
@@ -79,7 +80,7 @@ export function usePostDetail(
       toasts(res.msg)
       return
     }
-    const info: unknown = res.data?.information
+    const info: unknown = dataOf(res).information
     // an answer without the post leaves the page as it was
     if (!info || typeof info !== 'object') return
     const next = info as Post

@@ -28,7 +28,9 @@ export interface MerchantForm {
 /** The form as it opens. An id that is not a whole number leaves its choice unset. */
 export function formOf(pageParam: PageParam | undefined): MerchantForm {
   const r: Rec =
-    checkIsNotEmpty(pageParam?.details) && typeof pageParam!.details === 'object' ? pageParam!.details : {}
+    checkIsNotEmpty(pageParam?.details) && typeof pageParam!.details === 'object'
+      ? (pageParam!.details as Rec)
+      : {}
   const agentId = intOf(r.agent_user_id)
   const categoryId = checkIsNotEmpty(r.category_id) ? intOf(r.category_id) : null
   return {

@@ -5,7 +5,7 @@ import type { ScreenContext } from '@/routers/navigator'
 import type { PageParam } from '@/routers/types'
 import { checkIsNotEmpty, logPrint, textOrEmpty } from '@/utils/common'
 import { usePaging } from '@/utils/usePaging'
-import { countOf, mapOf } from '@/utils/records'
+import { countOf, mapOf, dataOf } from '@/utils/records'
 import { navIndexOf } from '../serviceManage/serviceManageList'
 
 export const MERCHANT_TABS = ['正常', '已关闭', '待审核']
@@ -45,7 +45,7 @@ export function useMerchantManageList(context: ScreenContext, pageParam: PagePar
     textPaging: true,
     params: body,
     rowsOf: (res) => {
-      const list = res.data?.list
+      const list = dataOf(res).list
       if (!Array.isArray(list)) return []
       return list.map((row) =>
         row && typeof row === 'object'

@@ -10,8 +10,9 @@ import { usePaging } from '@/utils/usePaging'
 import { useWrite } from '@/utils/write'
 import { readUserType } from '../serviceManage/masterCommon'
 import { showRemoveDialog } from '@/common/components/review/removeDialog'
+import { dataOf } from '@/utils/records'
 
-type Rec = Record<string, any>
+type Rec = Record<string, unknown>
 
 export const GOODS_TABS = [
   { status: 1, title: '出售中', log: '>>>>>>>>>>出售中' },
@@ -48,7 +49,7 @@ export function useProductPage(context: ScreenContext, pageParam: PageParam | un
     if (!res || !context.mounted) return
     void LoadingOverlay.dismiss()
     if (res.code !== 1) return toasts(res.msg)
-    const list = res.data?.list
+    const list = dataOf(res).list
     categories.value = Array.isArray(list) ? list.filter((c) => c && typeof c === 'object') : []
     loaded.value = true
     if (categories.value.length) paging.refresh({ overlay: false })

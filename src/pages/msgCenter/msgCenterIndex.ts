@@ -17,7 +17,7 @@ import { prefs } from '@/utils/storage'
 import { usePaging, type LoadAnswer } from '@/utils/usePaging'
 import iconOrder from '@/assets/images/msg/icon_order.svg'
 import iconSystem from '@/assets/images/msg/icon_system.svg'
-import { countOf, isMap, mapOf } from '@/utils/records'
+import { countOf, isMap, mapOf, dataOf } from '@/utils/records'
 import { mapOrNull, reactiveRows, type Rec } from './msgCommon'
 
 export const CONVERSATION_PAGE_SIZE = 99
@@ -103,8 +103,8 @@ export function useMsgCenter(context: ScreenContext) {
     rowsOf: (res) => reactiveRows(mapOf(res.data).list),
     // every code-1 answer replaces both summaries, also an empty later page
     onAnswer: (res) => {
-      state.system = mapOrNull(res.data?.system_message)
-      state.order = mapOrNull(res.data?.order_message)
+      state.system = mapOrNull(dataOf(res).system_message)
+      state.order = mapOrNull(dataOf(res).order_message)
       state.shown = true
     },
   })

@@ -2,7 +2,7 @@
 import { reactive } from 'vue'
 import { isMap, rowsOf } from '@/utils/records'
 
-export type Rec = Record<string, any>
+export type Rec = Record<string, unknown>
 
 /** A map, or null for anything else (a summary that is absent stays absent). */
 export function mapOrNull(v: unknown): Rec | null {

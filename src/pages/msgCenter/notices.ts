@@ -8,7 +8,7 @@ import { textOrEmpty, toasts } from '@/utils/common'
 import { eventBus, ReceiveSocketAction, UpdateAppMessageCount, UpdateMessageCount } from '@/utils/eventBus'
 import { Http } from '@/utils/http'
 import { usePaging } from '@/utils/usePaging'
-import { mapOf } from '@/utils/records'
+import { mapOf, dataOf } from '@/utils/records'
 import { useWrite } from '@/utils/write'
 import { reactiveRows, type Rec } from './msgCommon'
 
@@ -171,7 +171,7 @@ export function useSystemMessageDetails(context: ScreenContext, pageParam: PageP
       toasts(res.msg)
       return
     }
-    state.notice = mapOf(res.data?.notice)
+    state.notice = mapOf(dataOf(res).notice)
     eventBus.fire(new ReceiveSocketAction(true))
     state.shown = true
   }

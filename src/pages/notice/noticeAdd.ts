@@ -16,7 +16,7 @@ import {
   useContentSave,
 } from '@/utils/contentForm'
 
-type Rec = Record<string, any>
+type Rec = Record<string, unknown>
 
 export interface NoticeForm {
   communities: Rec[]
@@ -28,9 +28,10 @@ export interface NoticeForm {
 }
 
 export function noticeFormOf(pageParam: PageParam | undefined): NoticeForm {
-  const r = pageParam?.item
-  if (!checkIsNotEmpty(r) || typeof r !== 'object')
+  const item = pageParam?.item
+  if (!checkIsNotEmpty(item) || typeof item !== 'object')
     return { communities: [], period: [], content: '', label: '', weigh: '99', record: null }
+  const r = item as Rec
   return {
     communities: listOf(r.agent_list),
     period: periodOf(r.start_time_text, r.end_time_text),

@@ -14,7 +14,7 @@ export const MASTER_TABS = ['正常', '已关闭', '待审核']
 export function navIndexOf(pageParam: PageParam | undefined): number {
   if (!checkIsNotEmpty(pageParam)) return 0
   const i = pageParam!.navIndex
-  return Number.isInteger(i) && i >= 0 && i < MASTER_TABS.length ? i : 0
+  return typeof i === 'number' && Number.isInteger(i) && i >= 0 && i < MASTER_TABS.length ? i : 0
 }
 
 export function useServiceManageList(context: ScreenContext, pageParam: PageParam | undefined) {

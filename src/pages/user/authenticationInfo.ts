@@ -4,15 +4,15 @@ import { textOrEmpty } from '@/utils/common'
 export type CertificationItem =
   { kind: 'text'; label: string; value: string } | { kind: 'cards'; front: string; back: string }
 
-export function isCommunityRecord(info: Record<string, any> | null | undefined): boolean {
+export function isCommunityRecord(info: Record<string, unknown> | null | undefined): boolean {
   return textOrEmpty(info?.type) === '2'
 }
 
-export function certificationTitle(info: Record<string, any> | null | undefined): string {
+export function certificationTitle(info: Record<string, unknown> | null | undefined): string {
   return isCommunityRecord(info) ? '社区认证信息' : '地区认证信息'
 }
 
-export function certificationItems(info: Record<string, any> | null | undefined): CertificationItem[] {
+export function certificationItems(info: Record<string, unknown> | null | undefined): CertificationItem[] {
   const r = info ?? {}
   const t = (label: string, value: unknown): CertificationItem => ({
     kind: 'text',

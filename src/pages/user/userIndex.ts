@@ -4,10 +4,10 @@ import { LoadingOverlay } from '@/common/local_package/loading_overlay/LoadingOv
 import { topEntry, type ScreenContext } from '@/routers/navigator'
 import { checkIsNotEmpty, showLoading, textOrEmpty, toasts } from '@/utils/common'
 import { Http } from '@/utils/http'
-import { mapOf } from '@/utils/records'
+import { mapOf, dataOf } from '@/utils/records'
 import { prefs } from '@/utils/storage'
 
-type Rec = Record<string, any>
+type Rec = Record<string, unknown>
 
 export interface MenuEntry {
   id: number
@@ -128,7 +128,7 @@ export function useUserIndex(context: ScreenContext) {
     if (overlay) void LoadingOverlay.dismiss()
     if (!res || !context.mounted) return
     if (res.code !== 1) return toasts(res.msg)
-    const rows = ownCommunityRows(res.data?.list)
+    const rows = ownCommunityRows(dataOf(res).list)
     state.communities = rows.length ? rows : []
   }
 

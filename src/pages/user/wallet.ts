@@ -10,6 +10,7 @@ import { logger } from '@/utils/logger'
 import { prefs } from '@/utils/storage'
 import { usePaging } from '@/utils/usePaging'
 import { recordsOf } from './records'
+import { mapOf } from '@/utils/records'
 
 export type WalletTab = '1' | '2'
 export const WALLET_PAGE_SIZE = 30
@@ -23,7 +24,10 @@ export function isBound(openid: string): boolean {
   return checkIsNotEmpty(openid)
 }
 
-export function recordAmount(tab: WalletTab, record: Record<string, any>): { text: string; color: string } {
+export function recordAmount(
+  tab: WalletTab,
+  record: Record<string, unknown>,
+): { text: string; color: string } {
   const money = textOrEmpty(record.money)
   return tab === '2' ? { text: `-${money}元`, color: '#000000' } : { text: `${money}元`, color: '#F23030' }
 }
@@ -60,7 +64,7 @@ export function useWallet(context: ScreenContext) {
     const res = await Http.post(context, 'userInfo', { formData: { type } })
     if (!res || !context.mounted) return
     if (res.code !== 1) return toasts(res.msg)
-    const d = res.data ?? {}
+    const d = mapOf(res.data)
     state.openid = shownText(d.openid, '')
     state.balance = shownText(d.money, '0.00')
     state.withdrawn = shownText(d.withdrawal_money, '0.00')

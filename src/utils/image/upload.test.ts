@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { LoadingOverlay, overlayState } from '@/common/local_package/loading_overlay/LoadingOverlay'
 import { fakeLocalFile } from '@/platform/imageSource'
 import { fakeObjectStore, objectStore, webObjectStore, type FakeObjectStore } from '@/platform/objectStore'
-import { Http } from '@/utils/http'
+import { Http, type Answer } from '@/utils/http'
 import { canvasEncoder, imageEncoder } from './imageCompress'
 import { objectKey, uploadImage, uploadPicked, UPLOAD_FAILED } from './upload'
 
@@ -10,9 +10,7 @@ const PREFIX = 'http://127.0.0.1:8787/'
 let store: FakeObjectStore
 const live = { entryId: 1, mounted: true }
 
-function answerConfig(
-  answer: Record<string, any> | null = { code: 1, data: { token: 'tk', content: { url: PREFIX } } },
-) {
+function answerConfig(answer: Answer | null = { code: 1, data: { token: 'tk', content: { url: PREFIX } } }) {
   return vi.spyOn(Http, 'post').mockResolvedValue(answer)
 }
 const settle = () => new Promise((r) => setTimeout(r, 0))

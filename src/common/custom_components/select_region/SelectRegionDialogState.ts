@@ -6,6 +6,7 @@ import { computed, ref, shallowRef } from 'vue'
 import { goBack, type ScreenContext } from '@/routers/navigator'
 import { Http } from '@/utils/http'
 import { textOrEmpty } from '@/utils/common'
+import { dataOf } from '@/utils/records'
 
 export type RegionRow = Record<string, unknown> & { id: unknown; name?: unknown }
 
@@ -42,7 +43,7 @@ export function useSelectRegionState(
       formData: { id: parentId, is_area_settled: areaSettledFlag },
     })
     if (!context.mounted || !res || res.code !== 1) return null
-    const list = res.data?.list
+    const list = dataOf(res).list
     return Array.isArray(list) ? list.filter((r) => r && typeof r === 'object') : []
   }
 

@@ -6,8 +6,9 @@ import { countdownText } from '@/utils/countdown'
 import { logger } from '@/utils/logger'
 import { deliveryOrderStatusText } from '@/utils/orderStatus'
 import { usePaging } from '@/utils/usePaging'
+import { mapOf } from '@/utils/records'
 
-type Rec = Record<string, any>
+type Rec = Record<string, unknown>
 
 const count = (v: unknown): number => {
   const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : 0
@@ -69,7 +70,7 @@ export function serviceStatusColor(row: Rec): string {
 
 export function useCustomerDetails(context: ScreenContext, param: Rec | null) {
   const raw = param?.customer
-  const customer: Rec = raw && typeof raw === 'object' && !Array.isArray(raw) ? raw : {}
+  const customer: Rec = mapOf(raw)
   const orderType = ref<OrderType>(1)
   const paging = usePaging<Rec>({
     context,

@@ -1,5 +1,5 @@
 // State of the after-sales details: loading by case number and the rules of its cards.
-import { mapOf } from '@/utils/records'
+import { mapOf, dataOf } from '@/utils/records'
 import { ref, shallowRef } from 'vue'
 import { LoadingOverlay } from '@/common/local_package/loading_overlay/LoadingOverlay'
 import { goBack, type ScreenContext } from '@/routers/navigator'
@@ -79,12 +79,12 @@ export function useAfterSalesDetails(context: ScreenContext, pageParam: PagePara
     })
     if (!res || !context.mounted) return
     void LoadingOverlay.dismiss()
-    const details = res.data?.details
+    const details = dataOf(res).details
     if (res.code !== 1 || !details || typeof details !== 'object') {
       toasts(res.code === 1 ? '售后记录不存在' : res.msg, { mask: true, callback: () => goBack(context) })
       return
     }
-    record.value = details
+    record.value = details as Rec
   }
 
   function start(): void {

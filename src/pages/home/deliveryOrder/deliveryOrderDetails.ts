@@ -1,6 +1,6 @@
 // State of the delivery-order details: loading by order number, the title and the card rules,
 // rider assignment and its cancellation.
-import { mapOf } from '@/utils/records'
+import { mapOf, dataOf } from '@/utils/records'
 import { useWrite } from '@/utils/write'
 import { ref, shallowRef } from 'vue'
 import { LoadingOverlay } from '@/common/local_package/loading_overlay/LoadingOverlay'
@@ -35,10 +35,10 @@ export function deliveryTime(order: Rec): string {
 export function listsOf(order: Rec): { goods: Rec[]; pictures: string[] } {
   let goods: Rec[] = []
   let pictures: string[] = []
-  if (order.type === 1) goods = listOf(order.orderDetails)
+  if (order.type === 1) goods = listOf(order.orderDetails) as Rec[]
   else pictures = listOf(order.picture).filter((u): u is string => typeof u === 'string')
   // an empty "returnGoods" list is present too: it empties the goods
-  if (isPresent(order.returnGoods)) goods = listOf(order.returnGoods)
+  if (isPresent(order.returnGoods)) goods = listOf(order.returnGoods) as Rec[]
   return { goods, pictures }
 }
 
@@ -82,15 +82,15 @@ export function useDeliveryOrderDetails(context: ScreenContext, pageParam: PageP
     const res = await Http.post(context, 'agentOrderDetails', { formData: { order_no: orderNo } })
     if (!res || !context.mounted) return
     void LoadingOverlay.dismiss()
-    const details = res.data?.details
+    const details = dataOf(res).details
     if (res.code !== 1 || !details || typeof details !== 'object') {
       toasts(res.code === 1 ? '订单不存在' : res.msg, { mask: true, callback: () => goBack(context) })
       return
     }
-    const lists = listsOf(details)
+    const lists = listsOf(details as Rec)
     goods.value = lists.goods
     pictures.value = lists.pictures
-    order.value = details
+    order.value = details as Rec
   }
 
   const writer = useWrite(context)

@@ -10,7 +10,7 @@ import { countOf, dataRows, mapOf } from '@/utils/records'
 import { usePaging } from '@/utils/usePaging'
 import { useWrite } from '@/utils/write'
 
-type Row = Record<string, any>
+type Row = Record<string, unknown>
 
 export interface OrderTab {
   title: string

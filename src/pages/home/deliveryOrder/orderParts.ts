@@ -4,7 +4,7 @@ import { checkIsNotEmpty, textOrEmpty } from '@/utils/common'
 
 type Rec = Record<string, unknown>
 
-export const listOf = (v: unknown): any[] => (Array.isArray(v) ? v : [])
+export const listOf = (v: unknown): unknown[] => (Array.isArray(v) ? v : [])
 
 export interface GoodsView {
   thumbnail: string

@@ -88,8 +88,12 @@ describe('chart points', () => {
   })
 
   it('the last label is black, the others grey', () => {
-    const option = barChartOption(chartPoints(data, '1'))
-    const color = option.xAxis[0].axisLabel.color
+    // the chart option is a plain echarts map; the test reads the two parts it checks
+    const option = barChartOption(chartPoints(data, '1')) as {
+      xAxis: Array<{ axisLabel: { color: (label: string, i: number) => string } }>
+      dataset: { source: unknown[] }
+    }
+    const color = option.xAxis[0]!.axisLabel.color
     expect([color('05日', 0), color('12日', 1)]).toEqual(['#999999', '#000000'])
     expect(option.dataset.source).toHaveLength(2)
   })

@@ -51,7 +51,7 @@ export function communityStatisticsBody(agentId: unknown, q: StatisticsQuery): R
 /** Body of "homeStatistics" for the district home. */
 export function districtStatisticsBody(
   q: StatisticsQuery,
-  community: Record<string, any> | null,
+  community: Record<string, unknown> | null,
   subUserId: string | null,
 ): Record<string, unknown> {
   const body: Record<string, unknown> = {
@@ -93,7 +93,7 @@ export function figureText(v: unknown, fallback: string): string {
 }
 
 /** The six cards from a statistics answer; before the first answer the community shows 0 everywhere. */
-export function statCards(kind: HomeKind, data: Record<string, any> | null): StatCard[] {
+export function statCards(kind: HomeKind, data: Record<string, unknown> | null): StatCard[] {
   return CARD_KEYS[kind].map(([title, key, fallback]) => ({
     title,
     number: data ? figureText(data[key], fallback) : kind === 'community' ? '0' : fallback,
@@ -106,19 +106,19 @@ export interface ChartPoint {
 }
 
 /** Bars of the chart: the last piece of each "times" with the period's suffix; none for a custom range. */
-export function chartPoints(data: Record<string, any> | null, period: string): ChartPoint[] {
+export function chartPoints(data: Record<string, unknown> | null, period: string): ChartPoint[] {
   const suffix = CHART_SUFFIX[period]
   const histogram = data?.histogram
   if (!suffix || !Array.isArray(histogram)) return []
   return histogram.map((entry) => {
-    const e = entry && typeof entry === 'object' ? (entry as Record<string, any>) : {}
+    const e = entry && typeof entry === 'object' ? (entry as Record<string, unknown>) : {}
     const times = e.times === null || e.times === undefined ? '' : String(e.times)
     return { name: times.split('-').pop()! + suffix, value: figureText(e.order_sum_price, '') }
   })
 }
 
 /** The chart's option: one gradient bar series over the points, the last label in black. */
-export function barChartOption(points: ChartPoint[]): Record<string, any> {
+export function barChartOption(points: ChartPoint[]): Record<string, unknown> {
   const last = points.length - 1
   return {
     dataset: { dimensions: ['name', 'value'], source: points },

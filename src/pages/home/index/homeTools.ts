@@ -66,21 +66,21 @@ const DOT_KEYS: Record<HomeKind, Record<number, string>> = {
 const OPEN_WHILE_DELETING = new Set([10, 12, 15, 24])
 
 /** The agent record of a profile, or "" before the first profile answer. */
-export function agentRecordOf(profile: unknown): Record<string, any> | '' {
+export function agentRecordOf(profile: unknown): Record<string, unknown> | '' {
   if (!checkIsNotEmpty(profile) || typeof profile !== 'object') return ''
-  const agent = (profile as Record<string, any>).agent_user
-  return agent && typeof agent === 'object' && !Array.isArray(agent) ? agent : ''
+  const agent = (profile as Record<string, unknown>).agent_user
+  return agent && typeof agent === 'object' && !Array.isArray(agent) ? (agent as Record<string, unknown>) : ''
 }
 
-export function isBeingDeleted(agent: Record<string, any> | ''): boolean {
+export function isBeingDeleted(agent: Record<string, unknown> | ''): boolean {
   return agent !== '' && agent.logout_status === 2
 }
 
 export function hasRedDot(
   kind: HomeKind,
   toolId: number,
-  agent: Record<string, any> | '',
-  counts: Record<string, any> | null | undefined,
+  agent: Record<string, unknown> | '',
+  counts: Record<string, unknown> | null | undefined,
 ): boolean {
   if (agent === '' || isBeingDeleted(agent)) return false
   const key = DOT_KEYS[kind][toolId]
@@ -90,6 +90,6 @@ export function hasRedDot(
 }
 
 /** Whether a tap on the tool may open it; false means the deletion toast. */
-export function mayOpenTool(toolId: number, agent: Record<string, any> | ''): boolean {
+export function mayOpenTool(toolId: number, agent: Record<string, unknown> | ''): boolean {
   return !isBeingDeleted(agent) || OPEN_WHILE_DELETING.has(toolId)
 }

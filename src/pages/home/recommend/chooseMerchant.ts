@@ -10,7 +10,7 @@ import { dataRows } from '@/utils/records'
 import { usePaging } from '@/utils/usePaging'
 import { useWrite } from '@/utils/write'
 
-type Rec = Record<string, any>
+type Rec = Record<string, unknown>
 
 /** The key a selected record is matched by: its "link_id" when present, else its "id". */
 export const selectedKey = (r: Rec): unknown => (checkIsNotEmpty(r.link_id) ? r.link_id : r.id)

@@ -10,7 +10,7 @@ import { usePaging } from '@/utils/usePaging'
 import { useWrite } from '@/utils/write'
 import RecommendedDaysSettingDialog from './RecommendedDaysSettingDialog.vue'
 
-type Rec = Record<string, any>
+type Rec = Record<string, unknown>
 
 /** 1 merchant, 2 product, 3 anything else (a service master); numeric text counts by its value. */
 export function kindOf(r: Rec): 1 | 2 | 3 {
@@ -21,7 +21,7 @@ export function kindOf(r: Rec): 1 | 2 | 3 {
 /** A display field: from "link" when that is a non-empty record, else from the recommendation itself. */
 export function shown(r: Rec, key: string): string {
   const link = r.link
-  if (checkIsNotEmpty(link)) return link && typeof link === 'object' ? textOrEmpty(link[key]) : ''
+  if (checkIsNotEmpty(link)) return link && typeof link === 'object' ? textOrEmpty((link as Rec)[key]) : ''
   return key === 'category_text' ? '' : textOrEmpty(r[key])
 }
 

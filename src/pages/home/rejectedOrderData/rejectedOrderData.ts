@@ -1,6 +1,6 @@
 // State of the rejected-order data: keyword, community (district agents) and month filters, the
 // total and the paging of the refusal records.
-import { mapOf } from '@/utils/records'
+import { mapOf, dataOf } from '@/utils/records'
 import { ref, shallowRef } from 'vue'
 import { operationsPopup } from '@/common/components/OperationsPopup'
 import { DateType, WmPickerTool } from '@/common/custom_components/picker/WmPickerTool'
@@ -11,7 +11,7 @@ import { logger } from '@/utils/logger'
 import { prefs } from '@/utils/storage'
 import { usePaging } from '@/utils/usePaging'
 
-type Rec = Record<string, any>
+type Rec = Record<string, unknown>
 
 /** "2024年5月" -> "2024-05"; "" for an empty or unreadable month. */
 export function monthParam(month: string): string {
@@ -51,7 +51,7 @@ export function useRejectedOrderData(context: ScreenContext) {
       month: checkIsNotEmpty(month.value) ? monthParam(month.value) : '',
     }),
     onAnswer: (res) => {
-      const t = res.data?.total
+      const t = dataOf(res).total
       const n = typeof t === 'number' || (typeof t === 'string' && t.trim() !== '') ? Number(t) : NaN
       total.value = Number.isInteger(n) ? n : 0
       logger.debug('page+' + paging.page.value)
@@ -64,7 +64,7 @@ export function useRejectedOrderData(context: ScreenContext) {
     const res = await Http.post(context, 'communityList', { formData: { page: 1, limit: 200, type: 2 } })
     if (!res || !context.mounted) return
     if (res.code === 1) {
-      const list: unknown = res.data?.list
+      const list: unknown = dataOf(res).list
       communities.value = Array.isArray(list) ? list : []
     } else toasts(res.msg)
   }

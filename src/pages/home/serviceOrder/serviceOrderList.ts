@@ -1,5 +1,5 @@
 // State of the service-order list: eight order tabs with a payment countdown and a dispute tab.
-import { mapOf } from '@/utils/records'
+import { mapOf, dataOf } from '@/utils/records'
 import { computed, onScopeDispose, reactive, ref } from 'vue'
 import { showSelectRoleDialog } from '@/common/components/SelectRoleDialogSheet'
 import { showChooseDate, DateTimeMode } from '@/common/custom_components/choose_date/chooseDate'
@@ -78,7 +78,7 @@ export function countdownTick(rows: Row[], counted: WeakSet<Row>): { counting: b
 }
 
 const rowsOf = (res: Answer) => {
-  const list: unknown = res.data?.list
+  const list: unknown = dataOf(res).list
   return Array.isArray(list) ? list.filter((r) => r && typeof r === 'object').map((r) => reactive(r)) : []
 }
 

@@ -12,7 +12,7 @@ import { defaultTree, hasGrant, type PermissionNode } from './permissionTree'
 
 export const NO_GRANT = '请至少选择一项权限'
 
-type Rec = Record<string, any>
+type Rec = Record<string, unknown>
 
 /** Shown in place of every password, whatever its length. */
 export const PASSWORD_MASK = '••••••'

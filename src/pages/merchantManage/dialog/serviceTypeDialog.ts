@@ -1,6 +1,6 @@
 // The two-level merchant category tree of the picker: marking the current category, one choice
 // across the whole tree, and the entry "确定" hands back.
-type Rec = Record<string, any>
+type Rec = Record<string, unknown>
 
 const isList = (v: unknown): v is Rec[] => Array.isArray(v)
 const childrenOf = (e: Rec): Rec[] => (isList(e?.children) ? e.children : [])

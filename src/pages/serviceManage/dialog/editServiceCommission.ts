@@ -1,10 +1,11 @@
 // Rules of the commission sheet: the platform's range, its text and the check of a typed rate.
 import { boundOf, checkRate, formatBound } from '@/common/components/commission/commissionRules'
 import { checkIsNotEmpty, textOrEmpty } from '@/utils/common'
+import { mapOf } from '@/utils/records'
 
 export { boundOf, formatBound }
 
-export type Rec = Record<string, any>
+export type Rec = Record<string, unknown>
 
 export function rangeLine(min: number, max: number): string {
   return `服务提点只能设置在${formatBound(min)}%~${formatBound(max)}%之间`
@@ -20,7 +21,7 @@ export interface CommissionStart {
 export function commissionStart(params: Rec | null | undefined): CommissionStart {
   if (!checkIsNotEmpty(params?.details)) return { text: '', min: 0, max: 0 }
   return {
-    text: textOrEmpty(params!.details.commission_rate),
+    text: textOrEmpty(mapOf(params!.details).commission_rate),
     min: boundOf(params!.commissionRangeMin),
     max: boundOf(params!.commissionRangeMax),
   }

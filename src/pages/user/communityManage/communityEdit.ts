@@ -55,8 +55,8 @@ export function useCommunityEdit(context: ScreenContext, param: Rec | null) {
   }
 
   /** The rating screen's result: an S rating waits for the platform and changes nothing here. */
-  function takeLevel(result: Rec | null): void {
-    const level = result?.level
+  function takeLevel(result: unknown): void {
+    const level = mapOf(result).level
     if (!isMap(level) || level.id === 1) return
     record.value = { ...record.value, level: level.id, level_text: level.title }
     levelText.value = textOrEmpty(level.title)

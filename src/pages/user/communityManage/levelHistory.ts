@@ -5,7 +5,7 @@ import exp3 from '@/assets/images/exp3.svg'
 import type { ScreenContext } from '@/routers/navigator'
 import { usePaging } from '@/utils/usePaging'
 
-type Rec = Record<string, any>
+type Rec = Record<string, unknown>
 
 export const levelColor = (level: unknown) => (level === 1 ? '#FE9C1C' : level === 2 ? '#FF2F2F' : '#2368A7')
 

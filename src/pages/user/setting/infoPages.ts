@@ -7,6 +7,7 @@ import type { Answer } from '@/utils/http'
 import { logger } from '@/utils/logger'
 import { prefs } from '@/utils/storage'
 import { usePaging } from '@/utils/usePaging'
+import { dataOf } from '@/utils/records'
 
 export function useAboutUs(context: ScreenContext) {
   const state = reactive({ content: '' })
@@ -29,7 +30,7 @@ export interface HelpQuestion {
 export const HELP_PAGE_SIZE = 50
 
 function questionsOf(res: Answer): HelpQuestion[] {
-  const raw: unknown = res.data?.list
+  const raw: unknown = dataOf(res).list
   if (!Array.isArray(raw)) return []
   return raw
     .filter((q): q is Record<string, unknown> => !!q && typeof q === 'object')
