@@ -11,11 +11,9 @@ const { toasts, toastsSuccess, popup, goRouter } = vi.hoisted(() => ({
 }))
 vi.mock('@/common/components/OperationsPopup', () => ({ operationsPopup: popup }))
 vi.mock('@/routers/navigator', () => ({ goBack: vi.fn(), goRouter }))
-vi.mock('@/utils/common', async (orig) => ({
-  ...(await orig<typeof import('@/utils/common')>()),
-  toasts,
-  toastsSuccess,
-}))
+vi.mock('@/utils/common', async (orig) =>
+  (await import('@/test-support/kitMocks')).commonWith(orig, { toasts, toastsSuccess }),
+)
 
 afterEach(() => {
   vi.restoreAllMocks()

@@ -10,11 +10,9 @@ const { toasts, toastsSuccess, dialog } = vi.hoisted(() => ({
   dialog: vi.fn(),
 }))
 vi.mock('@/common/components/dialogs', () => ({ customAlertDialog: dialog }))
-vi.mock('@/utils/common', async (orig) => ({
-  ...(await orig<typeof import('@/utils/common')>()),
-  toasts,
-  toastsSuccess,
-}))
+vi.mock('@/utils/common', async (orig) =>
+  (await import('@/test-support/kitMocks')).commonWith(orig, { toasts, toastsSuccess }),
+)
 
 afterEach(() => {
   vi.restoreAllMocks()

@@ -5,11 +5,9 @@ import { bodies, screen, serve } from './testKit'
 
 const { toasts, toastsSuccess } = vi.hoisted(() => ({ toasts: vi.fn(), toastsSuccess: vi.fn() }))
 vi.mock('@/routers/navigator', () => ({ goBack: vi.fn() }))
-vi.mock('@/utils/common', async (orig) => ({
-  ...(await orig<typeof import('@/utils/common')>()),
-  toasts,
-  toastsSuccess,
-}))
+vi.mock('@/utils/common', async (orig) =>
+  (await import('@/test-support/kitMocks')).commonWith(orig, { toasts, toastsSuccess }),
+)
 
 afterEach(() => {
   vi.restoreAllMocks()

@@ -10,11 +10,9 @@ const { toasts, toastsSuccess, goBack } = vi.hoisted(() => ({
   goBack: vi.fn(),
 }))
 vi.mock('@/routers/navigator', () => ({ goBack, goRouter: vi.fn() }))
-vi.mock('@/utils/common', async (orig) => ({
-  ...(await orig<typeof import('@/utils/common')>()),
-  toasts,
-  toastsSuccess,
-}))
+vi.mock('@/utils/common', async (orig) =>
+  (await import('@/test-support/kitMocks')).commonWith(orig, { toasts, toastsSuccess }),
+)
 
 afterEach(() => {
   vi.restoreAllMocks()

@@ -17,11 +17,9 @@ vi.mock('@/common/components/dialogs', () => ({
   customAlertDialog: dialog,
   customShowModalBottomSheet: sheet,
 }))
-vi.mock('@/utils/common', async (orig) => ({
-  ...(await orig<typeof import('@/utils/common')>()),
-  toasts,
-  showLoading: loading,
-}))
+vi.mock('@/utils/common', async (orig) =>
+  (await import('@/test-support/kitMocks')).commonWith(orig, { toasts, showLoading: loading }),
+)
 
 afterEach(() => {
   vi.restoreAllMocks()
