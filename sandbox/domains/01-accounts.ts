@@ -128,6 +128,15 @@ const domain: Domain = {
         agentUserId: 601,
         note: '社区代理（西湖社区）：待处理订单、指派骑手、审核商家骑手师傅、纠纷处理、消息与钱包',
       },
+      {
+        id: 110,
+        mobile: '13800000012',
+        password: DEMO_PASSWORD,
+        type: 2,
+        nickname: '文三社区代理',
+        agentUserId: 602,
+        note: '社区代理（文三社区）：只见本社区的两个商家、一个骑手、一个师傅、一单配送、一条广告和一条公告',
+      },
       ...SETTLING_ACCOUNTS.map((a) => ({ ...a, password: DEMO_PASSWORD })),
     ]
   },

@@ -2,7 +2,16 @@
 // (the management list and details, open/close, the data and level editors, the community list, the
 // community pickers, the mine tab, the home's community choice, the areas of merchants and orders)
 // reads these records. A community is known by one id, which is also its settle id.
-import { ok, page, timeText, type Domain, type SandboxState } from '../core'
+import {
+  fail,
+  ok,
+  page,
+  timeText,
+  type Domain,
+  type Envelope,
+  type OpContext,
+  type SandboxState,
+} from '../core'
 import { paper } from '../pictures'
 
 type Rec = Record<string, any>
@@ -51,6 +60,9 @@ const SEEDS: Seed[] = [
   ['双浦社区', '杭州市西湖区双浦镇袁浦路 66 号', '方丽', '13700001006', 3, 1, 1, false],
 ]
 
+/** The second demo community agent's community (13800000012), with a few rows of its own. */
+export const SECOND_COMMUNITY_ID = 602
+
 /** Names of the first four communities, over which the seeded partners and orders are spread. */
 export const COMMUNITY_NAMES = SEEDS.slice(0, 4).map(([name]) => name)
 
@@ -98,6 +110,29 @@ export function communityByName(state: SandboxState, name: unknown): Rec | undef
 /** Sets a community's level and its text, wherever the level is read. */
 export function setLevel(c: Rec, level: number): void {
   Object.assign(c, { level, level_text: levelText(level) })
+}
+
+/**
+ * The community a list answers: a community agent's own; for a district agent the one "agent_user_id"
+ * names, or null (the whole district).
+ */
+export function scopeOf({ session, body }: Pick<OpContext, 'session' | 'body'>): number | null {
+  if (session?.type === 2) return Number(session.account.agentUserId ?? OWN_COMMUNITY_ID)
+  const chosen = body.agent_user_id
+  return chosen === undefined || chosen === null || chosen === '' ? null : Number(chosen)
+}
+
+/** Rows of the list's community ("agent_user_id" of each row). */
+export function scoped<T extends Rec>(ctx: Pick<OpContext, 'session' | 'body'>, rows: T[]): T[] {
+  const scope = scopeOf(ctx)
+  return scope === null ? rows : rows.filter((r) => Number(r.agent_user_id) === scope)
+}
+
+/** The refusal a community agent gets for a record of another community (null: its own, or a district agent). */
+export function foreign(ctx: Pick<OpContext, 'session'>, rec: Rec): Envelope | null {
+  if (ctx.session?.type !== 2) return null
+  const own = Number(ctx.session.account.agentUserId ?? OWN_COMMUNITY_ID)
+  return Number(rec.agent_user_id) === own ? null : fail('该记录不属于您的社区')
 }
 
 const domain: Domain = {

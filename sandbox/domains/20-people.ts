@@ -101,7 +101,9 @@ export function seedMerchants(): Record<string, any>[] {
     merchant_name,
     merchant_address,
     category_text,
-    agent_name: COMMUNITIES[i % COMMUNITIES.length],
+    // every seeded merchant is the demo community agent's (西湖社区); it also serves another community
+    agent_name: COMMUNITIES[0],
+    served_community: COMMUNITIES[i % COMMUNITIES.length],
     avatar_url: '',
     merchant_image_text: [],
     mobile: `1381234000${i + 1}`,

@@ -100,7 +100,8 @@ function seedOrders(state: SandboxState): Rec[] {
     const fee = (4 + (i % 5) * 1.5).toFixed(2)
     const goods = s.type === 1 ? [goodsLine(i, 1 + (i % 2), i % 3 ? ['少辣'] : []), goodsLine(i + 1, 1)] : []
     const done = s.delivery_status === 4
-    const area = s.type === 1 ? communityByName(state, merchant.agent_name) : undefined
+    const area =
+      s.type === 1 ? communityByName(state, merchant.served_community ?? merchant.agent_name) : undefined
     const order: Rec = {
       id: 7001 + i,
       // the community the order belongs to (the merchant's, or the errand customer's)

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import accounts from './01-accounts'
 import world from './15-communities'
 import { domainKit } from '../testKit'
 import peopleDomain, { people } from './20-people'
@@ -46,5 +47,51 @@ describe('merchants domain', () => {
     expect('application_time' in noTime).toBe(false)
     const dated = call('merchantSettleList', { status: 3, start_time: '2026-01-01', end_time: '2026-12-31' })
     expect(dated.data.list.map((m: any) => m.id)).toEqual([4006])
+  })
+})
+
+describe('merchants by community', () => {
+  const kit = () => domainKit([accounts, world, peopleDomain, domain])
+  const ids = (k: ReturnType<typeof kit>, body: Record<string, any>, session: any) =>
+    [1, 2, 3].flatMap((status) =>
+      k
+        .call('merchantSettleList', { status, page: 1, limit: 50, ...body }, session)
+        .data.list.map((m: any) => m.merchant_id),
+    )
+
+  it('each community agent lists only its own community; a district agent all or the one chosen', () => {
+    const k = kit()
+    const first = k.sessionOf('13800000002')
+    const second = k.sessionOf('13800000012')
+    const district = k.sessionOf('13800000001')
+    expect(ids(k, {}, second).sort()).toEqual([409, 410])
+    const own = ids(k, {}, first)
+    expect(own).toHaveLength(8)
+    expect(own).not.toContain(409)
+    expect(own).not.toContain(410)
+    // a community agent cannot widen its list by naming another community
+    expect(ids(k, { agent_user_id: 601 }, second).sort()).toEqual([409, 410])
+    expect(ids(k, {}, district)).toHaveLength(10)
+    expect(ids(k, { agent_user_id: 602 }, district).sort()).toEqual([409, 410])
+    expect(k.call('merchantSettleList', { status: 3 }, second).data.as_count).toBe(0)
+  })
+
+  it.each([
+    ['merchantDetail', { id: 409 }, '13800000002'],
+    ['editMerchant', { id: 409, status: 2 }, '13800000002'],
+    ['commodityCommodityList', { merchant_id: 401, category: 1, status: 1 }, '13800000012'],
+    ['merchantExamine', { id: 4006, status: 2 }, '13800000012'],
+  ])('%s on another community’s merchant is refused', (key, body, mobile) => {
+    const k = kit()
+    const answer = k.call(key, body, k.sessionOf(mobile))
+    expect(answer.code).not.toBe(1)
+    expect(answer.msg).toBeTruthy()
+  })
+
+  it('a community agent reads and writes its own merchant', () => {
+    const k = kit()
+    const second = k.sessionOf('13800000012')
+    expect(k.call('merchantDetail', { id: 409 }, second).data.merchant_name).toBe('文三烘焙坊')
+    expect(k.call('editMerchant', { id: 409, status: 2 }, second).code).toBe(1)
   })
 })

@@ -11,10 +11,11 @@ import {
   timeText,
   type Domain,
   type OpContext,
+  type OpHandler,
   type SandboxState,
 } from '../core'
 import { tile } from '../pictures'
-import { communities, communityByName, findCommunity } from './15-communities'
+import { communities, communityByName, findCommunity, foreign, scoped } from './15-communities'
 import { people } from './20-people'
 
 type Rec = Record<string, any>
@@ -78,7 +79,8 @@ const EXTRA_MERCHANTS: Rec[] = [
     merchant_name: '味香居面馆',
     merchant_address: '杭州市西湖区文二路45号',
     category_text: '快餐小吃',
-    agent_name: '翠苑社区',
+    agent_name: '西湖社区',
+    served_community: '翠苑社区',
     status: 1,
     merchant_status: 1,
     is_autarky: 1,
@@ -91,7 +93,8 @@ const EXTRA_MERCHANTS: Rec[] = [
     merchant_name: '好邻居洗衣店',
     merchant_address: '杭州市西湖区竞舟路12号',
     category_text: '超市便利',
-    agent_name: '古荡社区',
+    agent_name: '西湖社区',
+    served_community: '古荡社区',
     status: 2,
     merchant_status: 2,
     // the details' own state stays normal while the shop is closed
@@ -99,6 +102,33 @@ const EXTRA_MERCHANTS: Rec[] = [
     is_autarky: 1,
     application_time: timeText(60 * 24 * 50),
     settled_time_text: timeText(60 * 24 * 48),
+  },
+  // the second demo community agent's (文三社区)
+  {
+    id: 4009,
+    merchant_id: 409,
+    merchant_name: '文三烘焙坊',
+    merchant_address: '杭州市西湖区文三路301号',
+    category_text: '甜品饮品',
+    agent_name: '文三社区',
+    status: 2,
+    merchant_status: 1,
+    is_autarky: 1,
+    application_time: timeText(60 * 24 * 30),
+    settled_time_text: timeText(60 * 24 * 28),
+  },
+  {
+    id: 4010,
+    merchant_id: 410,
+    merchant_name: '文三水果铺',
+    merchant_address: '杭州市西湖区文三路318号',
+    category_text: '水果生鲜',
+    agent_name: '文三社区',
+    status: 2,
+    merchant_status: 2,
+    is_autarky: 1,
+    application_time: timeText(60 * 24 * 20),
+    settled_time_text: timeText(60 * 24 * 19),
   },
 ]
 
@@ -109,7 +139,8 @@ const CATEGORY_TITLES = ['招牌推荐', '特色小吃', '新品上架']
 
 function extendMerchant(state: SandboxState, m: Rec, i: number): void {
   const cat = categoryByName(m.category_text) ?? CATEGORY_TREE[0]!
-  const community = String(m.agent_name)
+  // the community whose commission the details list (the one it serves besides its own)
+  const community = String(m.served_community ?? m.agent_name)
   const defaults: Rec = {
     merchant_mobile: m.mobile ?? `0571-8800${String(i).padStart(4, '0')}`,
     username: ['陈国华', '刘美玲', '孙志刚', '周晓丽', '吴建平', '郑秀英', '钱伟', '冯丽'][i % 8],
@@ -123,7 +154,7 @@ function extendMerchant(state: SandboxState, m: Rec, i: number): void {
     signature_status: 1,
     refuse_content: '',
     category_id: cat.id,
-    agent_user_id: (communityByName(state, community) ?? communities(state)[0])?.id,
+    agent_user_id: (communityByName(state, m.agent_name) ?? communities(state)[0])?.id,
     platform_status: m.merchant_status === 2 && i === 4 ? 2 : 1,
     autarky_audit_status: i === 2 ? 3 : 0,
     autarky_r_reason: i === 2 ? '经营资质不全，暂不支持自营' : '',
@@ -202,9 +233,11 @@ function detailOf(m: Rec): Rec {
 const dateOf = (t: unknown) => String(t ?? '').slice(0, 10)
 
 const merchantOps: Domain['ops'] = {
-  merchantSettleList({ body, state }) {
+  merchantSettleList(ctx) {
+    const { body, state } = ctx
     const tab = Number(body.status ?? 1)
-    let rows = merchants(state)
+    const own = scoped(ctx, merchants(state))
+    let rows = own
     if (tab === 1) rows = rows.filter((m) => m.status === 2 && m.merchant_status === 1)
     else if (tab === 2) rows = rows.filter((m) => m.status === 2 && m.merchant_status !== 1)
     else if (tab === 3) rows = rows.filter((m) => m.status === 1)
@@ -216,7 +249,7 @@ const merchantOps: Domain['ops'] = {
     const when = (m: Rec) => dateOf(m.settled_time_text || m.application_time)
     if (from) rows = rows.filter((m) => when(m) >= from)
     if (to) rows = rows.filter((m) => when(m) <= to)
-    const as_count = merchants(state).filter((m) => m.status === 1).length
+    const as_count = own.filter((m) => m.status === 1).length
     return ok({ ...page(rows.map(listRow), body), as_count })
   },
   merchantExamineDetail({ body, state }) {
@@ -349,13 +382,38 @@ function setDisable({ body, state }: OpContext) {
   return fail('类型有误')
 }
 
+/** How an operation names its merchant: the application id ("id"), or the merchant id. */
+const MERCHANT_OF: Record<string, (b: Rec) => (m: Rec) => boolean> = {
+  merchantExamineDetail: (b) => (m) => String(m.id) === String(b.id),
+  merchantExamine: (b) => (m) => String(m.id) === String(b.id),
+  merchantDetail: (b) => (m) => m.merchant_id === Number(b.id),
+  editMerchant: (b) => (m) => m.merchant_id === Number(b.id),
+  setAutarkyMerchant: (b) => (m) => m.merchant_id === Number(b.id),
+  editMerchantExtract: (b) => (m) => m.merchant_id === Number(b.id),
+  commodityCategoryList: (b) => (m) => m.merchant_id === Number(b.merchant_id),
+  commodityCommodityList: (b) => (m) => m.merchant_id === Number(b.merchant_id),
+}
+
+/** A community agent is refused another community's merchant (its details, goods and writes). */
+function ownMerchantsOnly(ops: Domain['ops']): Domain['ops'] {
+  const out: Domain['ops'] = { ...ops }
+  for (const [name, match] of Object.entries(MERCHANT_OF)) {
+    const handler = ops[name] as OpHandler
+    out[name] = (ctx) => {
+      const m = merchants(ctx.state).find(match(ctx.body))
+      return (m && foreign(ctx, m)) || handler(ctx)
+    }
+  }
+  return out
+}
+
 const domain: Domain = {
   seed(state) {
     const list = merchants(state)
     for (const extra of EXTRA_MERCHANTS) if (!list.some((m) => m.id === extra.id)) list.push({ ...extra })
     list.forEach((m, i) => extendMerchant(state, m, i))
   },
-  ops: { ...merchantOps, setDisable },
+  ops: { ...ownMerchantsOnly(merchantOps), setDisable },
 }
 
 export default domain
