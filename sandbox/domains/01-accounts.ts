@@ -135,7 +135,7 @@ const domain: Domain = {
         type: 2,
         nickname: '文三社区代理',
         agentUserId: 602,
-        note: '社区代理（文三社区）：只见本社区的两个商家、一个骑手、一个师傅、一单配送、一条广告和一条公告',
+        note: '社区代理（文三社区）：商家列表只见本社区的两个商家（文三烘焙坊营业中、文三水果铺已关闭）',
       },
       ...SETTLING_ACCOUNTS.map((a) => ({ ...a, password: DEMO_PASSWORD })),
     ]
