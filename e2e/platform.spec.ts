@@ -72,14 +72,14 @@ test('a level saved in the level editor shows in the community list', async ({ p
 })
 
 test('the second community agent sees only its own community’s merchants', async ({ page }) => {
-  await signIn(page, { mobile: '13800000012', type: 2 })
+  await signIn(page, { mobile: '13800000013', type: 2 })
   const list = await open(page, '/merchantManageList')
   const cards = list.getByTestId('merchant-card')
   await expect(cards).toHaveCount(1)
-  await expect(cards).toContainText('文三烘焙坊')
+  await expect(cards).toContainText('翠苑烘焙坊')
   await list.getByRole('tab', { name: '已关闭' }).click()
   await expect(cards).toHaveCount(1)
-  await expect(cards).toContainText('文三水果铺')
+  await expect(cards).toContainText('翠苑水果铺')
   await list.getByRole('tab', { name: '待审核' }).click()
   await expect(list.getByText('老杭帮菜馆')).toHaveCount(0)
   await expect(list.getByText('花语花店')).toHaveCount(0)

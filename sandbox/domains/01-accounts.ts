@@ -130,12 +130,12 @@ const domain: Domain = {
       },
       {
         id: 110,
-        mobile: '13800000012',
+        mobile: '13800000013',
         password: DEMO_PASSWORD,
         type: 2,
-        nickname: '文三社区代理',
-        agentUserId: 602,
-        note: '社区代理（文三社区）：商家列表只见本社区的两个商家（文三烘焙坊营业中、文三水果铺已关闭）',
+        nickname: '翠苑社区代理',
+        agentUserId: 603,
+        note: '社区代理（翠苑社区）：商家列表只见本社区的两个商家（翠苑烘焙坊营业中、翠苑水果铺已关闭）',
       },
       ...SETTLING_ACCOUNTS.map((a) => ({ ...a, password: DEMO_PASSWORD })),
     ]

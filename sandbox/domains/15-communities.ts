@@ -60,9 +60,6 @@ const SEEDS: Seed[] = [
   ['双浦社区', '杭州市西湖区双浦镇袁浦路 66 号', '方丽', '13700001006', 3, 1, 1, false],
 ]
 
-/** The second demo community agent's community (13800000012), with a few rows of its own. */
-export const SECOND_COMMUNITY_ID = 602
-
 /** Names of the first four communities, over which the seeded partners and orders are spread. */
 export const COMMUNITY_NAMES = SEEDS.slice(0, 4).map(([name]) => name)
 

@@ -62,7 +62,7 @@ describe('merchants by community', () => {
   it('each community agent lists only its own community; a district agent all or the one chosen', () => {
     const k = kit()
     const first = k.sessionOf('13800000002')
-    const second = k.sessionOf('13800000012')
+    const second = k.sessionOf('13800000013')
     const district = k.sessionOf('13800000001')
     expect(ids(k, {}, second).sort()).toEqual([409, 410])
     const own = ids(k, {}, first)
@@ -72,15 +72,15 @@ describe('merchants by community', () => {
     // a community agent cannot widen its list by naming another community
     expect(ids(k, { agent_user_id: 601 }, second).sort()).toEqual([409, 410])
     expect(ids(k, {}, district)).toHaveLength(10)
-    expect(ids(k, { agent_user_id: 602 }, district).sort()).toEqual([409, 410])
+    expect(ids(k, { agent_user_id: 603 }, district).sort()).toEqual([409, 410])
     expect(k.call('merchantSettleList', { status: 3 }, second).data.as_count).toBe(0)
   })
 
   it.each([
     ['merchantDetail', { id: 409 }, '13800000002'],
     ['editMerchant', { id: 409, status: 2 }, '13800000002'],
-    ['commodityCommodityList', { merchant_id: 401, category: 1, status: 1 }, '13800000012'],
-    ['merchantExamine', { id: 4006, status: 2 }, '13800000012'],
+    ['commodityCommodityList', { merchant_id: 401, category: 1, status: 1 }, '13800000013'],
+    ['merchantExamine', { id: 4006, status: 2 }, '13800000013'],
   ])('%s on another community’s merchant is refused', (key, body, mobile) => {
     const k = kit()
     const answer = k.call(key, body, k.sessionOf(mobile))
@@ -90,8 +90,8 @@ describe('merchants by community', () => {
 
   it('a community agent reads and writes its own merchant', () => {
     const k = kit()
-    const second = k.sessionOf('13800000012')
-    expect(k.call('merchantDetail', { id: 409 }, second).data.merchant_name).toBe('文三烘焙坊')
+    const second = k.sessionOf('13800000013')
+    expect(k.call('merchantDetail', { id: 409 }, second).data.merchant_name).toBe('翠苑烘焙坊')
     expect(k.call('editMerchant', { id: 409, status: 2 }, second).code).toBe(1)
   })
 })

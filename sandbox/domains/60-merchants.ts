@@ -103,14 +103,14 @@ const EXTRA_MERCHANTS: Rec[] = [
     application_time: timeText(60 * 24 * 50),
     settled_time_text: timeText(60 * 24 * 48),
   },
-  // the second demo community agent's (文三社区)
+  // the second demo community agent's (翠苑社区)
   {
     id: 4009,
     merchant_id: 409,
-    merchant_name: '文三烘焙坊',
-    merchant_address: '杭州市西湖区文三路301号',
+    merchant_name: '翠苑烘焙坊',
+    merchant_address: '杭州市西湖区文一西路301号',
     category_text: '甜品饮品',
-    agent_name: '文三社区',
+    agent_name: '翠苑社区',
     status: 2,
     merchant_status: 1,
     is_autarky: 1,
@@ -120,10 +120,10 @@ const EXTRA_MERCHANTS: Rec[] = [
   {
     id: 4010,
     merchant_id: 410,
-    merchant_name: '文三水果铺',
-    merchant_address: '杭州市西湖区文三路318号',
+    merchant_name: '翠苑水果铺',
+    merchant_address: '杭州市西湖区文一西路318号',
     category_text: '水果生鲜',
-    agent_name: '文三社区',
+    agent_name: '翠苑社区',
     status: 2,
     merchant_status: 2,
     is_autarky: 1,

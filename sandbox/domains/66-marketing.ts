@@ -4,7 +4,7 @@
 // board of 10-areas (same rows, with the fields the editor reads); this file answers that key now.
 import { fail, ok, page, timeText, type Domain, type OpContext, type OpDef, type SandboxState } from '../core'
 import { tile } from '../pictures'
-import { communities } from './15-communities'
+import { communities, scoped } from './15-communities'
 import { people } from './20-people'
 import merchantsDomain from './60-merchants'
 
@@ -400,12 +400,13 @@ const domain: Domain = {
         }))
       return ok(page(rows, body, 10))
     },
-    merchantList({ body, state }) {
+    merchantList(ctx) {
+      const { body, state } = ctx
       const kw = String(body.keyword ?? '').trim()
       const exclude = String(body.exclude ?? '')
         .split(',')
         .filter(Boolean)
-      const rows = merchants(state)
+      const rows = scoped(ctx, merchants(state))
         .filter((m) => m.status === 2 && (!kw || String(m.merchant_name).includes(kw)))
         .filter((m) => !exclude.includes(String(m.id)))
         .map((m) => ({
