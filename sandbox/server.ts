@@ -28,6 +28,8 @@ interface Failure {
   status?: number
   raw?: string
   delayMs?: number
+  /** Only a request of this session fails (a closing page of an earlier test cannot take the failure). */
+  token?: string
 }
 
 export async function loadDomains(): Promise<Array<[string, Domain]>> {
@@ -132,7 +134,9 @@ export async function startSandbox(opts: SandboxOptions = {}) {
           keys[0]!)
     requests.push({ key, path, headers: { ...req.headers }, body })
     if (requests.length > 200) requests.shift()
-    const fi = failures.findIndex((f) => keys.includes(f.key))
+    const fi = failures.findIndex(
+      (f) => keys.includes(f.key) && (!f.token || f.token === req.headers['zq-user-token']),
+    )
     if (fi >= 0) {
       const [f] = failures.splice(fi, 1)
       if (f!.delayMs) await new Promise((r) => setTimeout(r, f!.delayMs))
