@@ -85,3 +85,9 @@ export function sessionAccountOf(v: unknown): Rec | null {
   const token = textOf(v.token).trim()
   return token && token !== 'null' ? v : null
 }
+
+/** The "navIndex" of a page parameter when it is a whole number naming one of `count` tabs, else 0. */
+export function tabIndexOf(pageParam: unknown, count: number): number {
+  const i = mapOf(pageParam).navIndex
+  return typeof i === 'number' && Number.isInteger(i) && i >= 0 && i < count ? i : 0
+}

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { asAgent, bodies, screen, serve } from '../merchantManage/testKit'
+import { asAgent, bodies, screen, serve } from '@/test-support/screenKit'
 import { advertBody, checkAdvert, formOf, POSITIONS, useAdvertEditor } from './advertisementAdd'
 
 const { toasts, toastsSuccess, popup, goRouter } = vi.hoisted(() => ({

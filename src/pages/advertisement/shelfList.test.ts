@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { bodies, screen, serve } from '../merchantManage/testKit'
+import { bodies, screen, serve } from '@/test-support/screenKit'
 import { useAdvertList } from './advertisementList'
 import { shelfBody, shelfWord } from '@/utils/shelfList'
 

@@ -10,7 +10,7 @@ import { prefs } from '@/utils/storage'
 import { usePaging, type LoadAnswer } from '@/utils/usePaging'
 import { countOf, mapOf, recordOf, type Rec } from '@/utils/records'
 import { useWrite } from '@/utils/write'
-import { readUserType } from '../serviceManage/masterCommon'
+import { readUserType } from '@/utils/agentType'
 
 export const RIDER_TABS = ['正常', '已关闭', '待审核']
 

@@ -10,7 +10,7 @@ import { getThumbnail } from '@/utils/image/imageCache'
 import { logger } from '@/utils/logger'
 import { usePaging } from '@/utils/usePaging'
 import { dataRows } from '@/utils/records'
-import { textsOf, POST_KINDS, type Post } from './localInfoFields'
+import { textsOf, POST_KINDS, type Post } from '@/utils/localInfoFields'
 
 export const LOCAL_INFO_PAGE_SIZE = 20
 

@@ -9,7 +9,7 @@ import { Http } from '@/utils/http'
 import { getThumbnail } from '@/utils/image/imageCache'
 import { logger } from '@/utils/logger'
 import { prefs } from '@/utils/storage'
-import { textsOf, type Post } from './localInfoFields'
+import { textsOf, type Post } from '@/utils/localInfoFields'
 import { reviewBarOf, useReviewActions, type ReviewKind } from './reviewActions'
 import { dataOf } from '@/utils/records'
 

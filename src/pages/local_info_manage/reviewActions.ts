@@ -6,7 +6,7 @@ import { toastsSuccess } from '@/utils/common'
 import { ChangeLocalInfo, eventBus } from '@/utils/eventBus'
 import { textOf } from '@/utils/records'
 import { useWrite } from '@/utils/write'
-import type { Post } from './localInfoFields'
+import type { Post } from '@/utils/localInfoFields'
 import { showRejectInfoDialog } from './rejectInfo'
 
 export interface ReviewKind {

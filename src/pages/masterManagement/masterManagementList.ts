@@ -4,7 +4,7 @@ import { ref } from 'vue'
 import type { ScreenContext } from '@/routers/navigator'
 import { prefs } from '@/utils/storage'
 import { usePaging } from '@/utils/usePaging'
-import { searchControls } from '../serviceManage/masterCommon'
+import { searchControls } from '@/utils/searchControls'
 
 export const APPLICATION_TABS = ['全部', '正常', '已关闭', '待审核']
 

@@ -9,7 +9,7 @@ import {
   submitRefusal,
   useApplyReview,
 } from '@/utils/applyReview'
-import { asAgent, bodies, screen, serve } from './testKit'
+import { asAgent, bodies, screen, serve } from '@/test-support/screenKit'
 
 const { toasts, goBack } = vi.hoisted(() => ({ toasts: vi.fn(), goBack: vi.fn() }))
 vi.mock('@/utils/common', async (orig) => ({ ...(await orig<typeof import('@/utils/common')>()), toasts }))

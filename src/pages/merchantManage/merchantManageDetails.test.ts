@@ -14,7 +14,7 @@ import {
   switchBody,
   useMerchantDetails,
 } from './merchantManageDetails'
-import { asAgent, bodies, screen, serve } from './testKit'
+import { asAgent, bodies, screen, serve } from '@/test-support/screenKit'
 
 const { toasts, confirmNext, sheets } = vi.hoisted(() => ({
   toasts: vi.fn(),

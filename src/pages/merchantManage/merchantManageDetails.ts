@@ -8,7 +8,7 @@ import { eventBus, UpdateMerchantListData } from '@/utils/eventBus'
 import { Http } from '@/utils/http'
 import { listOf, mapOf, rowsOf, type Rec } from '@/utils/records'
 import { useWrite } from '@/utils/write'
-import { readUserType } from '../serviceManage/masterCommon'
+import { readUserType } from '@/utils/agentType'
 import EditCategoriesCommissionDialog from '@/common/components/commission/EditCategoriesCommissionDialog.vue'
 
 /** The merchant id: an integer, 0 when missing (a text id is not taken). */

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { checkForm, editBody, formOf, useMerchantEdit } from './merchantManageEdit'
 import { chosenOf, markCurrent, tapLeft, tapRight } from './dialog/serviceTypeDialog'
-import { bodies, screen, serve } from './testKit'
+import { bodies, screen, serve } from '@/test-support/screenKit'
 
 const { toasts, toastsSuccess } = vi.hoisted(() => ({ toasts: vi.fn(), toastsSuccess: vi.fn() }))
 vi.mock('@/routers/navigator', () => ({ goBack: vi.fn() }))

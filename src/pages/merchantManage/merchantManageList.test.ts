@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { extractListText, checkRange, useMerchantManageList } from './merchantManageList'
-import { bodies, screen, serve } from './testKit'
+import { bodies, screen, serve } from '@/test-support/screenKit'
 
 afterEach(() => vi.restoreAllMocks())
 

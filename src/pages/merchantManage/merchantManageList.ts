@@ -5,8 +5,7 @@ import type { ScreenContext } from '@/routers/navigator'
 import type { PageParam } from '@/routers/types'
 import { checkIsNotEmpty, logPrint, textOrEmpty } from '@/utils/common'
 import { usePaging } from '@/utils/usePaging'
-import { countOf, mapOf, dataOf } from '@/utils/records'
-import { navIndexOf } from '../serviceManage/serviceManageList'
+import { countOf, mapOf, dataOf, tabIndexOf } from '@/utils/records'
 
 export const MERCHANT_TABS = ['正常', '已关闭', '待审核']
 export const DATE_PLACEHOLDER = '入驻时间'
@@ -23,7 +22,7 @@ export interface DateRange {
 }
 
 export function useMerchantManageList(context: ScreenContext, pageParam: PageParam | undefined) {
-  const tab = ref(navIndexOf(pageParam))
+  const tab = ref(tabIndexOf(pageParam, MERCHANT_TABS.length))
   const keyword = ref('')
   const pendingCount = ref(0)
   const range = ref<DateRange>({ startTime: '', endTime: '' })

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { removeSheetHeight, submitRemoveText } from '@/common/components/review/removeDialog'
 import { GOODS_TABS, useProductPage } from './productPage'
-import { asAgent, bodies, screen, serve } from './testKit'
+import { asAgent, bodies, screen, serve } from '@/test-support/screenKit'
 
 const { toasts, goBack, remove, confirm } = vi.hoisted(() => ({
   toasts: vi.fn(),

@@ -8,7 +8,7 @@ import { logPrint, onBlur, showLoading, textOrEmpty, toasts } from '@/utils/comm
 import { Http } from '@/utils/http'
 import { usePaging } from '@/utils/usePaging'
 import { useWrite } from '@/utils/write'
-import { readUserType } from '../serviceManage/masterCommon'
+import { readUserType } from '@/utils/agentType'
 import { showRemoveDialog } from '@/common/components/review/removeDialog'
 import { dataOf } from '@/utils/records'
 

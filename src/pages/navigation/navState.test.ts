@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { bodies, screen, serve } from '../merchantManage/testKit'
+import { bodies, screen, serve } from '@/test-support/screenKit'
 import { useAddNavPage, useNavPage } from './navState'
 
 const nav = vi.hoisted(() => ({ goRouter: vi.fn(), goBack: vi.fn() }))

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { eventBus, RefreshNoticeListData } from '@/utils/eventBus'
-import { asAgent, bodies, screen, serve } from '../merchantManage/testKit'
+import { asAgent, bodies, screen, serve } from '@/test-support/screenKit'
 import { checkNotice, noticeBody, noticeFormOf, useNoticeEditor } from './noticeAdd'
 
 const { toasts, toastsSuccess, goBack } = vi.hoisted(() => ({

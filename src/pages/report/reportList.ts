@@ -7,7 +7,7 @@ import { eventBus, UpdateMerchantListData } from '@/utils/eventBus'
 import { logger } from '@/utils/logger'
 import { mapOf, numberOf, type Rec } from '@/utils/records'
 import { usePaging } from '@/utils/usePaging'
-import { detailRouteOf } from '../local_info_manage/localInfoFields'
+import { detailRouteOf } from '@/utils/localInfoFields'
 
 export const REPORT_TABS = ['本地信息', '商家'] as const
 export const REPORT_PAGE_SIZE = 40

@@ -1,11 +1,7 @@
-// What the master screens share: the stored agent type and the open/close request of a master.
+// What the master screens share: the open/close request of a master.
 import { goBack, type ScreenContext } from '@/routers/navigator'
 import { toasts, toastsSuccess } from '@/utils/common'
-import type { LoadAnswer, Paging } from '@/utils/usePaging'
 import type { Write } from '@/utils/write'
-import type { Ref } from 'vue'
-
-export { readUserType } from '@/utils/agentType'
 
 /** Body of "setDisable" for a master: close an open one, open any other. */
 export function masterSwitchBody(id: unknown, isOpen: boolean): Record<string, unknown> {
@@ -36,28 +32,4 @@ export async function switchMaster(
     },
     (res) => after(toastsSuccess, res.msg, reload),
   )
-}
-
-/** Search and paging controls of a master list; `beforeLoad` refreshes what the load reads. */
-export function searchControls(
-  context: ScreenContext,
-  paging: Paging<object>,
-  keyword: Ref<string>,
-  beforeLoad: () => Promise<void>,
-) {
-  async function handleSearch(): Promise<void> {
-    await beforeLoad()
-    if (!context.mounted) return
-    paging.refresh()
-    await paging.pending()
-  }
-  async function loadMore(): Promise<LoadAnswer> {
-    await beforeLoad()
-    return paging.loadMore()
-  }
-  function clearKeyword(): Promise<void> {
-    keyword.value = ''
-    return handleSearch()
-  }
-  return { handleSearch, loadMore, clearKeyword }
 }

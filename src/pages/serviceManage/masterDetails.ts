@@ -9,7 +9,8 @@ import { checkIsNotEmpty, onBlur, showLoading, textOrEmpty, toasts } from '@/uti
 import { Http } from '@/utils/http'
 import { mapOf, type Rec } from '@/utils/records'
 import { useWrite } from '@/utils/write'
-import { readUserType, switchMaster } from './masterCommon'
+import { readUserType } from '@/utils/agentType'
+import { switchMaster } from './masterCommon'
 
 /** Grey for finished, cancelled and refunded orders; the status compares as text. */
 export function orderStatusColor(status: unknown): string {

@@ -3,19 +3,17 @@
 import { ref } from 'vue'
 import type { ScreenContext } from '@/routers/navigator'
 import type { PageParam } from '@/routers/types'
-import { checkIsNotEmpty } from '@/utils/common'
-import { countOf, mapOf, type Rec } from '@/utils/records'
+import { countOf, mapOf, tabIndexOf, type Rec } from '@/utils/records'
 import { usePaging } from '@/utils/usePaging'
 import { useWrite } from '@/utils/write'
-import { readUserType, searchControls, switchMaster } from './masterCommon'
+import { readUserType } from '@/utils/agentType'
+import { searchControls } from '@/utils/searchControls'
+import { switchMaster } from './masterCommon'
 
 export const MASTER_TABS = ['正常', '已关闭', '待审核']
 
-export function navIndexOf(pageParam: PageParam | undefined): number {
-  if (!checkIsNotEmpty(pageParam)) return 0
-  const i = pageParam!.navIndex
-  return typeof i === 'number' && Number.isInteger(i) && i >= 0 && i < MASTER_TABS.length ? i : 0
-}
+export const navIndexOf = (pageParam: PageParam | undefined): number =>
+  tabIndexOf(pageParam, MASTER_TABS.length)
 
 export function useServiceManageList(context: ScreenContext, pageParam: PageParam | undefined) {
   const tab = ref(navIndexOf(pageParam))

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { eventBus, ChangeUserInfo, UpdateRecommendationList } from '@/utils/eventBus'
-import { bodies, screen, serve } from '../../merchantManage/testKit'
+import { bodies, screen, serve } from '@/test-support/screenKit'
 import { flipTick, useChooseMerchant } from './chooseMerchant'
 import { submitRecommendedDays } from './daysSetting'
 import { shown, splitRecommends, useRecommendation } from './recommendation'

@@ -7,7 +7,7 @@ import {
   publisherOf,
   requirementRows,
   statusMark,
-} from './localInfoFields'
+} from '@/utils/localInfoFields'
 
 const pairs = (rows: Array<{ title: string; value: string }>) => rows.map((r) => `${r.title}:${r.value}`)
 
