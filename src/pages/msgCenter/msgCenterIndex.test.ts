@@ -10,12 +10,12 @@ import {
 import { prefs, setPreferenceStore } from '@/utils/storage'
 import { lastMessageText, messageRows, useMsgCenter } from './msgCenterIndex'
 import { tabContext } from '@/routers/tabContext'
-import { settle } from './testKit'
+import { settle } from '@/test-support/fakeServer'
 
 const m = vi.hoisted(() => ({ goRouter: vi.fn(), toasts: vi.fn(), showLoading: vi.fn() }))
-const server = vi.hoisted(() => ({}) as ReturnType<typeof import('./testKit').fakeServer>)
+const server = vi.hoisted(() => ({}) as ReturnType<typeof import('@/test-support/fakeServer').fakeServer>)
 vi.mock('@/utils/http', async () => {
-  Object.assign(server, (await import('./testKit')).fakeServer())
+  Object.assign(server, (await import('@/test-support/fakeServer')).fakeServer())
   return { Http: { post: (...a: any[]) => (server.post as any)(...a) } }
 })
 vi.mock('@/routers/navigator', () => ({ goRouter: m.goRouter }))

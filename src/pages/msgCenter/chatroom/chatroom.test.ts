@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { eventBus, ReceiveSocketAction, UpdateAppMessageCount, UpdateMessageCount } from '@/utils/eventBus'
 import { tabContext } from '@/routers/tabContext'
-import { settle } from '../testKit'
+import { settle } from '@/test-support/fakeServer'
 import { bubbleOf, isPeerMessage, takeFrame, useChatroom } from './chatroom'
 
 const m = vi.hoisted(() => ({ toasts: vi.fn(), openUploadImage: vi.fn() }))
-const server = vi.hoisted(() => ({}) as ReturnType<typeof import('../testKit').fakeServer>)
+const server = vi.hoisted(() => ({}) as ReturnType<typeof import('@/test-support/fakeServer').fakeServer>)
 vi.mock('@/utils/http', async () => {
-  Object.assign(server, (await import('../testKit')).fakeServer())
+  Object.assign(server, (await import('@/test-support/fakeServer')).fakeServer())
   return { Http: { post: (...a: any[]) => (server.post as any)(...a) } }
 })
 vi.mock('@/utils/image/upload', () => ({ openUploadImage: m.openUploadImage }))

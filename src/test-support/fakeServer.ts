@@ -1,4 +1,4 @@
-// Test helpers of the message screens: answers by operation key and the requests sent.
+// Test helpers: a fake request routine answering by operation key, with the requests sent.
 import { vi } from 'vitest'
 import type { Answer } from '@/utils/http'
 
