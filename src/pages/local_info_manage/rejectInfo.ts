@@ -2,11 +2,10 @@
 // request, the same for every kind of post (no "type").
 import { markRaw } from 'vue'
 import { customShowModalBottomSheet } from '@/common/components/dialogs'
-import { LoadingOverlay } from '@/common/local_package/loading_overlay/LoadingOverlay'
 import { goBack, type ScreenContext } from '@/routers/navigator'
-import { showLoading, toasts } from '@/utils/common'
+import { toasts } from '@/utils/common'
 import { ChangeBlindDateInfo, ChangeLocalInfo, ChangeSecondHandInfo, eventBus } from '@/utils/eventBus'
-import { Http } from '@/utils/http'
+import { useWrite } from '@/utils/write'
 import RejectInfoPublish from './views/RejectInfoPublish.vue'
 
 /** Opens the sheet and returns at once; `callback` runs after a successful rejection. */
@@ -20,34 +19,18 @@ export function showRejectInfoDialog(context: ScreenContext | null, callback: ()
 
 /** Submit of the sheet: `context` is the sheet's own, so closing it leaves the page below. */
 export function useRejectInfo(context: ScreenContext, id: number, callback: () => void) {
-  let busy = false
+  const write = useWrite(context)
 
   async function _infoPublishExamine(reason: string): Promise<void> {
-    if (reason === '') {
-      toasts('请输入原因')
-      return
-    }
-    if (busy) return
-    busy = true
-    showLoading('正在提交...', { mask: true })
-    try {
-      const res = await Http.post(context, 'editInformation', {
-        formData: { id, status: 2, r_reason: reason },
-      })
-      if (!res) return
-      if (res.code !== 1) {
-        toasts(res.msg)
-        return
-      }
-      void LoadingOverlay.dismiss()
+    if (reason === '') return toasts('请输入原因')
+    const formData = { id, status: 2, r_reason: reason }
+    await write.send('editInformation', { formData, loading: '正在提交...' }, () => {
       eventBus.fire(new ChangeLocalInfo())
       eventBus.fire(new ChangeBlindDateInfo())
       eventBus.fire(new ChangeSecondHandInfo())
       callback()
       if (context.mounted) goBack(context)
-    } finally {
-      busy = false
-    }
+    })
   }
 
   return { _infoPublishExamine }
