@@ -1,6 +1,5 @@
 // State of the advert editor: the form filled from the record, the position-3 rule, the checks and
 // the "addBanner" body.
-import { ref } from 'vue'
 import { operationsPopup } from '@/common/components/OperationsPopup'
 import { goRouter, type ScreenContext } from '@/routers/navigator'
 import type { PageParam } from '@/routers/types'
@@ -8,16 +7,8 @@ import { checkIsNotEmpty, onBlur, textOrEmpty } from '@/utils/common'
 import { eventBus, RefreshAdvertListData } from '@/utils/eventBus'
 import { showImageSourceSheet } from '@/utils/image/imagePicker'
 import { uploadImage } from '@/utils/image/upload'
-import {
-  communityIds,
-  listOf,
-  ownerType,
-  periodOf,
-  pickCommunities,
-  pickPeriod,
-  readUserType,
-  useContentSave,
-} from '@/utils/contentForm'
+import { checkContent, contentFields, useContentEditor } from '@/utils/contentEditor'
+import { listOf, periodOf } from '@/utils/contentForm'
 import { mapOf, type Rec } from '@/utils/records'
 
 export interface Option {
@@ -86,36 +77,32 @@ export function formOf(pageParam: PageParam | undefined): AdvertForm {
 
 /** The first failing check's toast, or null. */
 export function checkAdvert(f: AdvertForm, userType: number): string | null {
-  if (userType === 1 && !f.communities.length) return '请选择社区'
-  if (!f.picture) return '请上传广告图'
-  if (!f.position) return '请选择轮播位置'
-  if (userType === 1 && f.period.length !== 2) return '请选择显示时间段'
-  return null
+  return checkContent(f, userType, () => {
+    if (!f.picture) return '请上传广告图'
+    if (!f.position) return '请选择轮播位置'
+    return null
+  })
 }
 
 export function advertBody(f: AdvertForm, userType: number): Rec {
   return {
-    type: ownerType(userType),
+    ...contentFields(f, userType),
     image: f.picture?.full_url ?? '',
     link_type: f.jump.type,
     link_params: f.target ? f.target.id : '',
-    start_time: f.period[0] ?? '',
-    end_time: f.period[1] ?? '',
-    weigh: f.weigh,
-    agent_user_id: communityIds(f.communities),
     position: f.position?.type ?? '',
     ...(f.record ? { id: f.record.id } : {}),
   }
 }
 
 export function useAdvertEditor(context: ScreenContext, pageParam: PageParam | undefined) {
-  const form = ref<AdvertForm>(formOf(pageParam))
-  const userType = ref(1)
-  void readUserType().then((t) => (userType.value = t))
-
-  const chooseCommunities = () =>
-    pickCommunities(context, form.value.communities, (l) => (form.value.communities = l))
-  const choosePeriod = () => pickPeriod(context, form.value.period, (p) => (form.value.period = p))
+  const editor = useContentEditor(context, formOf(pageParam), {
+    key: 'addBanner',
+    check: checkAdvert,
+    body: advertBody,
+    onSaved: () => eventBus.fire(new RefreshAdvertListData()),
+  })
+  const { form } = editor
 
   function chooseJump(): void {
     operationsPopup<Option>(
@@ -179,19 +166,11 @@ export function useAdvertEditor(context: ScreenContext, pageParam: PageParam | u
     )
   }
 
-  const save = useContentSave(context, 'addBanner', () => eventBus.fire(new RefreshAdvertListData()))
-  const submitMethodFun = () =>
-    save(checkAdvert(form.value, userType.value), () => advertBody(form.value, userType.value))
-
   return {
-    form,
-    userType,
-    chooseCommunities,
-    choosePeriod,
+    ...editor,
     chooseJump,
     choosePosition,
     chooseTarget,
     handleChooseFile,
-    submitMethodFun,
   }
 }

@@ -1,20 +1,11 @@
 // State of the notice editor: content, label and weight, plus communities and period for district
 // agents; checked, then sent as "addBulletin".
-import { ref } from 'vue'
 import type { ScreenContext } from '@/routers/navigator'
 import type { PageParam } from '@/routers/types'
 import { checkIsNotEmpty, logPrint, textOrEmpty } from '@/utils/common'
 import { eventBus, RefreshNoticeListData } from '@/utils/eventBus'
-import {
-  communityIds,
-  listOf,
-  ownerType,
-  periodOf,
-  pickCommunities,
-  pickPeriod,
-  readUserType,
-  useContentSave,
-} from '@/utils/contentForm'
+import { checkContent, contentFields, useContentEditor } from '@/utils/contentEditor'
+import { listOf, periodOf } from '@/utils/contentForm'
 
 type Rec = Record<string, unknown>
 
@@ -44,45 +35,31 @@ export function noticeFormOf(pageParam: PageParam | undefined): NoticeForm {
 
 /** The first failing check's toast, or null. Spaces count as content. */
 export function checkNotice(f: NoticeForm, userType: number): string | null {
-  if (userType === 1 && !f.communities.length) return '请选择社区'
-  if (!f.content) return '请输入公告内容'
-  if (!f.label) return '请输入标签'
-  if (userType === 1 && f.period.length !== 2) return '请选择显示时间段'
-  return null
+  return checkContent(f, userType, () => {
+    if (!f.content) return '请输入公告内容'
+    if (!f.label) return '请输入标签'
+    return null
+  })
 }
 
 export function noticeBody(f: NoticeForm, userType: number): Rec {
   return {
-    type: ownerType(userType),
+    ...contentFields(f, userType),
     content: f.content,
     label: f.label,
-    start_time: f.period[0] ?? '',
-    end_time: f.period[1] ?? '',
-    weigh: f.weigh,
-    agent_user_id: communityIds(f.communities),
     ...(f.record ? { id: textOrEmpty(f.record.id) } : {}),
   }
 }
 
 export function useNoticeEditor(context: ScreenContext, pageParam: PageParam | undefined) {
-  const form = ref<NoticeForm>(noticeFormOf(pageParam))
-  const userType = ref(1)
-  void readUserType().then((t) => (userType.value = t))
-
-  const chooseCommunities = () =>
-    pickCommunities(context, form.value.communities, (l) => (form.value.communities = l))
-  const choosePeriod = () =>
-    pickPeriod(context, form.value.period, (p) => {
-      logPrint(`请选择显示时间段>>>>>${p.join(',')}`)
-      form.value.period = p
-    })
-
-  const save = useContentSave(context, 'addBulletin', () => {
-    logPrint('刷新公告列表: true')
-    eventBus.fire(new RefreshNoticeListData())
+  return useContentEditor(context, noticeFormOf(pageParam), {
+    key: 'addBulletin',
+    check: checkNotice,
+    body: noticeBody,
+    onPeriod: (p) => logPrint(`请选择显示时间段>>>>>${p.join(',')}`),
+    onSaved: () => {
+      logPrint('刷新公告列表: true')
+      eventBus.fire(new RefreshNoticeListData())
+    },
   })
-  const submitMethodFun = () =>
-    save(checkNotice(form.value, userType.value), () => noticeBody(form.value, userType.value))
-
-  return { form, userType, chooseCommunities, choosePeriod, submitMethodFun }
 }
