@@ -1,5 +1,3 @@
-import type { RouteEntry } from '@/routers/types'
+import { route } from '@/routers/route'
 
-export default [
-  { name: '/app', screen: 'App', load: () => import('./App.vue'), takesParams: false },
-] satisfies RouteEntry[]
+export default [route('/app', 'App', () => import('./App.vue'), false)]

@@ -1,7 +1,5 @@
-import type { RouteEntry } from '@/routers/types'
+import { loaded, route } from '@/routers/route'
 // the start route is drawn without waiting for a chunk of its own
 import GuidePage from './GuidePage.vue'
 
-export default [
-  { name: '/', screen: 'GuidePage', load: () => Promise.resolve({ default: GuidePage }), takesParams: false },
-] satisfies RouteEntry[]
+export default [route('/', 'GuidePage', loaded(GuidePage), false)]

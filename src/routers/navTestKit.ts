@@ -2,11 +2,12 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
 import { navState, startNavigator } from './navigator'
+import { loaded, route } from './route'
 import { registerRoute } from './routes'
 import StackView from './StackView.vue'
 
 export function testRoute(name: string, component: Component, takesParams = true): void {
-  registerRoute({ name, screen: name, load: () => Promise.resolve({ default: component }), takesParams })
+  registerRoute(route(name, name, loaded(component), takesParams))
 }
 
 /** Lets timers of zero length, promises and async screens run. */

@@ -1,28 +1,8 @@
-import type { RouteEntry } from '@/routers/types'
+import { route } from '@/routers/route'
 
 export default [
-  {
-    name: '/advertisementPage',
-    screen: 'AdvertisementPage',
-    load: () => import('./AdvertisementPage.vue'),
-    takesParams: false,
-  },
-  {
-    name: '/advertisementAddPage',
-    screen: 'AdvertisementAddPage',
-    load: () => import('./AdvertisementAddPage.vue'),
-    takesParams: true,
-  },
-  {
-    name: '/checkCommunityPage',
-    screen: 'CheckCommunityPage',
-    load: () => import('./CheckCommunityPage.vue'),
-    takesParams: true,
-  },
-  {
-    name: '/checkMerchantPage',
-    screen: 'CheckMerchantPage',
-    load: () => import('./CheckMerchantPage.vue'),
-    takesParams: true,
-  },
-] satisfies RouteEntry[]
+  route('/advertisementPage', 'AdvertisementPage', () => import('./AdvertisementPage.vue'), false),
+  route('/advertisementAddPage', 'AdvertisementAddPage', () => import('./AdvertisementAddPage.vue')),
+  route('/checkCommunityPage', 'CheckCommunityPage', () => import('./CheckCommunityPage.vue')),
+  route('/checkMerchantPage', 'CheckMerchantPage', () => import('./CheckMerchantPage.vue')),
+]

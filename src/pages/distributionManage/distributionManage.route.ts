@@ -1,40 +1,19 @@
-import type { RouteEntry } from '@/routers/types'
+import { route } from '@/routers/route'
 
 export default [
-  {
-    name: '/distributionManage',
-    screen: 'DistributionManage',
-    load: () => import('./DistributionManage.vue'),
-    takesParams: true,
-  },
-  {
-    name: '/distributionManageApplyDetails',
-    screen: 'DistributionManageApplyDetails',
-    load: () => import('./DistributionManageApplyDetails.vue'),
-    takesParams: true,
-  },
-  {
-    name: '/riderDetails',
-    screen: 'RiderDetils',
-    load: () => import('./RiderDetils.vue'),
-    takesParams: true,
-  },
-  {
-    name: '/riderInfo',
-    screen: 'ModifyRiderInfo',
-    load: () => import('./ModifyRiderInfo.vue'),
-    takesParams: true,
-  },
-  {
-    name: '/deliveryFeeSetting',
-    screen: 'DeliveryFeeSetting',
-    load: () => import('./DeliveryFeeSetting.vue'),
-    takesParams: true,
-  },
-  {
-    name: '/runnersDeliveryFeeSetting',
-    screen: 'RunnersDeliveryFeeSetting',
-    load: () => import('./RunnersDeliveryFeeSetting.vue'),
-    takesParams: false,
-  },
-] satisfies RouteEntry[]
+  route('/distributionManage', 'DistributionManage', () => import('./DistributionManage.vue')),
+  route(
+    '/distributionManageApplyDetails',
+    'DistributionManageApplyDetails',
+    () => import('./DistributionManageApplyDetails.vue'),
+  ),
+  route('/riderDetails', 'RiderDetils', () => import('./RiderDetils.vue')),
+  route('/riderInfo', 'ModifyRiderInfo', () => import('./ModifyRiderInfo.vue')),
+  route('/deliveryFeeSetting', 'DeliveryFeeSetting', () => import('./DeliveryFeeSetting.vue')),
+  route(
+    '/runnersDeliveryFeeSetting',
+    'RunnersDeliveryFeeSetting',
+    () => import('./RunnersDeliveryFeeSetting.vue'),
+    false,
+  ),
+]

@@ -1,40 +1,10 @@
-import type { RouteEntry } from '@/routers/types'
+import { route } from '@/routers/route'
 
 export default [
-  {
-    name: '/localInfo',
-    screen: 'LocalInfoListPage',
-    load: () => import('./LocalInfoListPage.vue'),
-    takesParams: true,
-  },
-  {
-    name: '/localInfoDetails',
-    screen: 'LocalInfoDetailPage',
-    load: () => import('./LocalInfoDetailPage.vue'),
-    takesParams: true,
-  },
-  {
-    name: '/blindDateDetailsPage',
-    screen: 'BlindDateDetailsPage',
-    load: () => import('./BlindDateDetailsPage.vue'),
-    takesParams: true,
-  },
-  {
-    name: '/realEstateDetailsPage',
-    screen: 'RealEstateDetailsPage',
-    load: () => import('./RealEstateDetailsPage.vue'),
-    takesParams: true,
-  },
-  {
-    name: '/secondHandDetailsPage',
-    screen: 'SecondHandDetailsPage',
-    load: () => import('./SecondHandDetailsPage.vue'),
-    takesParams: true,
-  },
-  {
-    name: '/chatVideoPlay',
-    screen: 'ChatVideoPlay',
-    load: () => import('./ChatVideoPlay.vue'),
-    takesParams: true,
-  },
-] satisfies RouteEntry[]
+  route('/localInfo', 'LocalInfoListPage', () => import('./LocalInfoListPage.vue')),
+  route('/localInfoDetails', 'LocalInfoDetailPage', () => import('./LocalInfoDetailPage.vue')),
+  route('/blindDateDetailsPage', 'BlindDateDetailsPage', () => import('./BlindDateDetailsPage.vue')),
+  route('/realEstateDetailsPage', 'RealEstateDetailsPage', () => import('./RealEstateDetailsPage.vue')),
+  route('/secondHandDetailsPage', 'SecondHandDetailsPage', () => import('./SecondHandDetailsPage.vue')),
+  route('/chatVideoPlay', 'ChatVideoPlay', () => import('./ChatVideoPlay.vue')),
+]

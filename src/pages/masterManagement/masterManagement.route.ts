@@ -1,16 +1,6 @@
-import type { RouteEntry } from '@/routers/types'
+import { route } from '@/routers/route'
 
 export default [
-  {
-    name: '/mastermanagementList',
-    screen: 'Mastermanagementlist',
-    load: () => import('./MasterManagementList.vue'),
-    takesParams: false,
-  },
-  {
-    name: '/serviceManageAppDetails',
-    screen: 'ServiceManageAppDetails',
-    load: () => import('./ServiceManageAppDetails.vue'),
-    takesParams: true,
-  },
-] satisfies RouteEntry[]
+  route('/mastermanagementList', 'Mastermanagementlist', () => import('./MasterManagementList.vue'), false),
+  route('/serviceManageAppDetails', 'ServiceManageAppDetails', () => import('./ServiceManageAppDetails.vue')),
+]

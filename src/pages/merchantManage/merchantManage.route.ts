@@ -1,34 +1,13 @@
-import type { RouteEntry } from '@/routers/types'
+import { route } from '@/routers/route'
 
 export default [
-  {
-    name: '/merchantManageList',
-    screen: 'MerchantManageList',
-    load: () => import('./MerchantManageList.vue'),
-    takesParams: true,
-  },
-  {
-    name: '/merchantManageApplyDetails',
-    screen: 'MerchantManageApplyDetails',
-    load: () => import('./MerchantManageApplyDetails.vue'),
-    takesParams: true,
-  },
-  {
-    name: '/merchantManageDetails',
-    screen: 'MerchantManageDetails',
-    load: () => import('./MerchantManageDetails.vue'),
-    takesParams: true,
-  },
-  {
-    name: '/merchantManageEdit',
-    screen: 'MerchantManageEdit',
-    load: () => import('./MerchantManageEdit.vue'),
-    takesParams: true,
-  },
-  {
-    name: '/productPage',
-    screen: 'ProductPage',
-    load: () => import('./ProductPage.vue'),
-    takesParams: true,
-  },
-] satisfies RouteEntry[]
+  route('/merchantManageList', 'MerchantManageList', () => import('./MerchantManageList.vue')),
+  route(
+    '/merchantManageApplyDetails',
+    'MerchantManageApplyDetails',
+    () => import('./MerchantManageApplyDetails.vue'),
+  ),
+  route('/merchantManageDetails', 'MerchantManageDetails', () => import('./MerchantManageDetails.vue')),
+  route('/merchantManageEdit', 'MerchantManageEdit', () => import('./MerchantManageEdit.vue')),
+  route('/productPage', 'ProductPage', () => import('./ProductPage.vue')),
+]

@@ -1,28 +1,12 @@
-import type { RouteEntry } from '@/routers/types'
+import { route } from '@/routers/route'
 
 export default [
-  {
-    name: '/orderMessage',
-    screen: 'OrderMessagePage',
-    load: () => import('./order_message/OrderMessagePage.vue'),
-    takesParams: false,
-  },
-  {
-    name: '/systemMessage',
-    screen: 'SystemMessagePage',
-    load: () => import('./system_message/SystemMessagePage.vue'),
-    takesParams: true,
-  },
-  {
-    name: '/systemMessageDetails',
-    screen: 'SystemMessageDetailsPage',
-    load: () => import('./system_message/SystemMessageDetailsPage.vue'),
-    takesParams: true,
-  },
-  {
-    name: '/chatroom',
-    screen: 'ChatroomPage',
-    load: () => import('./chatroom/ChatroomPage.vue'),
-    takesParams: true,
-  },
-] satisfies RouteEntry[]
+  route('/orderMessage', 'OrderMessagePage', () => import('./order_message/OrderMessagePage.vue'), false),
+  route('/systemMessage', 'SystemMessagePage', () => import('./system_message/SystemMessagePage.vue')),
+  route(
+    '/systemMessageDetails',
+    'SystemMessageDetailsPage',
+    () => import('./system_message/SystemMessageDetailsPage.vue'),
+  ),
+  route('/chatroom', 'ChatroomPage', () => import('./chatroom/ChatroomPage.vue')),
+]

@@ -1,6 +1,6 @@
-import type { RouteEntry } from '@/routers/types'
+import { route } from '@/routers/route'
 
 export default [
-  { name: '/navPage', screen: 'NavPage', load: () => import('./NavPage.vue'), takesParams: false },
-  { name: '/addNavPage', screen: 'AddNavPage', load: () => import('./AddNavPage.vue'), takesParams: true },
-] satisfies RouteEntry[]
+  route('/navPage', 'NavPage', () => import('./NavPage.vue'), false),
+  route('/addNavPage', 'AddNavPage', () => import('./AddNavPage.vue')),
+]

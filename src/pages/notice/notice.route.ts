@@ -1,11 +1,6 @@
-import type { RouteEntry } from '@/routers/types'
+import { route } from '@/routers/route'
 
 export default [
-  { name: '/noticePage', screen: 'NoticePage', load: () => import('./NoticePage.vue'), takesParams: false },
-  {
-    name: '/noticeAddPage',
-    screen: 'NoticeAddPage',
-    load: () => import('./NoticeAddPage.vue'),
-    takesParams: true,
-  },
-] satisfies RouteEntry[]
+  route('/noticePage', 'NoticePage', () => import('./NoticePage.vue'), false),
+  route('/noticeAddPage', 'NoticeAddPage', () => import('./NoticeAddPage.vue')),
+]

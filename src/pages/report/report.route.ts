@@ -1,5 +1,3 @@
-import type { RouteEntry } from '@/routers/types'
+import { route } from '@/routers/route'
 
-export default [
-  { name: '/reportList', screen: 'ReportList', load: () => import('./ReportList.vue'), takesParams: false },
-] satisfies RouteEntry[]
+export default [route('/reportList', 'ReportList', () => import('./ReportList.vue'), false)]

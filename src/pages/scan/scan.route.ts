@@ -1,7 +1,3 @@
-import type { RouteEntry } from '@/routers/types'
+import { route } from '@/routers/route'
 
-const routes: RouteEntry[] = [
-  { name: '/scanPage', screen: 'ScanPage', load: () => import('./ScanPage.vue'), takesParams: false },
-]
-
-export default routes
+export default [route('/scanPage', 'ScanPage', () => import('./ScanPage.vue'), false)]

@@ -1,34 +1,9 @@
-import type { RouteEntry } from '@/routers/types'
+import { route } from '@/routers/route'
 
 export default [
-  {
-    name: '/serviceManageList',
-    screen: 'ServiceManageList',
-    load: () => import('./ServiceManageList.vue'),
-    takesParams: true,
-  },
-  {
-    name: '/masterDetailsPage',
-    screen: 'MasterDetailsPage',
-    load: () => import('./MasterDetailsPage.vue'),
-    takesParams: true,
-  },
-  {
-    name: '/modifyMasterInfor',
-    screen: 'ModifyMasterInfor',
-    load: () => import('./ModifyMasterInfor.vue'),
-    takesParams: true,
-  },
-  {
-    name: '/serviceTypeManage',
-    screen: 'ServiceTypeManage',
-    load: () => import('./ServiceTypeManage.vue'),
-    takesParams: false,
-  },
-  {
-    name: '/secondServiceTypePage',
-    screen: 'SecondServiceTypePage',
-    load: () => import('./SecondServiceTypePage.vue'),
-    takesParams: true,
-  },
-] satisfies RouteEntry[]
+  route('/serviceManageList', 'ServiceManageList', () => import('./ServiceManageList.vue')),
+  route('/masterDetailsPage', 'MasterDetailsPage', () => import('./MasterDetailsPage.vue')),
+  route('/modifyMasterInfor', 'ModifyMasterInfor', () => import('./ModifyMasterInfor.vue')),
+  route('/serviceTypeManage', 'ServiceTypeManage', () => import('./ServiceTypeManage.vue'), false),
+  route('/secondServiceTypePage', 'SecondServiceTypePage', () => import('./SecondServiceTypePage.vue')),
+]

@@ -1,48 +1,18 @@
-import type { RouteEntry } from '@/routers/types'
+import { route } from '@/routers/route'
 
 export default [
-  {
-    name: '/authenticationInfoPage',
-    screen: 'AuthenticationInfoPage',
-    load: () => import('./AuthenticationInfoPage.vue'),
-    takesParams: true,
-  },
-  {
-    name: '/signedAgreementPage',
-    screen: 'SignedAgreementPage',
-    load: () => import('./SignedAgreementPage.vue'),
-    takesParams: true,
-  },
-  { name: '/userInfo', screen: 'UserInfo', load: () => import('./UserInfo.vue'), takesParams: true },
-  {
-    name: '/userInfoCommunity',
-    screen: 'UserInfoCommunity',
-    load: () => import('./UserInfoCommunity.vue'),
-    takesParams: true,
-  },
-  {
-    name: '/messageNotificaSettingsPage',
-    screen: 'MessageNotificaSettingsPage',
-    load: () => import('./MessageNotificaSettingsPage.vue'),
-    takesParams: false,
-  },
-  { name: '/wallet', screen: 'WalletPage', load: () => import('./WalletPage.vue'), takesParams: false },
-  {
-    name: '/withdrawal',
-    screen: 'WithdrawalPage',
-    load: () => import('./WithdrawalPage.vue'),
-    takesParams: false,
-  },
-  {
-    name: '/addFeedback',
-    screen: 'FeedbackPage',
-    load: () => import('./FeedbackPage.vue'),
-    takesParams: false,
-  },
-  {
-    name: '/feedbackList',
-    screen: 'FeedbackListPage',
-    load: () => import('./FeedbackListPage.vue'),
-    takesParams: false,
-  },
-] satisfies RouteEntry[]
+  route('/authenticationInfoPage', 'AuthenticationInfoPage', () => import('./AuthenticationInfoPage.vue')),
+  route('/signedAgreementPage', 'SignedAgreementPage', () => import('./SignedAgreementPage.vue')),
+  route('/userInfo', 'UserInfo', () => import('./UserInfo.vue')),
+  route('/userInfoCommunity', 'UserInfoCommunity', () => import('./UserInfoCommunity.vue')),
+  route(
+    '/messageNotificaSettingsPage',
+    'MessageNotificaSettingsPage',
+    () => import('./MessageNotificaSettingsPage.vue'),
+    false,
+  ),
+  route('/wallet', 'WalletPage', () => import('./WalletPage.vue'), false),
+  route('/withdrawal', 'WithdrawalPage', () => import('./WithdrawalPage.vue'), false),
+  route('/addFeedback', 'FeedbackPage', () => import('./FeedbackPage.vue'), false),
+  route('/feedbackList', 'FeedbackListPage', () => import('./FeedbackListPage.vue'), false),
+]

@@ -1,15 +1,6 @@
 // A page that draws every card from fixture records; only builds made for the browser tests hold it.
-import type { RouteEntry } from '@/routers/types'
+import { route } from '@/routers/route'
 
-const demo: RouteEntry[] = import.meta.env.VITE_E2E
-  ? [
-      {
-        name: '/e2eCards',
-        screen: 'E2eCardsPage',
-        load: () => import('./E2eCardsPage.vue'),
-        takesParams: true,
-      },
-    ]
+export default import.meta.env.VITE_E2E
+  ? [route('/e2eCards', 'E2eCardsPage', () => import('./E2eCardsPage.vue'))]
   : []
-
-export default demo

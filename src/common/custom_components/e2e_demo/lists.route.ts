@@ -1,15 +1,6 @@
 // Demo screen for the browser tests of lists and pickers; only builds made for those tests hold it.
-import type { RouteEntry } from '@/routers/types'
+import { route } from '@/routers/route'
 
-const demo: RouteEntry[] = import.meta.env.VITE_E2E
-  ? [
-      {
-        name: '/e2eLists',
-        screen: 'E2eListsPage',
-        load: () => import('./E2eListsPage.vue'),
-        takesParams: false,
-      },
-    ]
+export default import.meta.env.VITE_E2E
+  ? [route('/e2eLists', 'E2eListsPage', () => import('./E2eListsPage.vue'), false)]
   : []
-
-export default demo

@@ -1,12 +1,7 @@
-import type { RouteEntry } from '@/routers/types'
+import { route } from '@/routers/route'
 
 export default [
-  { name: '/couponPage', screen: 'CouponPage', load: () => import('./CouponPage.vue'), takesParams: false },
-  {
-    name: '/distributCouponsPage',
-    screen: 'DistributCouponsPage',
-    load: () => import('./DistributCouponsPage.vue'),
-    takesParams: false,
-  },
-  { name: '/usageStatus', screen: 'UsageStatus', load: () => import('./UsageStatus.vue'), takesParams: true },
-] satisfies RouteEntry[]
+  route('/couponPage', 'CouponPage', () => import('./CouponPage.vue'), false),
+  route('/distributCouponsPage', 'DistributCouponsPage', () => import('./DistributCouponsPage.vue'), false),
+  route('/usageStatus', 'UsageStatus', () => import('./UsageStatus.vue')),
+]

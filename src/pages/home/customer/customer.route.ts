@@ -1,16 +1,6 @@
-import type { RouteEntry } from '@/routers/types'
+import { route } from '@/routers/route'
 
 export default [
-  {
-    name: '/customerManagement',
-    screen: 'CustomerManagement',
-    load: () => import('./CustomerManagement.vue'),
-    takesParams: false,
-  },
-  {
-    name: '/customerDetails',
-    screen: 'CustomerDetails',
-    load: () => import('./CustomerDetails.vue'),
-    takesParams: true,
-  },
-] satisfies RouteEntry[]
+  route('/customerManagement', 'CustomerManagement', () => import('./CustomerManagement.vue'), false),
+  route('/customerDetails', 'CustomerDetails', () => import('./CustomerDetails.vue')),
+]

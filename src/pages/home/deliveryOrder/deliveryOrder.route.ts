@@ -1,34 +1,18 @@
-import type { RouteEntry } from '@/routers/types'
+import { route } from '@/routers/route'
 
 export default [
-  {
-    name: '/deliveryorderListPage',
-    screen: 'DeliveryorderListPage',
-    load: () => import('./DeliveryorderListPage.vue'),
-    takesParams: false,
-  },
-  {
-    name: '/deliveryOrderDetails',
-    screen: 'DeliveryOrderDetails',
-    load: () => import('./DeliveryOrderDetails.vue'),
-    takesParams: true,
-  },
-  {
-    name: '/orderLogPage',
-    screen: 'OrderLogPage',
-    load: () => import('./OrderLogPage.vue'),
-    takesParams: true,
-  },
-  {
-    name: '/afterSalesDetails',
-    screen: 'AfterSalesDetails',
-    load: () => import('./AfterSalesDetails.vue'),
-    takesParams: true,
-  },
-  {
-    name: '/deliveryHandlingDisputesDetails',
-    screen: 'DeliveryHandlingDisputesDetails',
-    load: () => import('./DeliveryHandlingDisputesDetails.vue'),
-    takesParams: true,
-  },
-] satisfies RouteEntry[]
+  route(
+    '/deliveryorderListPage',
+    'DeliveryorderListPage',
+    () => import('./DeliveryorderListPage.vue'),
+    false,
+  ),
+  route('/deliveryOrderDetails', 'DeliveryOrderDetails', () => import('./DeliveryOrderDetails.vue')),
+  route('/orderLogPage', 'OrderLogPage', () => import('./OrderLogPage.vue')),
+  route('/afterSalesDetails', 'AfterSalesDetails', () => import('./AfterSalesDetails.vue')),
+  route(
+    '/deliveryHandlingDisputesDetails',
+    'DeliveryHandlingDisputesDetails',
+    () => import('./DeliveryHandlingDisputesDetails.vue'),
+  ),
+]

@@ -1,10 +1,10 @@
-import type { RouteEntry } from '@/routers/types'
+import { route } from '@/routers/route'
 
 export default [
-  {
-    name: '/hotSearchTermManagement',
-    screen: 'HotSearchTermManagement',
-    load: () => import('./HotSearchTermManagement.vue'),
-    takesParams: false,
-  },
-] satisfies RouteEntry[]
+  route(
+    '/hotSearchTermManagement',
+    'HotSearchTermManagement',
+    () => import('./HotSearchTermManagement.vue'),
+    false,
+  ),
+]

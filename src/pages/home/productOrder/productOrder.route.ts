@@ -1,16 +1,6 @@
-import type { RouteEntry } from '@/routers/types'
+import { route } from '@/routers/route'
 
 export default [
-  {
-    name: '/orderListPage',
-    screen: 'OrderListPage',
-    load: () => import('./OrderListPage.vue'),
-    takesParams: true,
-  },
-  {
-    name: '/orderDetailPage',
-    screen: 'OrderDetailPage',
-    load: () => import('./OrderDetailPage.vue'),
-    takesParams: true,
-  },
-] satisfies RouteEntry[]
+  route('/orderListPage', 'OrderListPage', () => import('./OrderListPage.vue')),
+  route('/orderDetailPage', 'OrderDetailPage', () => import('./OrderDetailPage.vue')),
+]

@@ -1,22 +1,12 @@
-import type { RouteEntry } from '@/routers/types'
+import { route } from '@/routers/route'
 
 export default [
-  {
-    name: '/recommendationManagement',
-    screen: 'RecommendationManagement',
-    load: () => import('./RecommendationManagement.vue'),
-    takesParams: false,
-  },
-  {
-    name: '/chooseMerchant',
-    screen: 'ChooseMerchant',
-    load: () => import('./ChooseMerchant.vue'),
-    takesParams: true,
-  },
-  {
-    name: '/chooseProductMaster',
-    screen: 'ChooseProductMaster',
-    load: () => import('./ChooseProductMaster.vue'),
-    takesParams: true,
-  },
-] satisfies RouteEntry[]
+  route(
+    '/recommendationManagement',
+    'RecommendationManagement',
+    () => import('./RecommendationManagement.vue'),
+    false,
+  ),
+  route('/chooseMerchant', 'ChooseMerchant', () => import('./ChooseMerchant.vue')),
+  route('/chooseProductMaster', 'ChooseProductMaster', () => import('./ChooseProductMaster.vue')),
+]

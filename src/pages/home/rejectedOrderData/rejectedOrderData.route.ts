@@ -1,10 +1,10 @@
-import type { RouteEntry } from '@/routers/types'
+import { route } from '@/routers/route'
 
 export default [
-  {
-    name: '/rejectedOrderDataPage',
-    screen: 'RejectedOrderDataPage',
-    load: () => import('./RejectedOrderDataPage.vue'),
-    takesParams: false,
-  },
-] satisfies RouteEntry[]
+  route(
+    '/rejectedOrderDataPage',
+    'RejectedOrderDataPage',
+    () => import('./RejectedOrderDataPage.vue'),
+    false,
+  ),
+]

@@ -1,28 +1,8 @@
-import type { RouteEntry } from '@/routers/types'
+import { route } from '@/routers/route'
 
 export default [
-  {
-    name: '/serviceOrderListPage',
-    screen: 'ServiceOrderListPage',
-    load: () => import('./ServiceOrderListPage.vue'),
-    takesParams: true,
-  },
-  {
-    name: '/serviceOrderdetails',
-    screen: 'ServiceOrderdetails',
-    load: () => import('./ServiceOrderdetails.vue'),
-    takesParams: true,
-  },
-  {
-    name: '/disputesDetails',
-    screen: 'DisputesDetails',
-    load: () => import('./DisputesDetails.vue'),
-    takesParams: true,
-  },
-  {
-    name: '/handlingDisputesDetails',
-    screen: 'HandlingDisputesDetails',
-    load: () => import('./HandlingDisputesDetails.vue'),
-    takesParams: true,
-  },
-] satisfies RouteEntry[]
+  route('/serviceOrderListPage', 'ServiceOrderListPage', () => import('./ServiceOrderListPage.vue')),
+  route('/serviceOrderdetails', 'ServiceOrderdetails', () => import('./ServiceOrderdetails.vue')),
+  route('/disputesDetails', 'DisputesDetails', () => import('./DisputesDetails.vue')),
+  route('/handlingDisputesDetails', 'HandlingDisputesDetails', () => import('./HandlingDisputesDetails.vue')),
+]

@@ -1,16 +1,11 @@
-import type { RouteEntry } from '@/routers/types'
+import { route } from '@/routers/route'
 
 export default [
-  {
-    name: '/subAccountManagementPage',
-    screen: 'SubAccountManagementPage',
-    load: () => import('./SubAccountManagementPage.vue'),
-    takesParams: false,
-  },
-  {
-    name: '/subAccouontDetailsPage',
-    screen: 'SubAccouontDetailsPage',
-    load: () => import('./SubAccouontDetailsPage.vue'),
-    takesParams: true,
-  },
-] satisfies RouteEntry[]
+  route(
+    '/subAccountManagementPage',
+    'SubAccountManagementPage',
+    () => import('./SubAccountManagementPage.vue'),
+    false,
+  ),
+  route('/subAccouontDetailsPage', 'SubAccouontDetailsPage', () => import('./SubAccouontDetailsPage.vue')),
+]

@@ -1,10 +1,3 @@
-import type { RouteEntry } from '@/routers/types'
+import { route } from '@/routers/route'
 
-export default [
-  {
-    name: '/communityList',
-    screen: 'CommunityList',
-    load: () => import('./CommunityList.vue'),
-    takesParams: false,
-  },
-] satisfies RouteEntry[]
+export default [route('/communityList', 'CommunityList', () => import('./CommunityList.vue'), false)]
