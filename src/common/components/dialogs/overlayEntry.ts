@@ -8,5 +8,16 @@ export function useOverlayEntry() {
   const onShow = (show: boolean): void => {
     if (!show) close(null)
   }
-  return { context, close, onShow }
+  /** What the entry's van-popup binds (`v-bind="popup"`): shown at once with its entrance, closed by the
+   * stack and never by the history, a modal dialog, and closed with null when it asks to hide. Position,
+   * class, overlay style and the outside-tap rule stay the view's own. */
+  const popup = {
+    show: true,
+    closeOnPopstate: false,
+    transitionAppear: true,
+    role: 'dialog',
+    'aria-modal': 'true',
+    'onUpdate:show': onShow,
+  }
+  return { context, close, onShow, popup }
 }
