@@ -85,3 +85,27 @@ test('the second community agent sees only its own community’s merchants', asy
   await expect(list.getByText('花语花店')).toHaveCount(0)
   await shot(page, 'platform-second-community')
 })
+
+test('the second community agent sees only its own riders; another community’s rider is refused', async ({
+  page,
+}) => {
+  await signIn(page, { mobile: '13800000013', type: 2 })
+  const list = await open(page, '/distributionManage')
+  const cards = list.getByTestId('rider-card')
+  await expect(cards).toHaveCount(1)
+  await expect(cards).toContainText('蒋文涛')
+  await expect(cards).toContainText('翠苑社区')
+  await expect(list.getByTestId('nav-badge')).toHaveCount(0)
+  await shot(page, 'platform-second-community-riders')
+  await list.getByRole('tab', { name: '已关闭' }).click()
+  await expect(cards).toHaveCount(1)
+  await expect(cards).toContainText('沈佳怡')
+  await list.getByRole('tab', { name: '待审核' }).click()
+  await expect(list.getByTestId('no-data')).toBeVisible()
+  await expect(list.getByText('马晓东')).toHaveCount(0)
+
+  // West Lake's rider, asked for by its settlement id, is refused and its details close
+  const details = await open(page, '/riderDetails', { id: 301 })
+  await expect(overlay(page)).toContainText('该记录不属于您的社区')
+  await expect(details).toHaveCount(0, { timeout: 4000 })
+})

@@ -107,6 +107,17 @@ export function timeText(minutesAgo: number, base = Date.UTC(2026, 11, 20, 10, 0
 }
 
 /**
+ * The rows of one tab of a partner list (merchants, riders, masters): 1 open, 2 closed (passed, with
+ * `openKey` other than 1), 3 pending review; any other tab all of them.
+ */
+export function settleTab<T extends Record<string, any>>(rows: T[], tab: number, openKey: string): T[] {
+  if (tab === 1) return rows.filter((r) => r.status === 2 && r[openKey] === 1)
+  if (tab === 2) return rows.filter((r) => r.status === 2 && r[openKey] !== 1)
+  if (tab === 3) return rows.filter((r) => r.status === 1)
+  return rows
+}
+
+/**
  * The review of a pending application ("status" 1): "status" 3 refuses it with the reason
  * "refuse_content" (kept by `refuse`), 2 passes it (`pass`); anything else, or a second review, is refused.
  */

@@ -9,6 +9,11 @@ export function subAccountOf(sub: Record<string, any> | undefined): Record<strin
   return { id: sub.id, nickname: sub.nickname, mobile: sub.mobile, permissions: sub.permissions ?? [] }
 }
 
+/** The id of an account's agent record: a community agent's community, else an id of its own. */
+export function agentRecordId(a: Account): number {
+  return a.agentUserId ?? a.id + 1000
+}
+
 export function profileOf(a: Account, type: number = a.type, sub?: Record<string, any>): Record<string, any> {
   return {
     id: a.id,
@@ -21,7 +26,7 @@ export function profileOf(a: Account, type: number = a.type, sub?: Record<string
     has_password: a.password ? 1 : 0,
     subAccount: subAccountOf(sub),
     agent_user: {
-      id: a.agentUserId ?? a.id + 1000,
+      id: agentRecordId(a),
       name: a.nickname,
       province: '浙江省',
       city: '杭州市',
@@ -135,7 +140,9 @@ const domain: Domain = {
         type: 2,
         nickname: '翠苑社区代理',
         agentUserId: 603,
-        note: '社区代理（翠苑社区）：商家列表只见本社区的两个商家（翠苑烘焙坊营业中、翠苑水果铺已关闭）',
+        note:
+          '社区代理（翠苑社区）：只见本社区的商家（翠苑烘焙坊营业中、翠苑水果铺已关闭）、' +
+          '骑手（蒋文涛正常、沈佳怡已关闭）和师傅（毛师傅正常、邱师傅已关闭）',
       },
       ...SETTLING_ACCOUNTS.map((a) => ({ ...a, password: DEMO_PASSWORD })),
     ]

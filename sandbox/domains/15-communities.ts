@@ -10,9 +10,11 @@ import {
   type Domain,
   type Envelope,
   type OpContext,
+  type OpHandler,
   type SandboxState,
 } from '../core'
 import { paper } from '../pictures'
+import { agentRecordId } from './01-accounts'
 
 type Rec = Record<string, any>
 
@@ -111,12 +113,14 @@ export function setLevel(c: Rec, level: number): void {
 
 /**
  * The community a list answers: a community agent's own; for a district agent the one "agent_user_id"
- * names, or null (the whole district).
+ * names, or null (the whole district: no id, or the district agent's own account or agent record).
  */
 export function scopeOf({ session, body }: Pick<OpContext, 'session' | 'body'>): number | null {
   if (session?.type === 2) return Number(session.account.agentUserId ?? OWN_COMMUNITY_ID)
   const chosen = body.agent_user_id
-  return chosen === undefined || chosen === null || chosen === '' ? null : Number(chosen)
+  if (chosen === undefined || chosen === null || chosen === '') return null
+  const self = session ? [session.account.id, agentRecordId(session.account)].map(String) : []
+  return self.includes(String(chosen)) ? null : Number(chosen)
 }
 
 /** Rows of the list's community ("agent_user_id" of each row). */
@@ -130,6 +134,28 @@ export function foreign(ctx: Pick<OpContext, 'session'>, rec: Rec): Envelope | n
   if (ctx.session?.type !== 2) return null
   const own = Number(ctx.session.account.agentUserId ?? OWN_COMMUNITY_ID)
   return Number(rec.agent_user_id) === own ? null : fail('该记录不属于您的社区')
+}
+
+/**
+ * The operations named in `recordOf` refuse a community agent the record they name when it belongs to
+ * another community (`recordOf` finds that record; none found: the operation answers as it would).
+ */
+export function ownRecordsOnly(
+  ops: Domain['ops'],
+  recordOf: Record<string, (ctx: OpContext) => Rec | undefined>,
+): Domain['ops'] {
+  const out: Domain['ops'] = { ...ops }
+  for (const [name, find] of Object.entries(recordOf)) {
+    const def = ops[name]
+    if (!def) throw new Error(`no operation ${name} to scope`)
+    const handler: OpHandler = typeof def === 'function' ? def : def.handler
+    const scopedHandler: OpHandler = (ctx) => {
+      const rec = find(ctx)
+      return (rec && foreign(ctx, rec)) || handler(ctx)
+    }
+    out[name] = typeof def === 'function' ? scopedHandler : { ...def, handler: scopedHandler }
+  }
+  return out
 }
 
 const domain: Domain = {

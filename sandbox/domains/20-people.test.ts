@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import { domainKit } from '../testKit'
+import accounts from './01-accounts'
+import world from './15-communities'
 import domain from './20-people'
+import merchants from './60-merchants'
+import riders from './61-riders'
+import masters from './70-masters'
 
 const call = (key: string, body: Record<string, any>) => domainKit([domain]).call(key, body)
 
@@ -36,5 +41,26 @@ describe('people domain', () => {
         (r: any) => r.username,
       ),
     ).toEqual(['李强'])
+  })
+})
+
+describe('pickers by community', () => {
+  const kit = () => domainKit([accounts, world, domain, merchants, riders, masters])
+  const names = (k: ReturnType<typeof kit>, key: string, body: Record<string, any>, mobile: string) =>
+    k
+      .call(key, { page: 1, limit: 100, keyword: '', ...body }, k.sessionOf(mobile))
+      .data.list.map((r: any) => r.merchant_name ?? r.username ?? r.nickname)
+
+  it('riders, masters and merchants are the signed-in community’s; users and customers everyone’s', () => {
+    const k = kit()
+    const second = '13800000013'
+    expect(names(k, 'deliveryList', { type: 3, worker_status: 1 }, second)).toEqual(['蒋文涛'])
+    expect(names(k, 'getFilterList', { type: 3 }, second)).toEqual(['蒋文涛', '沈佳怡'])
+    expect(names(k, 'getFilterList', { type: 2 }, second)).toEqual(['毛师傅', '邱师傅'])
+    expect(names(k, 'getFilterList', { type: 4 }, second)).toEqual(['翠苑烘焙坊', '翠苑水果铺'])
+    expect(names(k, 'getFilterList', { type: 1 }, second)).toHaveLength(6)
+    expect(names(k, 'getFilterList', { type: 5 }, second)).toHaveLength(4)
+    expect(names(k, 'deliveryList', { type: 3, worker_status: 1 }, '13800000002')).not.toContain('蒋文涛')
+    expect(names(k, 'deliveryList', { type: 3, worker_status: 1 }, '13800000001')).toContain('蒋文涛')
   })
 })

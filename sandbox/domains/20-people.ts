@@ -1,7 +1,7 @@
 // People the agent picks from: users, service masters, riders, merchants and customers.
 // The seed records are exported so that later domains (orders, partner lists) reuse the same people.
 import { ok, timeText, type Domain, type SandboxState } from '../core'
-import { COMMUNITY_NAMES } from './15-communities'
+import { COMMUNITY_NAMES, OWN_COMMUNITY_ID, scoped } from './15-communities'
 
 export interface People {
   users: Record<string, any>[]
@@ -57,6 +57,9 @@ const CUSTOMER_NAMES: [string, string][] = [
   ['郭鹏', '13512340004'],
 ]
 
+/** The community of every seeded rider and master: the demo community agent's (西湖社区). */
+const OWN = { agent_user_id: OWN_COMMUNITY_ID, agent_user_text: COMMUNITIES[0] }
+
 /** Riders: "status" 1 pending / 2 passed, "delivery_status" 1 open / 2 closed, "worker_status" 1 on duty. */
 export function seedRiders(): Record<string, any>[] {
   return RIDER_NAMES.map(([username, mobile], i) => ({
@@ -65,7 +68,7 @@ export function seedRiders(): Record<string, any>[] {
     username,
     mobile,
     avatar: '',
-    agent_user_text: COMMUNITIES[i % COMMUNITIES.length],
+    ...OWN,
     status: i === 6 ? 1 : 2,
     delivery_status: i === 5 ? 2 : 1,
     platform_status: i === 5 ? 2 : 1,
@@ -83,7 +86,7 @@ export function seedMasters(): Record<string, any>[] {
     username,
     user: { mobile },
     mobile,
-    agent_user_text: COMMUNITIES[i % COMMUNITIES.length],
+    ...OWN,
     category_text,
     status: i === 4 ? 1 : 2,
     master_status: i === 3 ? 2 : 1,
@@ -170,13 +173,18 @@ const domain: Domain = {
     state.people = seedPeople()
   },
   ops: {
-    getFilterList({ body, state }) {
+    getFilterList(ctx) {
+      const { body, state } = ctx
       const kind = KIND_LIST[Number(body.type)] ?? 'users'
-      const rows = search(people(state)[kind], kind, body.keyword)
+      // masters, riders and merchants belong to a community; users and customers to the platform
+      const all = people(state)[kind]
+      const own = kind === 'users' || kind === 'customers' ? all : scoped(ctx, all)
+      const rows = search(own, kind, body.keyword)
       return ok({ list: rows.slice(0, limitOf(body)), total: rows.length })
     },
-    deliveryList({ body, state }) {
-      let rows = people(state).riders.filter((r) => r.status === 2 && r.delivery_status === 1)
+    deliveryList(ctx) {
+      const { body, state } = ctx
+      let rows = scoped(ctx, people(state).riders).filter((r) => r.status === 2 && r.delivery_status === 1)
       if (body.worker_status !== undefined && body.worker_status !== '')
         rows = rows.filter((r) => r.worker_status === Number(body.worker_status))
       rows = search(rows, 'riders', body.keyword)

@@ -8,14 +8,21 @@ import {
   ok,
   page,
   reviewApplication,
+  settleTab,
   timeText,
   type Domain,
   type OpContext,
-  type OpHandler,
   type SandboxState,
 } from '../core'
 import { tile } from '../pictures'
-import { communities, communityByName, findCommunity, foreign, scoped } from './15-communities'
+import {
+  communities,
+  communityByName,
+  findCommunity,
+  foreign,
+  ownRecordsOnly,
+  scoped,
+} from './15-communities'
 import { people } from './20-people'
 
 type Rec = Record<string, any>
@@ -237,10 +244,7 @@ const merchantOps: Domain['ops'] = {
     const { body, state } = ctx
     const tab = Number(body.status ?? 1)
     const own = scoped(ctx, merchants(state))
-    let rows = own
-    if (tab === 1) rows = rows.filter((m) => m.status === 2 && m.merchant_status === 1)
-    else if (tab === 2) rows = rows.filter((m) => m.status === 2 && m.merchant_status !== 1)
-    else if (tab === 3) rows = rows.filter((m) => m.status === 1)
+    let rows = settleTab(own, tab, 'merchant_status')
     const k = typeof body.keyword === 'string' ? body.keyword.trim() : ''
     if (k)
       rows = rows.filter((m) => String(m.merchant_name).includes(k) || String(m.merchant_address).includes(k))
@@ -350,7 +354,8 @@ function findGood(state: SandboxState, ids: unknown): Rec | undefined {
 }
 
 /** Open or close a community agent ("1"), rider ("3") or master ("4") by its settlement id. */
-function setDisable({ body, state }: OpContext) {
+function setDisable(ctx: OpContext) {
+  const { body, state } = ctx
   const status = Number(body.status)
   if (status !== 1 && status !== 2) return fail('状态有误')
   const bySettled = (rows: unknown, key: string) =>
@@ -361,6 +366,8 @@ function setDisable({ body, state }: OpContext) {
   if (type === '3') {
     const r = bySettled(people(state).riders, 'settled_id')
     if (!r) return fail('骑手不存在')
+    const refused = foreign(ctx, r)
+    if (refused) return refused
     if (status === 1 && r.platform_status === 2) return fail('该骑手已被平台关闭')
     r.delivery_status = status
     return ok(null, status === 1 ? '开启成功' : '关闭成功')
@@ -368,6 +375,8 @@ function setDisable({ body, state }: OpContext) {
   if (type === '4') {
     const m = bySettled(people(state).masters, 'settled_id')
     if (!m) return fail('师傅不存在')
+    const refused = foreign(ctx, m)
+    if (refused) return refused
     if (status === 1 && m.platform_status === 2) return fail('该师傅已被平台关闭')
     m.master_status = status
     return ok(null, status === 1 ? '开启成功' : '关闭成功')
@@ -395,17 +404,16 @@ const MERCHANT_OF: Record<string, (b: Rec) => (m: Rec) => boolean> = {
 }
 
 /** A community agent is refused another community's merchant (its details, goods and writes). */
-function ownMerchantsOnly(ops: Domain['ops']): Domain['ops'] {
-  const out: Domain['ops'] = { ...ops }
-  for (const [name, match] of Object.entries(MERCHANT_OF)) {
-    const handler = ops[name] as OpHandler
-    out[name] = (ctx) => {
-      const m = merchants(ctx.state).find(match(ctx.body))
-      return (m && foreign(ctx, m)) || handler(ctx)
-    }
-  }
-  return out
-}
+const ownMerchantsOnly = (ops: Domain['ops']) =>
+  ownRecordsOnly(
+    ops,
+    Object.fromEntries(
+      Object.entries(MERCHANT_OF).map(([name, match]) => [
+        name,
+        (ctx: OpContext) => merchants(ctx.state).find(match(ctx.body)),
+      ]),
+    ),
+  )
 
 const domain: Domain = {
   seed(state) {

@@ -5,10 +5,13 @@ import { domainKit, type DomainKit } from '../testKit'
 import accounts from './01-accounts'
 import peopleDomain from './20-people'
 import deliveryDomain from './40-delivery'
+import merchantsDomain from './60-merchants'
 import domain from './61-riders'
 
 function fresh(): DomainKit {
-  const kit = domainKit([accounts, world, peopleDomain, deliveryDomain, domain], { nextId: 1 })
+  const kit = domainKit([accounts, world, peopleDomain, deliveryDomain, merchantsDomain, domain], {
+    nextId: 1,
+  })
   return {
     ...kit,
     call: (key, body, session: Session | null = kit.sessionOf('13800000002')) => kit.call(key, body, session),
@@ -52,5 +55,64 @@ describe('riders domain', () => {
     const slot = call(state, 'agentDeliveryConfigList', {}).data.rider_run_night
     expect(slot).toMatchObject({ type: 4, use_starting_price: '10', undertaking_party: 1 })
     expect(call(state, 'agentDeliveryConfigDetails', { id: slot.id }).data.details.id).toBe(slot.id)
+  })
+})
+
+describe('riders by community', () => {
+  const ids = (kit: DomainKit, body: Record<string, any>, mobile: string) =>
+    [1, 2, 3].flatMap((status) =>
+      kit
+        .call('deliverySettleList', { status, page: 1, limit: 50, ...body }, kit.sessionOf(mobile))
+        .data.list.map((r: any) => r.id),
+    )
+
+  it('each community agent lists only its own community; a district agent all or the one chosen', () => {
+    const state = fresh()
+    expect(ids(state, {}, '13800000013')).toEqual([3102, 3103])
+    expect(
+      state.call('deliverySettleList', { status: 3 }, state.sessionOf('13800000013')).data.as_count,
+    ).toBe(0)
+    const own = ids(state, {}, '13800000002')
+    expect(own).toHaveLength(9)
+    expect(own).not.toContain(3102)
+    // naming another community does not widen a community agent's list
+    expect(ids(state, { agent_user_id: 603 }, '13800000002')).toEqual(own)
+    expect(ids(state, {}, '13800000001')).toHaveLength(11)
+    expect(ids(state, { agent_user_id: 603 }, '13800000001')).toEqual([3102, 3103])
+    // the rider list of a district agent sends its own agent record: the whole district
+    const agentId = state.call('agentDeliveryConfigDetails', {}, state.sessionOf('13800000001')).data
+      .agent_user.id
+    expect(ids(state, { agent_user_id: agentId }, '13800000001')).toHaveLength(11)
+  })
+
+  it.each([
+    ['deliveryExamineDetail', { id: 3102 }, '13800000002'],
+    ['deliveryExamine', { id: 3101, status: 2, refuse_content: '' }, '13800000013'],
+    ['riderDetails', { id: 402, type: 2 }, '13800000002'],
+    ['riderOrderStatistics', { rider_id: 301, filter_type: 'today' }, '13800000013'],
+    ['riderOrderList', { rider_id: 301, delivery_status: '2,3,4', page: 1, limit: 20 }, '13800000013'],
+    ['editDelivery', { id: 402, username: '蒋某', mobile: '13512340000', id_card: '' }, '13800000002'],
+    ['setDisable', { type: '3', id: 301, status: 2 }, '13800000013'],
+  ])('%s on another community’s rider is refused and changes nothing', (key, body, mobile) => {
+    const state = fresh()
+    const before = JSON.stringify([state.state.people, [...(state.state.riderDesk as any).papers]])
+    const answer = state.call(key, body, state.sessionOf(mobile))
+    expect(answer.code).not.toBe(1)
+    expect(answer.msg).toBe('该记录不属于您的社区')
+    expect(JSON.stringify([state.state.people, [...(state.state.riderDesk as any).papers]])).toBe(before)
+  })
+
+  it('a community agent reads, edits and switches its own rider', () => {
+    const state = fresh()
+    const second = state.sessionOf('13800000013')
+    expect(state.call('riderDetails', { id: 402, type: 2 }, second).data.data).toMatchObject({
+      username: '蒋文涛',
+      agent_name: '翠苑社区',
+    })
+    const edit = { id: 402, username: '蒋文韬', mobile: '13512349902', id_card: '330106199001011234' }
+    expect(state.call('editDelivery', edit, second).code).toBe(1)
+    expect(state.call('setDisable', { type: '3', id: 402, status: 2 }, second).code).toBe(1)
+    const closed = state.call('deliverySettleList', { status: 2, page: 1, limit: 10 }, second).data.list
+    expect(closed.map((r: any) => r.username)).toEqual(['蒋文韬', '沈佳怡'])
   })
 })

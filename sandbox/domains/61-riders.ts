@@ -7,12 +7,15 @@ import {
   ok,
   page,
   reviewApplication,
+  settleTab,
   timeText,
   type Domain,
   type OpContext,
   type SandboxState,
 } from '../core'
 import { tile } from '../pictures'
+import { agentRecordId } from './01-accounts'
+import { findCommunity, OWN_COMMUNITY_ID, ownRecordsOnly, scoped } from './15-communities'
 import { people } from './20-people'
 
 type Rec = Record<string, any>
@@ -129,25 +132,52 @@ function seedSlots(state: SandboxState): Map<number, Rec> {
   return slots
 }
 
+/** A rider seeded here, beside the shared ones of 20-people: passed, open and on duty unless `fields` say. */
+function extraRider(
+  state: SandboxState,
+  [id, settled_id, username, mobile]: [number, number, string, string],
+  community: number,
+  fields: Rec,
+): Rec {
+  return {
+    id,
+    settled_id,
+    username,
+    mobile,
+    avatar: '',
+    agent_user_id: community,
+    agent_user_text: findCommunity(state, community)?.community_name ?? '',
+    status: 2,
+    delivery_status: 1,
+    platform_status: 1,
+    worker_status: 1,
+    order_count: 0,
+    ...fields,
+  }
+}
+
 function seed(state: SandboxState): void {
   const list = people(state).riders
-  // a second pending applicant, so that the review tab has more than one row
-  if (!list.some((r) => r.id === 3101)) {
-    list.push({
-      id: 3101,
-      settled_id: 401,
-      username: '马晓东',
-      mobile: '13512349901',
-      avatar: '',
-      agent_user_text: list[0]?.agent_user_text ?? '文三社区',
+  const extra = [
+    // a second pending applicant, so that the review tab has more than one row
+    extraRider(state, [3101, 401, '马晓东', '13512349901'], OWN_COMMUNITY_ID, {
       status: 1,
-      delivery_status: 1,
-      platform_status: 1,
       worker_status: 2,
-      order_count: 0,
       create_time: timeText(90),
-    })
-  }
+    }),
+    // the riders of the second demo community agent (翠苑社区): one open, one closed
+    extraRider(state, [3102, 402, '蒋文涛', '13512349902'], 603, {
+      order_count: 12,
+      create_time: timeText(60 * 24 * 12),
+    }),
+    extraRider(state, [3103, 403, '沈佳怡', '13512349903'], 603, {
+      delivery_status: 2,
+      worker_status: 2,
+      order_count: 5,
+      create_time: timeText(60 * 24 * 9),
+    }),
+  ]
+  for (const r of extra) if (!list.some((x) => x.id === r.id)) list.push(r)
   const papers = new Map<number, Rec>()
   list.forEach((r, i) => {
     papers.set(r.id, {
@@ -178,19 +208,27 @@ function agentName(text: unknown): string {
   return typeof text === 'string' ? text : ''
 }
 
+/** A rider's stored papers under the given keys ('' for a missing one). */
+function papersOf(state: SandboxState, r: Rec, keys: string[]): Rec {
+  const p = riders(state).papers.get(r.id) ?? {}
+  return Object.fromEntries(keys.map((k) => [k, p[k] ?? '']))
+}
+
 function application(state: SandboxState, r: Rec): Rec {
   const p = riders(state).papers.get(r.id) ?? {}
   return {
     id: r.id,
     status: r.status,
     signature_status: p.signature_status ?? 1,
-    application_time: p.application_time ?? '',
-    refuse_content: p.refuse_content ?? '',
     username: r.username,
     mobile: r.mobile,
-    id_card: p.id_card ?? '',
-    card_front_text: p.card_front_text ?? '',
-    card_back_text: p.card_back_text ?? '',
+    ...papersOf(state, r, [
+      'application_time',
+      'refuse_content',
+      'id_card',
+      'card_front_text',
+      'card_back_text',
+    ]),
     signature: p.signature ?? '',
   }
 }
@@ -203,23 +241,19 @@ function details(state: SandboxState, r: Rec): Rec {
     username: r.username,
     mobile: r.mobile,
     agent_name: agentName(r.agent_user_text),
-    create_time_text: p.create_time_text ?? '',
     payment_method: p.payment_method ?? 1,
     // "status" of the details is the rider's open state
     status: r.delivery_status,
     platform_status: r.platform_status,
-    id_card: p.id_card ?? '',
-    card_front: p.card_front ?? '',
-    card_front_text: p.card_front_text ?? '',
-    card_back: p.card_back ?? '',
-    card_back_text: p.card_back_text ?? '',
+    ...papersOf(state, r, [
+      'create_time_text',
+      'id_card',
+      'card_front',
+      'card_front_text',
+      'card_back',
+      'card_back_text',
+    ]),
   }
-}
-
-function tabOf(r: Rec): number {
-  if (r.status === 1) return 3
-  if (r.status !== 2) return 0
-  return r.delivery_status === 1 ? 1 : 2
 }
 
 function deliveryOrders(state: SandboxState): Rec[] {
@@ -254,8 +288,7 @@ function statistics(state: SandboxState, r: Rec, body: Rec): Rec {
 }
 
 function agentRecord(ctx: OpContext): Rec {
-  const id = ctx.session?.account.agentUserId ?? (ctx.session ? ctx.session.account.id + 1000 : 0)
-  return { id, ...AGENT_LIMITS }
+  return { id: ctx.session ? agentRecordId(ctx.session.account) : 0, ...AGENT_LIMITS }
 }
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
@@ -288,145 +321,159 @@ function priceProblem(body: Rec, type: number): string | null {
   return null
 }
 
+const riderOps: Domain['ops'] = {
+  deliverySettleList(ctx) {
+    const { body, state } = ctx
+    const tab = Number(body.status)
+    const keyword = text(body.keyword).trim()
+    const all = scoped(ctx, people(state).riders)
+    const rows = settleTab(all, tab, 'delivery_status')
+      .filter((r) => !keyword || r.username.includes(keyword) || r.mobile.includes(keyword))
+      .map((r) => ({
+        id: r.id,
+        settled_id: r.settled_id,
+        username: r.username,
+        mobile: r.mobile,
+        agent_user_text: r.agent_user_text,
+        status: r.status,
+        delivery_status: r.delivery_status,
+        platform_status: r.platform_status,
+        order_count: r.order_count,
+      }))
+    return ok({ ...page(rows, body, 10), as_count: all.filter((r) => r.status === 1).length })
+  },
+  deliveryExamineDetail({ body, state }) {
+    const r = byId(state, body.id)
+    return r ? ok({ data: application(state, r) }) : fail('申请不存在')
+  },
+  deliveryExamine({ body, state }) {
+    const r = byId(state, body.id)
+    if (!r) return fail('申请不存在')
+    return reviewApplication(
+      r,
+      body,
+      () => {
+        Object.assign(r, { status: 2, delivery_status: 1, platform_status: 1 })
+        return ok(null, '审核通过')
+      },
+      (reason) => {
+        r.status = 3
+        const p = riders(state).papers.get(r.id)
+        if (p) p.refuse_content = reason
+        return ok(null, '已驳回')
+      },
+    )
+  },
+  riderDetails({ body, state }) {
+    const r = bySettled(state, body.id)
+    return r && r.status === 2 ? ok({ data: details(state, r) }) : fail('骑手不存在')
+  },
+  riderOrderStatistics({ body, state }) {
+    const r = bySettled(state, body.rider_id)
+    if (!r) return fail('骑手不存在')
+    if (body.filter_type === 'custom' && (!body.start_time || !body.end_time)) return fail('请选择时间')
+    return ok({ statistics: statistics(state, r, body) })
+  },
+  riderOrderList({ body, state }) {
+    const r = bySettled(state, body.rider_id)
+    if (!r) return fail('骑手不存在')
+    const statuses = text(body.delivery_status)
+      .split(',')
+      .map(Number)
+      .filter((n) => Number.isInteger(n) && n > 0)
+    const rows = riderOrders(state, r, statuses.length ? statuses : null)
+      .slice()
+      .sort((a, b) => b.create_time - a.create_time)
+    return ok(page(rows, body, 20))
+  },
+  editDelivery({ body, state }) {
+    const r = bySettled(state, body.id)
+    if (!r) return fail('骑手不存在')
+    const username = text(body.username)
+    const mobile = text(body.mobile)
+    if (!username.trim()) return fail('请输入骑手姓名')
+    if (!/^1\d{10}$/.test(mobile)) return fail('手机号格式不正确')
+    const p = riders(state).papers.get(r.id) ?? {}
+    const picture = (url: unknown, old: Rec, key: string) => {
+      const u = text(url)
+      // a new upload arrives as its public address; an untouched side keeps its stored value
+      if (u !== text(old[key])) return { [key]: u, [`${key}_text`]: /^https?:\/\//.test(u) ? u : '' }
+      return {}
+    }
+    Object.assign(p, picture(body.card_front, p, 'card_front'), picture(body.card_back, p, 'card_back'))
+    p.id_card = text(body.id_card)
+    p.payment_method = Number(body.payment_method) || p.payment_method
+    riders(state).papers.set(r.id, p)
+    Object.assign(r, { username, mobile })
+    return ok(null, '修改成功')
+  },
+  agentDeliveryConfigList({ state }) {
+    const { slots } = riders(state)
+    const data: Rec = {}
+    SLOT_KEYS.forEach((key, i) => {
+      const s = slots.get(i + 1)
+      if (s) data[key] = { ...s }
+    })
+    return ok(data)
+  },
+  agentDeliveryConfigDetails(ctx) {
+    const id = text(ctx.body.id)
+    const s = id ? [...riders(ctx.state).slots.values()].find((x) => String(x.id) === id) : undefined
+    return ok({ details: s ? { ...s } : null, agent_user: agentRecord(ctx) })
+  },
+  getConfiguration({ body }) {
+    if (body.name === 'explanationDeliveryFeeRules') {
+      return ok(
+        '1. 配送费按配送距离分段计算：基础距离内收取固定费用，超出部分按公里单价累加。\n' +
+          '2. 用户支付的配送费不得超过平台为本社区设置的上限。\n' +
+          '3. 免配送费时，骑手配送费由所选承担方（商家或社区）支付；跑腿订单由社区支付。\n' +
+          '4. 跑腿订单按物品重量另行加价，重量加价同样受平台上限约束。',
+      )
+    }
+    return ok('')
+  },
+  setDeliveryPrice({ body, state }) {
+    const type = Number(body.type)
+    if (![1, 2, 3, 4].includes(type)) return fail('配送类型有误')
+    const status = Number(body.free_shipping_status)
+    if (status !== 1 && status !== 2) return fail('请选择是否免配送费')
+    const problem = priceProblem(body, type)
+    if (problem) return fail(problem)
+    const { slots } = riders(state)
+    const old = slots.get(type)
+    if (old && body.id !== null && body.id !== undefined && String(body.id) !== String(old.id))
+      return fail('配送设置不存在')
+    const record: Rec = {
+      id: old?.id ?? newId(state),
+      type,
+      free_shipping_status: status,
+      undertaking_party: type >= 3 ? 1 : Number(body.undertaking_party) === 1 ? 1 : 2,
+    }
+    for (const k of GOODS_FIELDS) record[k] = text(body[k])
+    if (type >= 3) {
+      record.run_max_starting_distance = text(body.run_max_starting_distance)
+      for (const k of RUN_FIELDS) record[k] = text(body[k])
+    } else record.max_starting_distance = text(body.max_starting_distance)
+    slots.set(type, record)
+    return ok(null, '保存成功')
+  },
+}
+
+/** A community agent is refused another community's rider: its application, details, orders and edit. */
+const byApplication = ({ body, state }: OpContext) => byId(state, body.id)
+const bySettlement = ({ body, state }: OpContext) => bySettled(state, body.id)
+const byRiderId = ({ body, state }: OpContext) => bySettled(state, body.rider_id)
+
 const domain: Domain = {
   seed,
-  ops: {
-    deliverySettleList({ body, state }) {
-      const tab = Number(body.status)
-      const keyword = text(body.keyword).trim()
-      const all = people(state).riders
-      const rows = all
-        .filter((r) => tabOf(r) === tab)
-        .filter((r) => !keyword || r.username.includes(keyword) || r.mobile.includes(keyword))
-        .map((r) => ({
-          id: r.id,
-          settled_id: r.settled_id,
-          username: r.username,
-          mobile: r.mobile,
-          agent_user_text: r.agent_user_text,
-          status: r.status,
-          delivery_status: r.delivery_status,
-          platform_status: r.platform_status,
-          order_count: r.order_count,
-        }))
-      return ok({ ...page(rows, body, 10), as_count: all.filter((r) => r.status === 1).length })
-    },
-    deliveryExamineDetail({ body, state }) {
-      const r = byId(state, body.id)
-      return r ? ok({ data: application(state, r) }) : fail('申请不存在')
-    },
-    deliveryExamine({ body, state }) {
-      const r = byId(state, body.id)
-      if (!r) return fail('申请不存在')
-      return reviewApplication(
-        r,
-        body,
-        () => {
-          Object.assign(r, { status: 2, delivery_status: 1, platform_status: 1 })
-          return ok(null, '审核通过')
-        },
-        (reason) => {
-          r.status = 3
-          const p = riders(state).papers.get(r.id)
-          if (p) p.refuse_content = reason
-          return ok(null, '已驳回')
-        },
-      )
-    },
-    riderDetails({ body, state }) {
-      const r = bySettled(state, body.id)
-      return r && r.status === 2 ? ok({ data: details(state, r) }) : fail('骑手不存在')
-    },
-    riderOrderStatistics({ body, state }) {
-      const r = bySettled(state, body.rider_id)
-      if (!r) return fail('骑手不存在')
-      if (body.filter_type === 'custom' && (!body.start_time || !body.end_time)) return fail('请选择时间')
-      return ok({ statistics: statistics(state, r, body) })
-    },
-    riderOrderList({ body, state }) {
-      const r = bySettled(state, body.rider_id)
-      if (!r) return fail('骑手不存在')
-      const statuses = text(body.delivery_status)
-        .split(',')
-        .map(Number)
-        .filter((n) => Number.isInteger(n) && n > 0)
-      const rows = riderOrders(state, r, statuses.length ? statuses : null)
-        .slice()
-        .sort((a, b) => b.create_time - a.create_time)
-      return ok(page(rows, body, 20))
-    },
-    editDelivery({ body, state }) {
-      const r = bySettled(state, body.id)
-      if (!r) return fail('骑手不存在')
-      const username = text(body.username)
-      const mobile = text(body.mobile)
-      if (!username.trim()) return fail('请输入骑手姓名')
-      if (!/^1\d{10}$/.test(mobile)) return fail('手机号格式不正确')
-      const p = riders(state).papers.get(r.id) ?? {}
-      const picture = (url: unknown, old: Rec, key: string) => {
-        const u = text(url)
-        // a new upload arrives as its public address; an untouched side keeps its stored value
-        if (u !== text(old[key])) return { [key]: u, [`${key}_text`]: /^https?:\/\//.test(u) ? u : '' }
-        return {}
-      }
-      Object.assign(p, picture(body.card_front, p, 'card_front'), picture(body.card_back, p, 'card_back'))
-      p.id_card = text(body.id_card)
-      p.payment_method = Number(body.payment_method) || p.payment_method
-      riders(state).papers.set(r.id, p)
-      Object.assign(r, { username, mobile })
-      return ok(null, '修改成功')
-    },
-    agentDeliveryConfigList({ state }) {
-      const { slots } = riders(state)
-      const data: Rec = {}
-      SLOT_KEYS.forEach((key, i) => {
-        const s = slots.get(i + 1)
-        if (s) data[key] = { ...s }
-      })
-      return ok(data)
-    },
-    agentDeliveryConfigDetails(ctx) {
-      const id = text(ctx.body.id)
-      const s = id ? [...riders(ctx.state).slots.values()].find((x) => String(x.id) === id) : undefined
-      return ok({ details: s ? { ...s } : null, agent_user: agentRecord(ctx) })
-    },
-    getConfiguration({ body }) {
-      if (body.name === 'explanationDeliveryFeeRules') {
-        return ok(
-          '1. 配送费按配送距离分段计算：基础距离内收取固定费用，超出部分按公里单价累加。\n' +
-            '2. 用户支付的配送费不得超过平台为本社区设置的上限。\n' +
-            '3. 免配送费时，骑手配送费由所选承担方（商家或社区）支付；跑腿订单由社区支付。\n' +
-            '4. 跑腿订单按物品重量另行加价，重量加价同样受平台上限约束。',
-        )
-      }
-      return ok('')
-    },
-    setDeliveryPrice({ body, state }) {
-      const type = Number(body.type)
-      if (![1, 2, 3, 4].includes(type)) return fail('配送类型有误')
-      const status = Number(body.free_shipping_status)
-      if (status !== 1 && status !== 2) return fail('请选择是否免配送费')
-      const problem = priceProblem(body, type)
-      if (problem) return fail(problem)
-      const { slots } = riders(state)
-      const old = slots.get(type)
-      if (old && body.id !== null && body.id !== undefined && String(body.id) !== String(old.id))
-        return fail('配送设置不存在')
-      const record: Rec = {
-        id: old?.id ?? newId(state),
-        type,
-        free_shipping_status: status,
-        undertaking_party: type >= 3 ? 1 : Number(body.undertaking_party) === 1 ? 1 : 2,
-      }
-      for (const k of GOODS_FIELDS) record[k] = text(body[k])
-      if (type >= 3) {
-        record.run_max_starting_distance = text(body.run_max_starting_distance)
-        for (const k of RUN_FIELDS) record[k] = text(body[k])
-      } else record.max_starting_distance = text(body.max_starting_distance)
-      slots.set(type, record)
-      return ok(null, '保存成功')
-    },
-  },
+  ops: ownRecordsOnly(riderOps, {
+    deliveryExamineDetail: byApplication,
+    deliveryExamine: byApplication,
+    riderDetails: bySettlement,
+    editDelivery: bySettlement,
+    riderOrderStatistics: byRiderId,
+    riderOrderList: byRiderId,
+  }),
 }
 
 export default domain

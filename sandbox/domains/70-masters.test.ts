@@ -1,9 +1,18 @@
 import { describe, expect, it } from 'vitest'
 import { domainKit } from '../testKit'
+import accounts from './01-accounts'
+import world from './15-communities'
 import people from './20-people'
+import merchants from './60-merchants'
 import masters from './70-masters'
 
-const sandbox = () => domainKit([people, masters], { nextId: 9000 }).call
+const kit = () => domainKit([accounts, world, people, merchants, masters], { nextId: 9000 })
+/** The operations as the demo community agent of 西湖社区. */
+const sandbox = () => {
+  const k = kit()
+  const own = k.sessionOf('13800000002')
+  return (key: string, body: Record<string, any> = {}) => k.call(key, body, own)
+}
 
 describe('masters domain', () => {
   it('lists by state with the pending count; every status the screens show is seeded', () => {
@@ -63,5 +72,58 @@ describe('masters domain', () => {
     ])
     save.categories[0]!.master_service_ids[0]!.commission_rate = '99'
     expect(call('checkMasterService', save).code).toBe(0)
+  })
+})
+
+describe('masters by community', () => {
+  const ids = (k: ReturnType<typeof kit>, body: Record<string, any>, session: any) =>
+    k
+      .call('masterSettleList', { status: 0, page: 1, limit: 50, ...body }, session)
+      .data.list.map((m: any) => m.id)
+
+  it('each community agent lists only its own community; a district agent all or the one chosen', () => {
+    const k = kit()
+    const first = k.sessionOf('13800000002')
+    const second = k.sessionOf('13800000013')
+    const district = k.sessionOf('13800000001')
+    expect(ids(k, {}, second)).toEqual([2104, 2105])
+    expect(ids(k, { status: 1 }, second)).toEqual([2104])
+    expect(ids(k, { status: 2 }, second)).toEqual([2105])
+    expect(k.call('masterSettleList', { status: 3 }, second).data).toMatchObject({ list: [], as_count: 0 })
+    const own = ids(k, {}, first)
+    expect(own).toHaveLength(8)
+    expect(own).not.toContain(2104)
+    // naming another community does not widen a community agent's list
+    expect(ids(k, { agent_user_id: 603 }, first)).toEqual(own)
+    expect(ids(k, {}, district)).toHaveLength(10)
+    expect(ids(k, { agent_user_id: 603 }, district)).toEqual([2104, 2105])
+    // the district's lists send its own account id: the whole district
+    expect(ids(k, { agent_user_id: 101 }, district)).toHaveLength(10)
+  })
+
+  it.each([
+    ['masterExamineDetail', { id: 2104, type: 2 }, '13800000002'],
+    ['masterExamine', { id: 2101, status: 2, refuse_content: '' }, '13800000013'],
+    ['getMasterDetail', { master_user_id: 254 }, '13800000002'],
+    ['editMasterData', { master_user_id: 201, username: '周某', mobile: '13712349999' }, '13800000013'],
+    ['setDisable', { type: '4', id: 254, status: 2 }, '13800000002'],
+  ])('%s on another community’s master is refused and changes nothing', (key, body, mobile) => {
+    const k = kit()
+    const before = JSON.stringify(k.state.people)
+    const answer = k.call(key, body, k.sessionOf(mobile))
+    expect(answer.code).not.toBe(1)
+    expect(answer.msg).toBe('该记录不属于您的社区')
+    expect(JSON.stringify(k.state.people)).toBe(before)
+  })
+
+  it('a community agent reads and switches its own master', () => {
+    const k = kit()
+    const second = k.sessionOf('13800000013')
+    expect(k.call('getMasterDetail', { master_user_id: 254 }, second).data).toMatchObject({
+      username: '毛师傅',
+      status: 1,
+    })
+    expect(k.call('setDisable', { type: '4', id: 254, status: 2 }, second).code).toBe(1)
+    expect(ids(k, { status: 2 }, second)).toEqual([2104, 2105])
   })
 })

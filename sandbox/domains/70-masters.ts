@@ -2,10 +2,22 @@
 // master details with orders, master editing, and the service categories with their commissions.
 // Masters are the shared records of 20-people (extended here); opening and closing them
 // ("setDisable") belongs to the merchants/riders domain.
-import { fail, ok, page, reviewApplication, timeText, type Domain, type SandboxState } from '../core'
+import {
+  fail,
+  ok,
+  page,
+  reviewApplication,
+  settleTab,
+  timeText,
+  type Domain,
+  type OpContext,
+  type SandboxState,
+} from '../core'
 import { svgData } from '../pictures'
-import { COMMUNITY_NAMES } from './15-communities'
+import { findCommunity, OWN_COMMUNITY_ID, ownRecordsOnly, scoped } from './15-communities'
 import { people } from './20-people'
+
+type Rec = Record<string, any>
 
 interface Service {
   master_service_id: number
@@ -22,72 +34,42 @@ interface Category {
   service_community: Service[]
 }
 
-const CATALOGUE: [number, string, string, number, number, [number, string, string, number][]][] = [
-  [
-    11,
-    '家电维修',
-    '10',
-    5,
-    20,
-    [
-      [101, '空调维修', '10', 1],
-      [102, '洗衣机维修', '12', 1],
-      [103, '冰箱维修', '10', 0],
-    ],
-  ],
-  [
-    12,
-    '家政保洁',
-    '8',
-    3,
-    15,
-    [
-      [111, '日常保洁', '8', 1],
-      [112, '深度保洁', '9.5', 1],
-      [113, '玻璃清洗', '8', 1],
-      // a name inside another one ("深度保洁")
-      [114, '保洁', '8', 1],
-    ],
-  ],
-  [
-    13,
-    '管道疏通',
-    '12',
-    5,
-    18,
-    [
-      [121, '马桶疏通', '12', 1],
-      [122, '下水道疏通', '0', 0],
-    ],
-  ],
-  [
-    14,
-    '开锁换锁',
-    '15',
-    8,
-    25,
-    [
-      [131, '开锁', '15', 0],
-      [132, '换锁芯', '15', 0],
-    ],
-  ],
-  [15, '家具安装', '10', 5, 12, []],
-]
+/**
+ * A category of the catalogue; its services are "id name commission" separated by commas, with "off"
+ * after a service the agent does not offer.
+ */
+function category(
+  service_category_id: number,
+  category_name: string,
+  commission_rate: string,
+  [commission_range_min, commission_range_max]: [number, number],
+  services: string,
+): Category {
+  return {
+    service_category_id,
+    category_name,
+    commission_rate,
+    commission_range_min,
+    commission_range_max,
+    service_community: services
+      .split(',')
+      .filter((s) => s.trim())
+      .map((s) => {
+        const [id, service_name = '', rate = '', off] = s.trim().split(' ')
+        return { master_service_id: Number(id), service_name, commission_rate: rate, check: off ? 0 : 1 }
+      }),
+  }
+}
 
 function seedCatalogue(): Category[] {
-  return CATALOGUE.map(([id, name, rate, min, max, services]) => ({
-    service_category_id: id,
-    category_name: name,
-    commission_rate: rate,
-    commission_range_min: min,
-    commission_range_max: max,
-    service_community: services.map(([sid, sname, srate, check]) => ({
-      master_service_id: sid,
-      service_name: sname,
-      commission_rate: srate,
-      check,
-    })),
-  }))
+  return [
+    category(11, '家电维修', '10', [5, 20], '101 空调维修 10, 102 洗衣机维修 12, 103 冰箱维修 10 off'),
+    // "保洁" is a name inside another one ("深度保洁")
+    category(12, '家政保洁', '8', [3, 15], '111 日常保洁 8, 112 深度保洁 9.5, 113 玻璃清洗 8, 114 保洁 8'),
+    category(13, '管道疏通', '12', [5, 18], '121 马桶疏通 12, 122 下水道疏通 0 off'),
+    category(14, '开锁换锁', '15', [8, 25], '131 开锁 15 off, 132 换锁芯 15 off'),
+    category(15, '家具安装', '10', [5, 12], ''),
+  ]
 }
 
 const svg = (body: string, w = 428, h = 270) => svgData(body, w, h)
@@ -124,34 +106,41 @@ const EXTRA: Record<string, any>[] = [
   },
 ]
 
-// further applications: one pending, one refused, one passed with a refused signature
-const APPLICANTS: [string, string, Record<string, any>][] = [
-  ['钱师傅', '13712340006', { status: 1, ids: [12, 113], id_card: '330104199107214418' }],
-  [
-    '孔师傅',
-    '13712340007',
-    {
-      status: 3,
-      ids: [13, 122],
-      refuse_content: '身份证照片模糊，请重新上传',
-      id_card: '330103198912015532',
-    },
-  ],
-  [
-    '曹师傅',
-    '13712340008',
-    {
-      status: 2,
-      master_status: 2,
-      signature_status: 3,
-      ids: [11, 103],
-      refuse_content: '签名与身份证姓名不一致',
-      id_card: '330106199304047715',
-    },
-  ],
-]
+/** An application seeded beside the shared masters: West Lake's unless `fields` name another community. */
+const applicant = (username: string, mobile: string, id_card: string, ids: number[], fields: Rec): Rec => ({
+  username,
+  mobile,
+  id_card,
+  ids,
+  ...fields,
+})
 
-const COMMUNITIES = COMMUNITY_NAMES
+const APPLICANTS = [
+  // one pending, one refused, one passed with a refused signature
+  applicant('钱师傅', '13712340006', '330104199107214418', [12, 113], { status: 1 }),
+  applicant('孔师傅', '13712340007', '330103198912015532', [13, 122], {
+    status: 3,
+    refuse_content: '身份证照片模糊，请重新上传',
+  }),
+  applicant('曹师傅', '13712340008', '330106199304047715', [11, 103], {
+    status: 2,
+    master_status: 2,
+    signature_status: 3,
+    refuse_content: '签名与身份证姓名不一致',
+  }),
+  // the masters of the second demo community agent (翠苑社区): one open, one closed
+  applicant('毛师傅', '13712340009', '330106198710205536', [12, 111, 113], {
+    status: 2,
+    agent_user_id: 603,
+    agent_address: '杭州市西湖区翠苑二区8幢',
+  }),
+  applicant('邱师傅', '13712340010', '330106199208164427', [13, 121], {
+    status: 2,
+    master_status: 2,
+    agent_user_id: 603,
+    agent_address: '杭州市西湖区文一西路40号',
+  }),
+]
 
 function catalogue(state: SandboxState): Category[] {
   return state.serviceCatalogue as Category[]
@@ -222,174 +211,195 @@ function listRow(m: Record<string, any>): Record<string, any> {
   return row
 }
 
-const domain: Domain = {
-  seed(state) {
-    state.serviceCatalogue = seedCatalogue()
-    const list = masters(state)
-    list.forEach((m, i) => {
-      const { ids, ...extra } = EXTRA[i] ?? { ids: [] }
-      Object.assign(m, {
-        signature_status: 1,
-        refuse_content: '',
-        platform_status: 1,
+/** What every master record carries: review state, papers and the texts of its services, under `fields`. */
+function withPapers(state: SandboxState, ids: number[], fields: Rec): Rec {
+  return {
+    signature_status: 1,
+    refuse_content: '',
+    platform_status: 1,
+    card_front_text: CARD_FRONT,
+    card_back_text: CARD_BACK,
+    signature: SIGNATURE,
+    ...fields,
+    ...describeServices(state, ids),
+  }
+}
+
+function seed(state: SandboxState): void {
+  state.serviceCatalogue = seedCatalogue()
+  const list = masters(state)
+  list.forEach((m, i) => {
+    const { ids, ...extra } = EXTRA[i] ?? { ids: [] }
+    Object.assign(
+      m,
+      withPapers(state, ids, {
         ...extra,
-        ...describeServices(state, ids),
         master_id: m.status === 1 ? '' : m.settled_id,
         application_time: timeText(60 * 24 * (40 - i * 3)),
         create_time_text: timeText(60 * 24 * (38 - i * 3)),
-        card_front_text: CARD_FRONT,
-        card_back_text: CARD_BACK,
-        signature: SIGNATURE,
-      })
-      // a settled master whose record came without "master_id"
-      if (i === 1) delete m.master_id
-      m.orders = seedOrders(state, m, i)
-      m.order_count = m.orders.length
-    })
-    APPLICANTS.forEach(([username, mobile, { ids, ...fields }], i) => {
-      const settled = fields.status === 2
-      list.push({
-        id: 2101 + i,
-        settled_id: settled ? 251 + i : undefined,
-        master_id: settled ? 251 + i : '',
-        username,
-        mobile,
-        user: { mobile },
-        agent_user_text: COMMUNITIES[(i + 1) % COMMUNITIES.length],
+      }),
+    )
+    // a settled master whose record came without "master_id"
+    if (i === 1) delete m.master_id
+    m.orders = seedOrders(state, m, i)
+    m.order_count = m.orders.length
+  })
+  APPLICANTS.forEach(({ username, mobile, ids, ...fields }, i) => {
+    const settled = fields.status === 2 ? 251 + i : undefined
+    const community = Number(fields.agent_user_id ?? OWN_COMMUNITY_ID)
+    list.push({
+      id: 2101 + i,
+      settled_id: settled,
+      master_id: settled ?? '',
+      username,
+      mobile,
+      user: { mobile },
+      agent_user_text: findCommunity(state, community)?.community_name ?? '',
+      order_count: 0,
+      orders: [],
+      ...withPapers(state, ids, {
+        agent_user_id: community,
         agent_address: `杭州市西湖区学院路${30 + i * 11}号`,
         master_status: 1,
-        platform_status: 1,
-        signature_status: 1,
-        refuse_content: '',
-        order_count: 0,
-        orders: [],
         application_time: timeText(60 * (30 + i * 90)),
         create_time_text: timeText(60 * (20 + i * 90)),
-        card_front_text: CARD_FRONT,
-        card_back_text: CARD_BACK,
         signature: i === 0 ? '' : SIGNATURE,
         ...fields,
-        ...describeServices(state, ids),
-      })
+      }),
+    })
+  })
+}
+
+const masterOps: Domain['ops'] = {
+  masterSettleList(ctx) {
+    const { body, state } = ctx
+    const tab = Number(body.status ?? 0)
+    const own = scoped(ctx, masters(state))
+    let rows = settleTab(own, tab, 'master_status')
+    const k = typeof body.keyword === 'string' ? body.keyword.trim() : ''
+    if (k) rows = rows.filter((m) => String(m.username).includes(k) || String(m.mobile).includes(k))
+    const as_count = own.filter((m) => m.status === 1).length
+    return ok({ ...page(rows.map(listRow), body), as_count })
+  },
+  masterExamineDetail({ body, state }) {
+    const m = masters(state).find((r) => String(r.id) === String(body.id))
+    if (!m) return fail('申请不存在')
+    return ok({ data: listRow(m) })
+  },
+  masterExamine({ body, state }) {
+    const m = masters(state).find((r) => String(r.id) === String(body.id))
+    if (!m) return fail('申请不存在')
+    return reviewApplication(m, body, () => {
+      const settled = m.settled_id ?? state.nextId++
+      Object.assign(m, { status: 2, settled_id: settled, master_id: settled, master_status: 1 })
+      m.signature_status = m.signature_status === 3 ? 1 : m.signature_status
     })
   },
-  ops: {
-    masterSettleList({ body, state }) {
-      const tab = Number(body.status ?? 0)
-      let rows = masters(state)
-      if (tab === 1) rows = rows.filter((m) => m.status === 2 && m.master_status === 1)
-      else if (tab === 2) rows = rows.filter((m) => m.status === 2 && m.master_status !== 1)
-      else if (tab === 3) rows = rows.filter((m) => m.status === 1)
-      const k = typeof body.keyword === 'string' ? body.keyword.trim() : ''
-      if (k) rows = rows.filter((m) => String(m.username).includes(k) || String(m.mobile).includes(k))
-      const as_count = masters(state).filter((m) => m.status === 1).length
-      return ok({ ...page(rows.map(listRow), body), as_count })
-    },
-    masterExamineDetail({ body, state }) {
-      const m = masters(state).find((r) => String(r.id) === String(body.id))
-      if (!m) return fail('申请不存在')
-      return ok({ data: listRow(m) })
-    },
-    masterExamine({ body, state }) {
-      const m = masters(state).find((r) => String(r.id) === String(body.id))
-      if (!m) return fail('申请不存在')
-      return reviewApplication(m, body, () => {
-        const settled = m.settled_id ?? state.nextId++
-        Object.assign(m, { status: 2, settled_id: settled, master_id: settled, master_status: 1 })
-        m.signature_status = m.signature_status === 3 ? 1 : m.signature_status
-      })
-    },
-    getMasterDetail({ body, state }) {
-      const m = findBySettled(state, body.master_user_id)
-      if (!m) return fail('师傅不存在')
-      return ok({
-        id: m.settled_id,
-        master_id: m.master_id,
-        username: m.username,
-        user: { mobile: m.mobile },
-        id_card: m.id_card,
-        create_time_text: m.create_time_text,
-        category_text: m.category_text,
-        category_id: m.category_id,
-        status: m.master_status,
-        platform_status: m.platform_status,
-        orderList: m.orders,
-      })
-    },
-    editMasterData({ body, state }) {
-      const m = findBySettled(state, body.master_user_id)
-      if (!m) return fail('师傅不存在')
-      const username = String(body.username ?? '').trim()
-      const mobile = String(body.mobile ?? '').trim()
-      if (!username) return fail('请输入师傅姓名')
-      if (!/^1\d{10}$/.test(mobile)) return fail('联系电话格式不正确')
-      const ids = String(body.master_service_ids ?? '')
-        .split(',')
-        .map(Number)
-        .filter((n) => Number.isFinite(n) && n > 0)
-      Object.assign(m, {
-        username,
-        mobile,
-        user: { ...(m.user ?? {}), mobile },
-        id_card: String(body.id_card ?? ''),
-        ...describeServices(state, ids),
-      })
-      return ok(null, '保存成功')
-    },
-    getCommunityServiceCategory({ body, state }) {
-      let rows: Record<string, any>[] = catalogue(state).map((c) => ({
-        ...c,
-        service_community: c.service_community.map((s) => ({ ...s })),
-        children: c.service_community.map((s) => ({
-          service_category_id: s.master_service_id,
-          service_name: s.service_name,
-        })),
-      }))
-      if (Number(body.checked_only) === 1)
-        rows = rows
-          .filter((c) => c.service_community.some((s: Service) => s.check === 1))
-          .map((c) => ({
-            ...c,
-            children: c.service_community
-              .filter((s: Service) => s.check === 1)
-              .map((s: Service) => ({
-                service_category_id: s.master_service_id,
-                service_name: s.service_name,
-              })),
-          }))
-      return ok(page(rows, body, 100))
-    },
-    checkMasterService({ body, state }) {
-      const entries = Array.isArray(body.categories) ? body.categories : null
-      if (!entries) return fail('参数错误')
-      const cats = catalogue(state)
-      const offered = new Map<number, { rate: string; services: Map<number, string> }>()
-      for (const e of entries) {
-        const c = cats.find((x) => String(x.service_category_id) === String(e?.service_category_id))
-        if (!c) return fail('服务分类不存在')
-        const services = new Map<number, string>()
-        for (const s of Array.isArray(e.master_service_ids) ? e.master_service_ids : []) {
-          const svc = c.service_community.find((x) => String(x.master_service_id) === String(s?.id))
-          if (!svc) return fail('服务不存在')
-          const rate = Number(s.commission_rate)
-          if (!(rate >= c.commission_range_min && rate <= c.commission_range_max))
-            return fail(`${svc.service_name}的提点超出平台范围`)
-          services.set(svc.master_service_id, String(s.commission_rate))
-        }
-        offered.set(c.service_category_id, { rate: String(e.commission_rate ?? c.commission_rate), services })
-      }
-      for (const c of cats) {
-        const o = offered.get(c.service_category_id)
-        if (o) c.commission_rate = o.rate
-        for (const s of c.service_community) {
-          const rate = o?.services.get(s.master_service_id)
-          s.check = rate === undefined ? 0 : 1
-          if (rate !== undefined) s.commission_rate = rate
-        }
-      }
-      return ok(null, '保存成功')
-    },
+  getMasterDetail({ body, state }) {
+    const m = findBySettled(state, body.master_user_id)
+    if (!m) return fail('师傅不存在')
+    return ok({
+      id: m.settled_id,
+      master_id: m.master_id,
+      username: m.username,
+      user: { mobile: m.mobile },
+      id_card: m.id_card,
+      create_time_text: m.create_time_text,
+      category_text: m.category_text,
+      category_id: m.category_id,
+      status: m.master_status,
+      platform_status: m.platform_status,
+      orderList: m.orders,
+    })
   },
+  editMasterData({ body, state }) {
+    const m = findBySettled(state, body.master_user_id)
+    if (!m) return fail('师傅不存在')
+    const username = String(body.username ?? '').trim()
+    const mobile = String(body.mobile ?? '').trim()
+    if (!username) return fail('请输入师傅姓名')
+    if (!/^1\d{10}$/.test(mobile)) return fail('联系电话格式不正确')
+    const ids = String(body.master_service_ids ?? '')
+      .split(',')
+      .map(Number)
+      .filter((n) => Number.isFinite(n) && n > 0)
+    Object.assign(m, {
+      username,
+      mobile,
+      user: { ...(m.user ?? {}), mobile },
+      id_card: String(body.id_card ?? ''),
+      ...describeServices(state, ids),
+    })
+    return ok(null, '保存成功')
+  },
+  getCommunityServiceCategory({ body, state }) {
+    let rows: Record<string, any>[] = catalogue(state).map((c) => ({
+      ...c,
+      service_community: c.service_community.map((s) => ({ ...s })),
+      children: c.service_community.map((s) => ({
+        service_category_id: s.master_service_id,
+        service_name: s.service_name,
+      })),
+    }))
+    if (Number(body.checked_only) === 1)
+      rows = rows
+        .filter((c) => c.service_community.some((s: Service) => s.check === 1))
+        .map((c) => ({
+          ...c,
+          children: c.service_community
+            .filter((s: Service) => s.check === 1)
+            .map((s: Service) => ({
+              service_category_id: s.master_service_id,
+              service_name: s.service_name,
+            })),
+        }))
+    return ok(page(rows, body, 100))
+  },
+  checkMasterService({ body, state }) {
+    const entries = Array.isArray(body.categories) ? body.categories : null
+    if (!entries) return fail('参数错误')
+    const cats = catalogue(state)
+    const offered = new Map<number, { rate: string; services: Map<number, string> }>()
+    for (const e of entries) {
+      const c = cats.find((x) => String(x.service_category_id) === String(e?.service_category_id))
+      if (!c) return fail('服务分类不存在')
+      const services = new Map<number, string>()
+      for (const s of Array.isArray(e.master_service_ids) ? e.master_service_ids : []) {
+        const svc = c.service_community.find((x) => String(x.master_service_id) === String(s?.id))
+        if (!svc) return fail('服务不存在')
+        const rate = Number(s.commission_rate)
+        if (!(rate >= c.commission_range_min && rate <= c.commission_range_max))
+          return fail(`${svc.service_name}的提点超出平台范围`)
+        services.set(svc.master_service_id, String(s.commission_rate))
+      }
+      offered.set(c.service_category_id, { rate: String(e.commission_rate ?? c.commission_rate), services })
+    }
+    for (const c of cats) {
+      const o = offered.get(c.service_category_id)
+      if (o) c.commission_rate = o.rate
+      for (const s of c.service_community) {
+        const rate = o?.services.get(s.master_service_id)
+        s.check = rate === undefined ? 0 : 1
+        if (rate !== undefined) s.commission_rate = rate
+      }
+    }
+    return ok(null, '保存成功')
+  },
+}
+
+/** A community agent is refused another community's master: its application, details and edit. */
+const byApplication = ({ body, state }: OpContext) =>
+  masters(state).find((r) => String(r.id) === String(body.id))
+const byMaster = ({ body, state }: OpContext) => findBySettled(state, body.master_user_id)
+
+const domain: Domain = {
+  seed,
+  ops: ownRecordsOnly(masterOps, {
+    masterExamineDetail: byApplication,
+    masterExamine: byApplication,
+    getMasterDetail: byMaster,
+    editMasterData: byMaster,
+  }),
 }
 
 export default domain
