@@ -358,13 +358,15 @@ const domain: Domain = {
       for (const r of rows) mk.recommends.unshift({ id: mk.nextId++, ...r })
       return ok(null, '推荐成功')
     },
-    getMasterList({ body, state }) {
+    getMasterList(ctx) {
+      const { body, state } = ctx
       const kw = String(body.keyword ?? '').trim()
       const exclude = String(body.exclude ?? '')
         .split(',')
         .filter(Boolean)
-      const rows = people(state)
-        .masters.filter((m) => m.status === 2 && !exclude.includes(String(m.id)))
+      // a community agent recommends its own community's masters
+      const rows = scoped(ctx, people(state).masters)
+        .filter((m) => m.status === 2 && !exclude.includes(String(m.id)))
         .filter((m) => !kw || String(m.username).includes(kw))
         .map((m) => ({
           id: m.settled_id,

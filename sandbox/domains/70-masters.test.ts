@@ -4,6 +4,7 @@ import accounts from './01-accounts'
 import world from './15-communities'
 import people from './20-people'
 import merchants from './60-merchants'
+import marketing from './66-marketing'
 import masters from './70-masters'
 
 const kit = () => domainKit([accounts, world, people, merchants, masters], { nextId: 9000 })
@@ -114,6 +115,17 @@ describe('masters by community', () => {
     expect(answer.code).not.toBe(1)
     expect(answer.msg).toBe('该记录不属于您的社区')
     expect(JSON.stringify(k.state.people)).toBe(before)
+  })
+
+  it('the recommendation picker offers the signed-in community’s passed masters', () => {
+    const k = domainKit([accounts, world, people, merchants, marketing, masters])
+    const picked = (mobile: string) =>
+      k
+        .call('getMasterList', { page: 1, limit: 50, exclude: '' }, k.sessionOf(mobile))
+        .data.list.map((r: any) => r.masterUser.username)
+    expect(picked('13800000013')).toEqual(['毛师傅', '邱师傅'])
+    expect(picked('13800000002')).not.toContain('毛师傅')
+    expect(picked('13800000002')).toContain('周师傅')
   })
 
   it('a community agent reads and switches its own master', () => {
