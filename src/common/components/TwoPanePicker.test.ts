@@ -2,9 +2,6 @@ import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import TwoPanePicker from './TwoPanePicker.vue'
 
-const ticked = (r: Record<string, unknown>) => r.select === 1
-const name = (r: Record<string, unknown>) => String(r.name)
-
 describe('TwoPanePicker', () => {
   it('lights the current row, marks the chosen ones and hands taps back by index and row', async () => {
     const right = [{ name: 'r1' }, { name: 'r2', select: 1 }]
@@ -13,14 +10,9 @@ describe('TwoPanePicker', () => {
         left: [{ name: 'a', select: 1 }, { name: 'b' }],
         right,
         index: 1,
-        leftName: name,
-        rightName: name,
-        leftTicked: ticked,
-        rightTicked: ticked,
-        leftTestid: 'l',
-        rightTestid: 'r',
+        testids: ['l', 'r'] as [string, string],
       },
-      slots: { foot: '<button data-testid="ok" />' },
+      slots: { default: '<button data-testid="ok" />' },
     })
     const lefts = w.findAll('[data-testid="l"]')
     expect(lefts.map((l) => l.text())).toEqual(['a', 'b'])
