@@ -3,9 +3,8 @@ import type { VueWrapper } from '@vue/test-utils'
 import ImageWidget from '@/common/components/ImageWidget.vue'
 import { navState } from '@/routers/navigator'
 import { mountCard, openedRoute } from './cardTestKit'
-import AfterSaleItemWidget from './AfterSaleItemWidget.vue'
-import ServiceDisputesWidget from './ServiceDisputesWidget.vue'
 import { afterSales, serviceDisputes } from './fixtures'
+import { AfterSaleItemWidget, ServiceDisputesWidget } from './cardKinds'
 
 const gallery = vi.hoisted(() => vi.fn())
 vi.mock('@/common/components/PhotoPreview', () => ({ openPhotoPreview: gallery }))

@@ -3,10 +3,9 @@ import type { VueWrapper } from '@vue/test-utils'
 import ImageWidget from '@/common/components/ImageWidget.vue'
 import { navState } from '@/routers/navigator'
 import { mountCard, openedRoute, settle } from './cardTestKit'
-import DistributionManageItemWidget from './DistributionManageItemWidget.vue'
 import MerchantItemWidget from './MerchantItemWidget.vue'
-import ServiceManageListItem from './ServiceManageListItem.vue'
 import { masters, merchants, riders } from './fixtures'
+import { DistributionManageItemWidget, ServiceManageListItem } from './cardKinds'
 
 afterEach(() => {
   navState.stack.splice(0)
