@@ -146,6 +146,7 @@ export function useProductOrderList(context: ScreenContext, pageParam?: PagePara
   return {
     tab,
     search,
+    keyword: search,
     customer,
     merchant,
     dateText,
@@ -153,6 +154,7 @@ export function useProductOrderList(context: ScreenContext, pageParam?: PagePara
     orders,
     disputes,
     current,
+    paging: current,
     onDisputes,
     loaded,
     start: () => void reload(),

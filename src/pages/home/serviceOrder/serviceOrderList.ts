@@ -200,6 +200,7 @@ export function useServiceOrderList(context: ScreenContext, pageParam?: PagePara
     orders,
     disputes,
     current,
+    paging: current,
     onDisputes,
     loaded,
     timerRunning: () => timer !== null,
