@@ -14,10 +14,10 @@ import {
 import { checkLoginBeforeJumpPage } from '@/utils/contact'
 import { openUploadImage } from '@/utils/image/upload'
 import { logger } from '@/utils/logger'
+import { dataRows } from '@/utils/records'
 import { prefs } from '@/utils/storage'
 import { usePaging } from '@/utils/usePaging'
 import { useWrite } from '@/utils/write'
-import { recordsOf } from './records'
 
 export const MAX_FEEDBACK_IMAGES = 3
 export const MIN_DESCRIPTION = 6
@@ -103,7 +103,7 @@ export function useFeedbackList(context: ScreenContext) {
     context,
     key: 'feedbackList',
     limit: FEEDBACK_PAGE_SIZE,
-    rowsOf: recordsOf,
+    rowsOf: dataRows,
     params: () => ({ type: 1 }),
   })
 

@@ -3,13 +3,13 @@
 import { computed, reactive } from 'vue'
 import { goBack, type ScreenContext } from '@/routers/navigator'
 import type { PageParam } from '@/routers/types'
-import { getStringLength, hideMobile, setTimeOut, textOrEmpty, toasts, toastsSuccess } from '@/utils/common'
+import { getStringLength, hideMobile, setTimeOut, textOrEmpty, toastsSuccess } from '@/utils/common'
 import { ChangeUserInfo, eventBus } from '@/utils/eventBus'
-import { Http } from '@/utils/http'
 import { logger } from '@/utils/logger'
 import { mapOf, type Rec } from '@/utils/records'
 import { prefs } from '@/utils/storage'
 import { useWrite } from '@/utils/write'
+import { loadOwnInfo } from './ownInfo'
 
 /** The three region names joined by blanks; "" when all are empty. */
 export function regionText(agent: Rec): string {
@@ -92,12 +92,9 @@ export function useCommunityProfile(context: ScreenContext, pageParam: PageParam
   renderingInfo()
 
   async function getUserInfo(): Promise<void> {
-    const type = (await prefs.get('agent_user_type')) ?? 2
-    if (!context.mounted) return
-    const res = await Http.post(context, 'userInfo', { formData: { type } })
-    if (!res || !context.mounted) return
-    if (res.code !== 1) return toasts(res.msg)
-    state.record = mapOf(res.data)
+    const record = await loadOwnInfo(context)
+    if (!record) return
+    state.record = record
     await prefs.set('userinfo', JSON.stringify(state.record))
     renderingInfo()
   }

@@ -7,10 +7,9 @@ import { checkIsNotEmpty, textOrEmpty, toasts, toastsSuccess } from '@/utils/com
 import type { ApiKey } from '@/utils/api'
 import { Http, type Answer } from '@/utils/http'
 import { logger } from '@/utils/logger'
-import { prefs } from '@/utils/storage'
 import { usePaging } from '@/utils/usePaging'
-import { recordsOf } from './records'
-import { mapOf } from '@/utils/records'
+import { dataRows } from '@/utils/records'
+import { loadOwnInfo } from './ownInfo'
 
 export type WalletTab = '1' | '2'
 export const WALLET_PAGE_SIZE = 30
@@ -51,7 +50,7 @@ export function useWallet(context: ScreenContext) {
       return state.tab === '2' ? 'withdrawalList' : 'moneyList'
     },
     limit: WALLET_PAGE_SIZE,
-    rowsOf: recordsOf,
+    rowsOf: dataRows,
     onAnswer: () => {
       loaded.value = true
       logger.debug('page+' + paging.page.value)
@@ -59,12 +58,8 @@ export function useWallet(context: ScreenContext) {
   })
 
   async function getUserInfo(): Promise<void> {
-    const type = (await prefs.get('agent_user_type')) ?? 2
-    if (!context.mounted) return
-    const res = await Http.post(context, 'userInfo', { formData: { type } })
-    if (!res || !context.mounted) return
-    if (res.code !== 1) return toasts(res.msg)
-    const d = mapOf(res.data)
+    const d = await loadOwnInfo(context)
+    if (!d) return
     state.openid = shownText(d.openid, '')
     state.balance = shownText(d.money, '0.00')
     state.withdrawn = shownText(d.withdrawal_money, '0.00')

@@ -11,8 +11,8 @@ import { numberFormatter, type InputFormatter } from '@/utils/formatters'
 import { Http } from '@/utils/http'
 import { logger } from '@/utils/logger'
 import { mapOf } from '@/utils/records'
-import { prefs } from '@/utils/storage'
 import { useWrite } from '@/utils/write'
+import { loadOwnInfo } from './ownInfo'
 
 /** The server's rules text with its escaped quotes, "\n" and "\t" pairs taken out. */
 export function cleanRules(data: unknown): string {
@@ -66,12 +66,8 @@ export function useWithdrawal(context: ScreenContext) {
   let pending: PendingTransfer | null = null
 
   async function getUserInfo(): Promise<void> {
-    const type = (await prefs.get('agent_user_type')) ?? 2
-    if (!context.mounted) return
-    const res = await Http.post(context, 'userInfo', { formData: { type } })
-    if (!res || !context.mounted) return
-    if (res.code !== 1) return toasts(res.msg)
-    const data = mapOf(res.data)
+    const data = await loadOwnInfo(context)
+    if (!data) return
     state.openid = textOrEmpty(data.openid)
     state.available = availableText(data.money ?? '0.00')
   }

@@ -2,12 +2,12 @@
 import { computed, reactive } from 'vue'
 import { customAlertDialog } from '@/common/components/dialogs'
 import { goRouter, type ScreenContext } from '@/routers/navigator'
-import { checkIsNotEmpty, hideMobile, textOrEmpty, toasts, toastsSuccess } from '@/utils/common'
+import { checkIsNotEmpty, hideMobile, textOrEmpty, toastsSuccess } from '@/utils/common'
 import { ChangeUserInfo, eventBus } from '@/utils/eventBus'
-import { Http } from '@/utils/http'
-import { mapOf, type Rec } from '@/utils/records'
+import type { Rec } from '@/utils/records'
 import { getStorageInfo, prefs } from '@/utils/storage'
 import { useWrite } from '@/utils/write'
+import { loadOwnInfo } from '../ownInfo'
 
 export function useAccountSecurity(context: ScreenContext) {
   const state = reactive({
@@ -28,15 +28,8 @@ export function useAccountSecurity(context: ScreenContext) {
   }
 
   async function getUserInfo(): Promise<void> {
-    const type = await prefs.get('agent_user_type')
-    if (!context.mounted) return
-    const res = await Http.post(context, 'userInfo', { formData: { type } })
-    if (!res || !context.mounted) return
-    if (res.code !== 1) {
-      toasts(res.msg)
-      return
-    }
-    const record = mapOf(res.data)
+    const record = await loadOwnInfo(context, null)
+    if (!record) return
     apply(record)
     await prefs.set('userInfo', JSON.stringify(record))
   }

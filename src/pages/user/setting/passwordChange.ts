@@ -38,6 +38,8 @@ function usePasswordForm(
   return { state, enabled, handleConfirmChange }
 }
 
+export type PasswordForm = ReturnType<typeof usePasswordForm>
+
 export function useChangePassword(context: ScreenContext, pageParam: PageParam) {
   const mobile = textOrEmpty(pageParam?.mobile)
   const form = usePasswordForm(
