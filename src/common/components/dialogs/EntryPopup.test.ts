@@ -4,12 +4,13 @@ import { openOverlay } from '@/routers/navigator'
 import { mountNavigator, settle, stackNames, testRoute } from '@/routers/navTestKit'
 import EntryPopup from './EntryPopup.vue'
 
-beforeAll(() => testRoute('/p/home', defineComponent({ setup: () => () => h('div') }), false))
+beforeAll(() => testRoute('/p/home', { render: () => h('div') }, false))
 
-const body = (dismissible: boolean) =>
-  defineComponent({
-    setup: () => () => h(EntryPopup, { dismissible }, () => h('div', { class: 'card' }, '内容')),
-  })
+const Body = defineComponent({
+  props: { dismissible: Boolean },
+  setup: (p) => () =>
+    h(EntryPopup, { dismissible: p.dismissible }, () => h('div', { class: 'card' }, '内容')),
+})
 
 describe('entry popup', () => {
   it.each([
@@ -18,7 +19,7 @@ describe('entry popup', () => {
   ])('dismissible %s: a tap on the barrier closes the entry with %s', async (dismissible, result, stack) => {
     const wrapper = await mountNavigator('/p/home')
     let closed: unknown = 'open'
-    void openOverlay(body(dismissible), {}, 'dialog').then((r) => (closed = r))
+    void openOverlay(Body, { dismissible }, 'dialog').then((r) => (closed = r))
     await settle()
     expect(wrapper.find('[role="dialog"] .card').text()).toBe('内容')
     await wrapper.find('.van-overlay').trigger('click')
