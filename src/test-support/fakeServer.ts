@@ -32,5 +32,8 @@ export function fakeServer() {
   }
 }
 
-/** Lets promises and the event bus (a later turn) settle. */
-export const settle = () => new Promise((r) => setTimeout(r, 5))
+/** Lets promises and the event bus (a later turn) settle: 5 ms, then a few more turns for steps queued late. */
+export async function settle(): Promise<void> {
+  await new Promise((r) => setTimeout(r, 5))
+  for (let i = 0; i < 3; i++) await new Promise((r) => setTimeout(r, 0))
+}
