@@ -70,4 +70,26 @@ describe('home domain', () => {
     expect(errands.service_order_disputeCount).toBe(0)
     expect(errands.afterSalesCount).toBe(all.afterErrandSalesCount)
   })
+
+  it('a community agent gets the figures and counts of its own community; the charts spread over the year', () => {
+    const kit = domainKit([accounts, world, people, delivery, service, community, home])
+    const district = kit.sessionOf('13800000001')
+    const cuiyuan = kit.sessionOf('13800000013')
+    const figures = (body: Record<string, any>, who = district) =>
+      kit.call('homeStatistics', { type: '0', filter_type: 'month', agent_user_id: '', ...body }, who).data
+    // the community home sends its own id; naming another community does not widen it
+    expect(figures({ agent_user_id: '601' }, cuiyuan)).toEqual(figures({ agent_user_id: '603' }))
+    expect(figures({}, cuiyuan).order_quantity).toBeGreaterThan(0)
+    const counts = (body: Record<string, any>, who = district) => kit.call('orderTreatHandle', body, who).data
+    expect(counts({ type: '1' }, cuiyuan)).toEqual(counts({ type: '0', agent_user_id: '603' }))
+    expect(counts({ type: '1' }, cuiyuan).waitAllocated).toBeLessThan(counts({ type: '0' }).waitAllocated)
+
+    const bars = (filter_type: string) =>
+      figures({ filter_type })
+        .histogram.filter((b: any) => Number(b.order_sum_price) > 0)
+        .map((b: any) => b.times)
+    expect(bars('month').length).toBeGreaterThanOrEqual(5)
+    expect(bars('year')).toEqual(['2025', '2026'])
+    expect(bars('today').length).toBeGreaterThanOrEqual(5)
+  })
 })

@@ -1,6 +1,6 @@
 // Home dashboards: sales statistics and the pending counts (read from the other domains' records).
-import { ok, type Domain, type SandboxState } from '../core'
-import { communities } from './15-communities'
+import { ok, type Domain, type OpContext, type SandboxState } from '../core'
+import { communities, scopeOf } from './15-communities'
 import { pendingApplications } from './65-community'
 
 type Rec = Record<string, any>
@@ -8,13 +8,16 @@ type Rec = Record<string, any>
 const list = (v: unknown): Rec[] => (Array.isArray(v) ? v : [])
 
 /**
- * Pending counts of the agent's area, from the records of the other domains: of one community when
- * "agent_user_id" names one, and of the order kind "type" of the district home (0 all, 1 goods,
- * 2 errands, 3 services; the community home always sends "1" and counts every kind).
+ * Pending counts of the agent's area, from the records of the other domains: of the signed-in community
+ * agent's community, or of the one a district agent's "agent_user_id" names; and of the order kind
+ * "type" of the district home (0 all, 1 goods, 2 errands, 3 services; the community home always sends
+ * "1" and counts every kind).
  */
-export function pendingCounts(state: SandboxState, body: Rec = {}, district = false): Rec {
-  const area = String(body.agent_user_id ?? '')
-  const kind = district ? Number(body.type ?? 0) || 0 : 0
+export function pendingCounts(ctx: Pick<OpContext, 'state' | 'body' | 'session'>): Rec {
+  const { state, body, session } = ctx
+  const scope = scopeOf({ session, body })
+  const area = scope === null ? '' : String(scope)
+  const kind = session?.type === 1 ? Number(body.type ?? 0) || 0 : 0
   const inArea = (r: Rec) => !area || String(r.agent_user_id) === area
   const orderKind = (type: unknown) => !kind || (kind !== 3 && Number(type) === kind)
   const orders = list(state.delivery?.orders).filter((o) => inArea(o) && orderKind(o.type))
@@ -113,11 +116,16 @@ function buckets(filter: string): string[] {
   return []
 }
 
-/** The figures of the period, order type ("type" 0 all) and community ("agent_user_id", empty: all). */
-export function statistics(state: SandboxState, body: Rec): Rec {
+/**
+ * The figures of the period, order type ("type" 0 all) and community: a community agent's own, or the
+ * one a district agent's "agent_user_id" names (empty: the whole district).
+ */
+export function statistics(ctx: Pick<OpContext, 'state' | 'body' | 'session'>): Rec {
+  const { state, body } = ctx
   const filter = String(body.filter_type ?? 'today')
   const type = Number(body.type ?? 0) || 0
-  const community = String(body.agent_user_id ?? '')
+  const scope = scopeOf(ctx)
+  const community = scope === null ? '' : String(scope)
   const points = buckets(filter)
   const from = filter === 'custom' ? String(body.start_time ?? '') : ''
   const to = filter === 'custom' ? String(body.end_time ?? '') : ''
@@ -150,12 +158,8 @@ export function statistics(state: SandboxState, body: Rec): Rec {
 
 const domain: Domain = {
   ops: {
-    homeStatistics({ body, state }) {
-      return ok(statistics(state, body))
-    },
-    orderTreatHandle({ body, state, session }) {
-      return ok(pendingCounts(state, body, session?.type === 1))
-    },
+    homeStatistics: (ctx) => ok(statistics(ctx)),
+    orderTreatHandle: (ctx) => ok(pendingCounts(ctx)),
   },
 }
 

@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import world from './15-communities'
 import { domainKit, type DomainKit } from '../testKit'
+import accounts from './01-accounts'
 import people from './20-people'
 import domain from './40-delivery'
+import service from './50-service'
 
 let kit: DomainKit
 const call = (key: string, body: Record<string, any>) => kit.call(key, body)
@@ -109,5 +111,64 @@ describe('delivery domain', () => {
     expect(
       call('agentOrderDetails', { order_no: second![0] }).data.details.agent_assigns_riders_countdown,
     ).toBe(0)
+  })
+
+  describe('each community agent sees its own community', () => {
+    const scopedKit = () => {
+      const k = domainKit([accounts, world, people, domain, service], { nextId: 1 })
+      const [west, cuiyuan, district] = ['13800000002', '13800000013', '13800000001'].map((m) =>
+        k.sessionOf(m),
+      )
+      return { k, west: west!, cuiyuan: cuiyuan!, district: district! }
+    }
+    const body = { page: 1, limit: 100, keyword: '', list_status: '', merchant_status: '' }
+
+    it('orders, their tab counts and cases answer the own community; the district all or the chosen one', () => {
+      const { k, west, cuiyuan, district } = scopedKit()
+      const communities = (key: string, who: typeof west, extra: Record<string, any> = {}) =>
+        new Set(k.call(key, { ...body, ...extra }, who).data.list.map((o: any) => o.agent_user_id))
+      for (const key of ['agentOrderList', 'agentAfterSalesPlatformList'])
+        expect(communities(key, west)).toEqual(new Set([601]))
+      // naming another community does not widen a community agent's list
+      expect(communities('agentOrderList', cuiyuan, { agent_user_id: 601 })).toEqual(new Set([603]))
+      expect(communities('agentOrderList', district)).toEqual(new Set([601, 602, 603, 604]))
+      expect(communities('agentOrderList', district, { agent_user_id: '603' })).toEqual(new Set([603]))
+
+      const waiting = (who: typeof west) =>
+        k.call('agentOrderStatistics', { keyword: '', merchant_status: '' }, who).data.statistics
+          .pending_orders
+      const own = k.state.delivery.orders.filter((o: any) => o.agent_user_id === 603)
+      const unassigned = own.filter((o: any) => o.status === 2 && o.delivery_status === 1 && !o.rider_id)
+      expect(waiting(cuiyuan)).toBe(unassigned.length)
+      expect(waiting(district)).toBeGreaterThan(waiting(west) + waiting(cuiyuan))
+    })
+
+    it("another community's order, goods order and case are refused for reading and writing", () => {
+      const { k, west, cuiyuan, district } = scopedKit()
+      const theirs = k.state.delivery.orders.find(
+        (o: any) => o.agent_user_id === 603 && o.status === 2 && o.delivery_status === 1 && !o.rider_id,
+      )
+      const goods = k.state.productOrders.find((o: any) => o.agent_user_id === 603)
+      const refusal = { code: 0, msg: '该记录不属于您的社区' }
+      const order = { order_no: theirs.order_no }
+      expect(k.call('agentOrderDetails', order, west)).toMatchObject(refusal)
+      expect(k.call('agentOrderDetails', { order_no: goods.order_no }, west)).toMatchObject(refusal)
+      expect(k.call('agentAssignRiders', { ...order, rider_id: 3003 }, west)).toMatchObject(refusal)
+      expect(k.call('agentCancelOrder', { ...order, event: 'platform_cancel_order' }, west)).toMatchObject(
+        refusal,
+      )
+      expect([theirs.rider_id, theirs.status]).toEqual([0, 2])
+      expect(k.call('agentOrderDetails', order, district).code).toBe(1)
+      expect(k.call('agentOrderDetails', { order_no: goods.order_no }, cuiyuan).code).toBe(1)
+      expect(k.call('agentAssignRiders', { ...order, rider_id: 3003 }, cuiyuan).code).toBe(1)
+
+      const westCase = k.state.delivery.afterSales.find((c: any) => c.status === 1 && c.post_exception === 0)
+      const handling = { drawback_no: westCase.drawback_no, return_user_price: '1', reject_reason: '已核实' }
+      const wrote = { ...handling, resp_party: 'merchant' }
+      expect(k.call('agentAfterSalesPlatformDetails', handling, cuiyuan)).toMatchObject(refusal)
+      expect(k.call('agentHandleAfterPlatformSales', wrote, cuiyuan)).toMatchObject(refusal)
+      expect(westCase.status).toBe(1)
+      expect(k.call('agentHandleAfterPlatformSales', wrote, west).code).toBe(1)
+    })
   })
 })

@@ -1,9 +1,10 @@
 // Delivery orders (goods deliveries and errands), their after-sales cases and the refusal records.
 // Orders are seeded in every state the screens show; assignments, cancellations and handling change them.
-import { fail, ok, page, timeText, type Domain, type SandboxState } from '../core'
+import { fail, ok, page, timeText, type Domain, type OpContext, type SandboxState } from '../core'
 import { tile } from '../pictures'
-import { communities, communityByName } from './15-communities'
+import { OWN_COMMUNITY_ID, communityByName, communities, foreign, scoped } from './15-communities'
 import { findRider, people } from './20-people'
+import { seededMerchants } from './60-merchants'
 
 type Rec = Record<string, any>
 
@@ -66,8 +67,15 @@ interface OrderSeed {
   after_sales?: number
   merchant_status?: number
   countdown?: number
+  /** minutes before the seeding moment */
   age: number
+  /** a goods order's merchant (its community is the order's); by default the next open merchant */
+  merchant?: number
+  /** an errand's community; 西湖社区 by default */
+  community?: number
 }
+
+const DAY = 60 * 24
 
 // Every state of the list tabs and the details title, goods deliveries and errands.
 const ORDER_SEEDS: OrderSeed[] = [
@@ -81,32 +89,46 @@ const ORDER_SEEDS: OrderSeed[] = [
   { type: 1, status: 2, delivery_status: 3, merchant_status: 3, rider: 3001, age: 38 },
   { type: 2, status: 2, delivery_status: 3, rider: 3002, age: 44 },
   { type: 1, status: 3, delivery_status: 4, merchant_status: 3, rider: 3003, age: 120 },
-  { type: 2, status: 4, delivery_status: 4, rider: 3004, age: 300 },
-  { type: 1, status: 6, delivery_status: 1, merchant_status: 2, age: 420 },
+  { type: 2, status: 4, delivery_status: 4, rider: 3004, age: 86 * DAY + 300 },
+  { type: 1, status: 6, delivery_status: 1, merchant_status: 2, age: 41 * DAY + 420 },
   { type: 1, status: 2, delivery_status: 3, merchant_status: 3, rider: 3001, after_sales: 1, age: 60 },
   { type: 2, status: 2, delivery_status: 3, rider: 3002, after_sales: 1, age: 70 },
   { type: 1, status: 4, delivery_status: 4, merchant_status: 3, rider: 3003, after_sales: 2, age: 1500 },
+  // 翠苑社区's (the second demo community agent)
+  { type: 1, status: 2, delivery_status: 1, merchant_status: 3, countdown: 300, merchant: 4009, age: 10 },
+  { type: 2, status: 2, delivery_status: 2, rider: 3003, community: 603, age: 22 },
+  { type: 1, status: 4, delivery_status: 4, merchant_status: 3, rider: 3003, merchant: 4009, age: 12 * DAY },
+  // communities without a demo account, for the district's figures
+  { type: 2, status: 2, delivery_status: 1, community: 602, age: 16 },
+  { type: 2, status: 4, delivery_status: 4, rider: 3002, community: 602, age: 50 * DAY + 90 },
+  { type: 2, status: 4, delivery_status: 4, rider: 3004, community: 604, age: 3 * DAY + 200 },
+  { type: 2, status: 4, delivery_status: 4, rider: 3004, community: 604, age: 400 * DAY },
 ]
+
+/** The day of a seeding age as order numbers carry it (yyyyMMdd). */
+export const dayStamp = (minutesAgo: number) => timeText(minutesAgo).slice(0, 10).replace(/-/g, '')
 
 function seedOrders(state: SandboxState): Rec[] {
   const merchants = people(state).merchants.filter((m) => m.status === 2)
+  const pool = seededMerchants(state)
   const users = people(state).users
   return ORDER_SEEDS.map((s, i) => {
     const [name, mobile, region, address] = RECEIVERS[i % RECEIVERS.length]!
-    const merchant = merchants[i % merchants.length]!
+    const merchant = pool.find((m) => m.id === s.merchant) ?? merchants[i % merchants.length]!
     const sender = SENDERS[i % SENDERS.length]!
     const user = users[i % users.length]!
     const riderId = s.rider ?? 0
     const fee = (4 + (i % 5) * 1.5).toFixed(2)
     const goods = s.type === 1 ? [goodsLine(i, 1 + (i % 2), i % 3 ? ['少辣'] : []), goodsLine(i + 1, 1)] : []
     const done = s.delivery_status === 4
-    const area =
-      s.type === 1 ? communityByName(state, merchant.served_community ?? merchant.agent_name) : undefined
     const order: Rec = {
       id: 7001 + i,
-      // the community the order belongs to (the merchant's, or the errand customer's)
-      agent_user_id: (area ?? communities(state)[i % 4])?.id ?? 0,
-      order_no: `PS2026122010${String(i + 1).padStart(4, '0')}`,
+      // the community the order belongs to: the merchant's own, or the errand customer's
+      agent_user_id:
+        s.type === 1
+          ? (communityByName(state, merchant.agent_name)?.id ?? OWN_COMMUNITY_ID)
+          : (s.community ?? OWN_COMMUNITY_ID),
+      order_no: `PS${dayStamp(s.age)}10${String(i + 1).padStart(4, '0')}`,
       type: s.type,
       status: s.status,
       delivery_status: s.delivery_status,
@@ -199,6 +221,7 @@ function seedAfterSales(orders: Rec[]): Rec[] {
     const handled = status !== 1
     return {
       id: 8001 + i,
+      agent_user_id: o.agent_user_id,
       drawback_no: `SH20261220${String(i + 1).padStart(5, '0')}`,
       order_no: o.order_no,
       type: o.type,
@@ -320,10 +343,16 @@ function sorted<T extends Rec>(rows: T[], order: unknown): T[] {
 
 const open = (o: Rec) => o.status < 3 && o.delivery_status < 3 && o.after_sales === 0
 
+const findCase = (state: SandboxState, no: unknown) =>
+  delivery(state).afterSales.find((a) => a.drawback_no === String(no ?? ''))
+
 /** A case is handled once: the record and its order move to their finished state. */
-function handleCase(state: SandboxState, body: Rec, exception: boolean) {
-  const c = delivery(state).afterSales.find((a) => a.drawback_no === String(body.drawback_no ?? ''))
+function handleCase(ctx: OpContext, exception: boolean) {
+  const { body, state } = ctx
+  const c = findCase(state, body.drawback_no)
   if (!c) return fail('售后记录不存在')
+  const refused = foreign(ctx, c)
+  if (refused) return refused
   if ((c.post_exception === 1) !== exception) return fail('售后类型不符')
   if (c.status !== 1) return fail('该售后已处理')
   const refund = Number(body.return_user_price)
@@ -354,8 +383,8 @@ const domain: Domain = {
     } satisfies DeliveryState
   },
   ops: {
-    agentOrderStatistics({ body, state }) {
-      const rows = filtered(state, body)
+    agentOrderStatistics(ctx) {
+      const rows = scoped(ctx, filtered(ctx.state, ctx.body))
       const count = (s: string) => rows.filter((o) => inTab(o, s)).length
       return ok({
         statistics: {
@@ -367,35 +396,43 @@ const domain: Domain = {
         },
       })
     },
-    agentOrderList({ body, state }) {
+    agentOrderList(ctx) {
+      const { body, state } = ctx
       const status = typeof body.list_status === 'string' ? body.list_status : ''
       const rows = sorted(
-        filtered(state, body).filter((o) => inTab(o, status)),
+        scoped(ctx, filtered(state, body)).filter((o) => inTab(o, status)),
         body.create_time_order,
       )
       const got = page(rows, body, 10)
       return ok({ ...got, list: got.list.map((o) => orderView(o)) })
     },
-    agentOrderDetails({ body, state }) {
+    agentOrderDetails(ctx) {
+      const { body, state } = ctx
       const o = findOrder(state, body.order_no)
-      if (o) return ok({ details: orderView(o) })
+      if (o) return foreign(ctx, o) ?? ok({ details: orderView(o) })
       // goods orders of the product-order screens, when a later domain seeds them
       const goods = Array.isArray(state.productOrders)
         ? state.productOrders.find((p: Rec) => p.order_no === String(body.order_no ?? ''))
         : undefined
-      return goods ? ok({ details: goods }) : fail('订单不存在')
+      return goods ? (foreign(ctx, goods) ?? ok({ details: goods })) : fail('订单不存在')
     },
-    agentCancelOrder({ body, state }) {
+    agentCancelOrder(ctx) {
+      const { body, state } = ctx
       const o = findOrder(state, body.order_no)
       if (!o) return fail('订单不存在')
+      const refused = foreign(ctx, o)
+      if (refused) return refused
       if (body.event !== 'platform_cancel_order') return fail('操作类型有误')
       if (!open(o)) return fail('订单当前状态不可取消')
       Object.assign(o, { status: 6, rider_id: 0, deliveryUser: null, assign_deadline: 0 })
       return ok(null, '取消成功')
     },
-    agentAssignRiders({ body, state }) {
+    agentAssignRiders(ctx) {
+      const { body, state } = ctx
       const o = findOrder(state, body.order_no)
       if (!o) return fail('订单不存在')
+      const refused = foreign(ctx, o)
+      if (refused) return refused
       if (!open(o)) return fail('订单当前状态不可指派')
       const rider = findRider(state, body.rider_id)
       if (!rider || rider.status !== 2) return fail('骑手不存在')
@@ -410,34 +447,40 @@ const domain: Domain = {
       })
       return ok(null, '指派成功')
     },
-    agentCancelAssignRiders({ body, state }) {
+    agentCancelAssignRiders(ctx) {
+      const { body, state } = ctx
       const o = findOrder(state, body.order_no)
       if (!o) return fail('订单不存在')
+      const refused = foreign(ctx, o)
+      if (refused) return refused
       if (!o.rider_id) return fail('订单尚未指派骑手')
       if (!open(o)) return fail('骑手已取货，不可取消指派')
       Object.assign(o, { rider_id: 0, deliveryUser: null, allocation_time_text: '', allocation_distance: 0 })
       return ok(null, '取消成功')
     },
-    agentAfterSalesPlatformList({ body, state }) {
-      let rows = delivery(state).afterSales
+    agentAfterSalesPlatformList(ctx) {
+      const { body, state } = ctx
+      let rows = scoped(ctx, delivery(state).afterSales)
       // "1": the goods orders' cases (product-order list); "2": every delivery case
       if (body.order_type === '1') rows = rows.filter((c) => c.orderData.type === 1)
       if (body.status !== undefined && body.status !== '')
         rows = rows.filter((c) => c.status === Number(body.status))
       return ok(page(sorted(rows, body.create_time_order), body, 10))
     },
-    agentAfterSalesPlatformDetails({ body, state }) {
-      const c = delivery(state).afterSales.find((a) => a.drawback_no === String(body.drawback_no ?? ''))
-      return c ? ok({ details: c }) : fail('售后记录不存在')
+    agentAfterSalesPlatformDetails(ctx) {
+      const c = findCase(ctx.state, ctx.body.drawback_no)
+      return c ? (foreign(ctx, c) ?? ok({ details: c })) : fail('售后记录不存在')
     },
-    agentAcceptanceAfterPlatformSales({ body, state }) {
-      const c = delivery(state).afterSales.find((a) => a.drawback_no === String(body.drawback_no ?? ''))
+    agentAcceptanceAfterPlatformSales(ctx) {
+      const c = findCase(ctx.state, ctx.body.drawback_no)
       if (!c) return fail('售后记录不存在')
+      const refused = foreign(ctx, c)
+      if (refused) return refused
       c.accepted = true
       return ok(null, '已受理')
     },
-    agentHandleAfterPlatformSales: ({ body, state }) => handleCase(state, body, false),
-    handleOrderException: ({ body, state }) => handleCase(state, body, true),
+    agentHandleAfterPlatformSales: (ctx) => handleCase(ctx, false),
+    handleOrderException: (ctx) => handleCase(ctx, true),
     getRJOList({ body, state }) {
       const k = typeof body.keyword === 'string' ? body.keyword.trim() : ''
       const month = typeof body.month === 'string' ? body.month : ''

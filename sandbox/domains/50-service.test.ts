@@ -1,13 +1,17 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import type { Session } from '../core'
 import { domainKit } from '../testKit'
+import accounts from './01-accounts'
+import world from './15-communities'
 import people from './20-people'
 import service from './50-service'
 
+const kit = () => domainKit([accounts, world, people, service], { nextId: 9000 })
+
+/** Calls as the first demo community agent (type 2) or the district agent (type 1). */
 function sandbox() {
-  const kit = domainKit([people, service], { nextId: 9000 })
-  return (key: string, body: Record<string, any> = {}, type = 2) =>
-    kit.call(key, body, { type } as unknown as Session)
+  const k = kit()
+  const sessions = { 1: k.sessionOf('13800000001'), 2: k.sessionOf('13800000002') }
+  return (key: string, body: Record<string, any> = {}, type: 1 | 2 = 2) => k.call(key, body, sessions[type])
 }
 
 afterEach(() => vi.useRealTimers())
@@ -74,5 +78,42 @@ describe('service domain', () => {
     expect(list({ user_id: 5001 }).every((o: any) => o.user_id === 5001)).toBe(true)
     expect(list({ master_user_id: 4001 }).every((o: any) => o.merchant_id === 4001)).toBe(true)
     expect(list({ start_time: '2026-12-30', end_time: '2026-12-31' })).toEqual([])
+  })
+
+  describe('each community agent sees its own community', () => {
+    const k = kit()
+    const [west, cuiyuan, district] = ['13800000002', '13800000013', '13800000001'].map((m) => k.sessionOf(m))
+    const ids = (key: string, body: Record<string, any>, who = west) =>
+      k.call(key, { page: 1, limit: 100, ...body }, who).data.list.map((o: any) => o.agent_user_id)
+    const lists: [string, Record<string, any>][] = [
+      ['getServiceOrderList', {}],
+      ['getDisputeOrderList', {}],
+      ['shoppingOrderList', {}],
+    ]
+
+    it.each(lists)('%s lists the own rows; the district all or the chosen community', (key, body) => {
+      const own = ids(key, body)
+      expect(own.length).toBeGreaterThan(0)
+      expect(new Set(own)).toEqual(new Set([601]))
+      // a community agent cannot widen its list by naming another community
+      expect(new Set(ids(key, { ...body, agent_user_id: 603 }, cuiyuan))).toEqual(new Set([603]))
+      expect(new Set(ids(key, { ...body, agent_user_id: 601 }, cuiyuan))).toEqual(new Set([603]))
+      const all = ids(key, body, district)
+      expect(all.length).toBeGreaterThan(own.length)
+      expect(ids(key, { ...body, agent_user_id: '601' }, district)).toEqual(own)
+    })
+
+    it("refuses another community's order and dispute, and the refused handling changes nothing", () => {
+      const theirs = k.state.service.orders.find((o: any) => o.agent_user_id === 603 && o.dispute)
+      const id = { service_order_id: theirs.id }
+      for (const key of ['orderDetails', 'getDisputeOrderDetail', 'disputeOrderProcessClick'])
+        expect(k.call(key, id, west)).toMatchObject({ code: 0, msg: '该记录不属于您的社区' })
+      const handling = { ...id, process_type: 2, status: 8, refund_price: '1', handling_comments: '已核实' }
+      expect(k.call('disputeOrderProcess', handling, west).code).toBe(0)
+      expect(theirs.dispute.status).toBe(1)
+      expect(k.call('orderDetails', id, cuiyuan).code).toBe(1)
+      expect(k.call('orderDetails', id, district).code).toBe(1)
+      expect(k.call('disputeOrderProcess', handling, cuiyuan).code).toBe(1)
+    })
   })
 })

@@ -4,8 +4,10 @@
 // `state.productOrders`, which the delivery domain looks up.
 import { fail, ok, page, timeText, type Domain, type SandboxState } from '../core'
 import { tile } from '../pictures'
-import { communityByName } from './15-communities'
+import { OWN_COMMUNITY_ID, communityByName, foreign, scoped } from './15-communities'
 import { people } from './20-people'
+import { dayStamp } from './40-delivery'
+import { seededMerchants } from './60-merchants'
 
 type Rec = Record<string, any>
 
@@ -39,22 +41,36 @@ const ADDRESSES: [string, string][] = [
   ['浙江省杭州市西湖区', '天目山路398号古荡新村12幢3单元201室'],
 ]
 
-// [status, seconds left to pay (unpaid only), dispute: 0 none, 1 open, 2 handled]
-const SERVICE_SEEDS: [number, number, number][] = [
+const DAY = 60 * 24
+
+// [status, seconds left to pay (unpaid only), dispute: 0 none, 1 open, 2 handled, days before the
+// seeding moment (by default the order's place in a nine-day round), community (西湖社区 by default)]
+const SERVICE_SEEDS: [number, number, number, number?, number?][] = [
   [0, 900, 0],
   [0, 125, 0],
   [0, 3725, 0],
   [1, 0, 0],
   [2, 0, 0],
   [3, 0, 1],
-  [4, 0, 0],
-  [5, 0, 2],
-  [5, 0, 0],
-  [6, 0, 0],
+  [4, 0, 0, 18],
+  [5, 0, 2, 47],
+  [5, 0, 0, 150],
+  [6, 0, 0, 160],
   [7, 0, 1],
-  [8, 0, 2],
+  [8, 0, 2, 131],
   [2, 0, 1],
   [1, 0, 0],
+  // 翠苑社区's (the second demo community agent)
+  [1, 0, 0, 1, 603],
+  [3, 0, 1, 2, 603],
+  [5, 0, 0, 9, 603],
+  [5, 0, 0, 104, 603],
+  // communities without a demo account, for the district's figures
+  [2, 0, 0, 2, 602],
+  [5, 0, 0, 33, 602],
+  [5, 0, 0, 380, 602],
+  [5, 0, 0, 5, 604],
+  [8, 0, 2, 220, 604],
 ]
 
 const DISPUTE_REASONS: [string, string][] = [
@@ -67,24 +83,25 @@ const DISPUTE_REASONS: [string, string][] = [
 function seedServiceOrders(state: SandboxState, now: number): Rec[] {
   const { masters, users } = people(state)
   const passed = masters.filter((m) => m.status === 2)
-  return SERVICE_SEEDS.map(([status, left, disputeKind], i) => {
+  return SERVICE_SEEDS.map(([status, left, disputeKind, seedDays, community], i) => {
+    const days = seedDays ?? i % 9
     const [service_name, master_service_name, price] = SERVICES[i % SERVICES.length]!
     const m = passed[i % passed.length]!
     const u = users[i % users.length]!
     const [region, address] = ADDRESSES[i % ADDRESSES.length]!
-    const day = String(20 - (i % 9)).padStart(2, '0')
+    const age = DAY * days + 45
     const done = status === 5 || status === 8
     const total = (price + (i % 3) * 20).toFixed(2)
     const order: Rec = {
       id: 7001 + i,
-      agent_user_id: communityByName(state, m.agent_user_text)?.id ?? 0,
-      order_no: `FW20261220${String(3100 + i * 17)}`,
+      agent_user_id: community ?? OWN_COMMUNITY_ID,
+      order_no: `FW${dayStamp(age)}${String(3100 + i * 17)}`,
       status,
       status_text: STATUS_TEXT[status],
       refund_status: status === 8 ? 1 : 0,
       expire_at: status === 0 ? now + left * 1000 : 0,
       service: { service_name, master_service_name },
-      service_date: `2026-12-${day}`,
+      service_date: timeText(age).slice(0, 10),
       service_time_start: i % 4 === 1 ? '14:00' : '09:00',
       service_time_end: i % 4 === 1 ? '16:00' : '11:00',
       is_instantly: i % 5 === 3 ? 1 : 0,
@@ -102,7 +119,7 @@ function seedServiceOrders(state: SandboxState, now: number): Rec[] {
       remark_images: i % 3 === 0 ? [svg('现场', '#F6BD16'), svg('细节', '#E8684A')] : '',
       total_price: total,
       paid_amount: total,
-      create_time: timeText(60 * 24 * (i % 9) + 45),
+      create_time: timeText(age),
     }
     if (done)
       order.serviceOrderPriceRecord = {
@@ -123,7 +140,8 @@ function seedServiceOrders(state: SandboxState, now: number): Rec[] {
         images: i % 2 ? [svg('凭证', '#5AD8A6'), svg('照片', '#6DC8EC'), svg('截图', '#945FB9')] : [],
         handling_comments: disputeKind === 2 ? '已与师傅核实，退还部分费用。' : '',
         refund_price: disputeKind === 2 ? '20.00' : '',
-        create_time: timeText(60 * 24 * (i % 5) + 30 + i * 47),
+        // an older order's dispute came a day after it
+        create_time: timeText(days > 9 ? age - DAY : DAY * (i % 5) + 30 + i * 47),
       }
     }
     return order
@@ -139,8 +157,10 @@ const GOODS: [string, number, string][] = [
   ['向日葵花束', 99, '#F6BD16'],
 ]
 
-// the product-order status table's cases: [status, after_sales, merchant_status, delivery, deliver_type, delivery_status]
-const PRODUCT_SEEDS: number[][] = [
+// the product-order status table's cases: [status, after_sales, merchant_status, delivery, deliver_type,
+// delivery_status, days before the seeding moment (by default the order's place in a ten-day round),
+// merchant (by default the next open one of the first merchants)]
+const PRODUCT_SEEDS: [number, number, number, number, number, number, number?, number?][] = [
   [1, 0, 1, 1, 1, 1],
   [2, 0, 2, 1, 1, 1],
   [2, 0, 3, 1, 1, 1],
@@ -148,20 +168,27 @@ const PRODUCT_SEEDS: number[][] = [
   [2, 0, 3, 2, 1, 1],
   [2, 0, 3, 1, 2, 1],
   [3, 0, 3, 1, 1, 4],
-  [4, 0, 3, 1, 1, 4],
-  [5, 0, 3, 2, 1, 4],
-  [6, 0, 1, 1, 1, 1],
+  [4, 0, 3, 1, 1, 4, 25],
+  [5, 0, 3, 2, 1, 4, 63],
+  [6, 0, 1, 1, 1, 1, 100],
   [4, 1, 3, 1, 1, 4],
-  [5, 2, 3, 1, 1, 4],
+  [5, 2, 3, 1, 1, 4, 430],
+  // 翠苑烘焙坊's (翠苑社区, the second demo community agent)
+  [2, 0, 3, 1, 1, 1, 0, 4009],
+  [4, 0, 3, 1, 1, 4, 14, 4009],
+  [5, 0, 3, 2, 1, 4, 70, 4009],
+  [5, 0, 3, 1, 1, 4, 300, 4009],
 ]
 
 function seedProductOrders(state: SandboxState): Rec[] {
   const { customers, merchants } = people(state)
   const open = merchants.filter((m) => m.status === 2)
+  const pool = seededMerchants(state)
   return PRODUCT_SEEDS.map(
-    ([status, after_sales, merchant_status, delivery, deliver_type, delivery_status], i) => {
+    ([status, after_sales, merchant_status, delivery, deliver_type, delivery_status, days, merchant], i) => {
       const c = customers[i % customers.length]!
-      const m = open[i % open.length]!
+      const m = pool.find((x) => x.id === merchant) ?? open[i % open.length]!
+      const age = DAY * (days ?? i % 10) + 20 * i
       const [region, address] = ADDRESSES[i % ADDRESSES.length]!
       const lines = Array.from({ length: (i % 3) + 1 }, (_, k) => {
         const [title, price, color] = GOODS[(i + k) % GOODS.length]!
@@ -178,8 +205,9 @@ function seedProductOrders(state: SandboxState): Rec[] {
       const finished = status === 4 || status === 5 || after_sales === 2
       const order: Rec = {
         type: 1,
-        agent_user_id: communityByName(state, m.agent_name)?.id ?? 0,
-        order_no: `SP20261220${String(5200 + i * 23)}`,
+        // the merchant's own community
+        agent_user_id: communityByName(state, m.agent_name)?.id ?? OWN_COMMUNITY_ID,
+        order_no: `SP${dayStamp(age)}${String(5200 + i * 23)}`,
         user_id: c.id,
         merchant_id: m.id,
         status,
@@ -205,9 +233,9 @@ function seedProductOrders(state: SandboxState): Rec[] {
         actual_price: (goods + 2 + (delivery === 1 ? 4 : 0) - (i % 4 === 0 ? 5 : 0)).toFixed(2),
         payment_method: i % 5 === 2 ? 2 : 1,
         rider_anticipated_revenue: delivery === 1 ? '3.60' : '0.00',
-        create_time_text: timeText(60 * 24 * (i % 10) + 20 * i),
-        create_day: timeText(60 * 24 * (i % 10) + 20 * i).slice(0, 10),
-        pay_time_text: timeText(60 * 24 * (i % 10) + 20 * i - 1),
+        create_time_text: timeText(age),
+        create_day: timeText(age).slice(0, 10),
+        pay_time_text: timeText(age - 1),
       }
       if (finished)
         order.orderPriceRecord = {
@@ -273,10 +301,11 @@ const domain: Domain = {
     state.productOrders = seedProductOrders(state)
   },
   ops: {
-    getServiceOrderList({ body, state }) {
+    getServiceOrderList(ctx) {
+      const { body, state } = ctx
       const now = Date.now()
-      const rows = service(state)
-        .orders.map((o) => view(o, now))
+      const rows = scoped(ctx, service(state).orders)
+        .map((o) => view(o, now))
         .filter((o) => text(body.status) === '' || o.status === Number(body.status))
         .filter((o) => text(body.user_id) === '' || String(o.user.id) === text(body.user_id))
         .filter(
@@ -290,17 +319,20 @@ const domain: Domain = {
         )
       return ok(page(rows, body, 10))
     },
-    orderDetails({ body, state }) {
-      const o = findService(state, body.service_order_id)
+    orderDetails(ctx) {
+      const o = findService(ctx.state, ctx.body.service_order_id)
       if (!o) return fail('订单不存在')
+      const refused = foreign(ctx, o)
+      if (refused) return refused
       const v = view(o)
       // the details send the states as texts
       return ok({ ...v, status: String(v.status), refund_status: String(v.refund_status) })
     },
-    getDisputeOrderList({ body, state }) {
+    getDisputeOrderList(ctx) {
+      const { body, state } = ctx
       const day = text(body.date)
-      const rows = service(state)
-        .orders.filter((o) => o.dispute)
+      const rows = scoped(ctx, service(state).orders)
+        .filter((o) => o.dispute)
         .filter((o) => !day || text(o.dispute.create_time).startsWith(day))
         // the home asks for the open ones ("status" "1"); the service list sends no status
         .filter((o) => !text(body.status) || String(o.dispute.status) === text(body.status))
@@ -309,20 +341,25 @@ const domain: Domain = {
         .map((o) => view(o))
       return ok(page(rows, body, 10))
     },
-    getDisputeOrderDetail({ body, state }) {
-      const o = findService(state, body.service_order_id)
-      return o?.dispute ? ok(view(o)) : fail('纠纷记录不存在')
+    getDisputeOrderDetail(ctx) {
+      const o = findService(ctx.state, ctx.body.service_order_id)
+      return o?.dispute ? (foreign(ctx, o) ?? ok(view(o))) : fail('纠纷记录不存在')
     },
-    disputeOrderProcessClick({ body, state }) {
-      const o = findService(state, body.service_order_id)
+    disputeOrderProcessClick(ctx) {
+      const o = findService(ctx.state, ctx.body.service_order_id)
       if (!o?.dispute) return fail('纠纷记录不存在')
+      const refused = foreign(ctx, o)
+      if (refused) return refused
       o.dispute.accepted = true
       return ok(null, '已受理')
     },
-    disputeOrderProcess({ body, state, session }) {
+    disputeOrderProcess(ctx) {
+      const { body, state, session } = ctx
       const o = findService(state, body.service_order_id)
       if (!o?.dispute) return fail('纠纷记录不存在')
       if (session?.type !== 2) return fail('仅社区代理可处理纠纷')
+      const refused = foreign(ctx, o)
+      if (refused) return refused
       if (String(o.dispute.status) === '2') return fail('该纠纷已处理')
       if (Number(body.status) !== 8 || Number(body.process_type) !== 2) return fail('处理类型有误')
       const refund = text(body.refund_price)
@@ -337,10 +374,11 @@ const domain: Domain = {
       Object.assign(o, { status: 8, status_text: STATUS_TEXT[8], refund_status: 1 })
       return ok(null, '处理成功')
     },
-    shoppingOrderList({ body, state }) {
+    shoppingOrderList(ctx) {
+      const { body, state } = ctx
       const start = text(body.start_time)
       const end = text(body.end_time)
-      const rows = (state.productOrders as Rec[])
+      const rows = scoped(ctx, state.productOrders as Rec[])
         .filter((o) => productTabOk(o, text(body.list_status)))
         .filter((o) => text(body.user_id) === '' || String(o.user_id) === text(body.user_id))
         .filter(

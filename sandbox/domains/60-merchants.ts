@@ -116,6 +116,7 @@ const EXTRA_MERCHANTS: Rec[] = [
     merchant_id: 409,
     merchant_name: '翠苑烘焙坊',
     merchant_address: '杭州市西湖区文一西路301号',
+    mobile: '13812340009',
     category_text: '甜品饮品',
     agent_name: '翠苑社区',
     status: 2,
@@ -129,6 +130,7 @@ const EXTRA_MERCHANTS: Rec[] = [
     merchant_id: 410,
     merchant_name: '翠苑水果铺',
     merchant_address: '杭州市西湖区文一西路318号',
+    mobile: '13812340010',
     category_text: '水果生鲜',
     agent_name: '翠苑社区',
     status: 2,
@@ -138,6 +140,12 @@ const EXTRA_MERCHANTS: Rec[] = [
     settled_time_text: timeText(60 * 24 * 19),
   },
 ]
+
+/** The merchants of the seed, with those this domain adds later (the order seeds run before it). */
+export function seededMerchants(state: SandboxState): Rec[] {
+  const list = people(state).merchants
+  return [...list, ...EXTRA_MERCHANTS.filter((e) => !list.some((m) => m.id === e.id))]
+}
 
 const GOODS_NAMES: Record<string, string[][]> = {
   default: [['招牌套餐', '双人套餐', '单人简餐'], ['时令小菜', '凉拌黄瓜'], []],

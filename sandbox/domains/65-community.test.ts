@@ -106,3 +106,24 @@ it('a community the platform closed is not reopened; nothing changes', async () 
   expect(refused.msg).toBeTruthy()
   expect((await post('agentDetail', { id: c.settle_id, type: 2 })).data.data.status).toBe(2)
 })
+
+it("a customer's orders are those of the signed-in community agent's community", async () => {
+  const ordersOf = async (mobile: string, order_type: number) => {
+    const agent = await sandbox.token(mobile, 2)
+    const customers = (await sandbox.post('getCustomerList', { page: 1, limit: 20, search: '' }, agent)).data
+    const rows: any[] = []
+    for (const c of customers.list) {
+      const body = { user_id: c.user_id, page: 1, limit: 50, order_type }
+      rows.push(...(await sandbox.post('getOrderListByUserId', body, agent)).data.list)
+    }
+    return rows.map((o) => o.agent_user_id)
+  }
+  for (const kind of [1, 2]) {
+    const west = await ordersOf('13800000002', kind)
+    const cuiyuan = await ordersOf('13800000013', kind)
+    expect(west.length).toBeGreaterThan(0)
+    expect(cuiyuan.length).toBeGreaterThan(0)
+    expect(new Set(west)).toEqual(new Set([601]))
+    expect(new Set(cuiyuan)).toEqual(new Set([603]))
+  }
+})

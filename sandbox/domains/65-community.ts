@@ -6,6 +6,7 @@ import {
   page,
   timeText,
   type Domain,
+  type OpContext,
   type OpDef,
   type OpHandler,
   type SandboxState,
@@ -21,6 +22,7 @@ import {
   REGION,
   communities,
   findCommunity,
+  scoped,
   setLevel,
 } from './15-communities'
 
@@ -125,19 +127,24 @@ function community(state: SandboxState): CommunityState {
   return state.community as CommunityState
 }
 
-/** The goods, delivery and service orders of the i-th customer (orders are dealt out in turn). */
-function ordersOf(state: SandboxState, index: number): { goods: Rec[]; services: Rec[] } {
+/**
+ * The goods, delivery and service orders of the i-th customer in the agent's community (the orders
+ * of that community are dealt out in turn).
+ */
+function ordersOf(ctx: OpContext, index: number): { goods: Rec[]; services: Rec[] } {
+  const { state } = ctx
   const n = CUSTOMERS.length
   const mine = (_: Rec, i: number) => i % n === index
+  const own = (rows: unknown) => scoped(ctx, list(rows))
   const goods = [
-    ...list(state.productOrders)
+    ...own(state.productOrders)
       .filter(mine)
       .map((o) => ({ ...o, type: 1 })),
-    ...list(state.delivery?.orders)
+    ...own(state.delivery?.orders)
       .filter(mine)
       .map((o) => ({ ...orderView(o), type: 2 })),
   ]
-  const services = list(state.service?.orders)
+  const services = own(state.service?.orders)
     .filter(mine)
     .map((o) => ({
       ...o,
@@ -310,19 +317,21 @@ const domain: Domain = {
       const rows = community(state).ratings.filter((r) => r.agent_user_id === Number(body.agent_user_id))
       return ok(page(rows, body, 20))
     },
-    getCustomerList({ body, state }) {
+    getCustomerList(ctx) {
+      const { body, state } = ctx
       const rows = community(state)
         .customers.filter((c) => keywordOk([c.nickname, c.mobile], body.search))
         .map(({ index, ...c }) => {
-          const { goods, services } = ordersOf(state, index as number)
+          const { goods, services } = ordersOf(ctx, index as number)
           return { ...c, order_count: goods.length, service_order_count: services.length }
         })
       return ok(page(rows, body, 10))
     },
-    getOrderListByUserId({ body, state }) {
+    getOrderListByUserId(ctx) {
+      const { body, state } = ctx
       const c = community(state).customers.find((r) => r.user_id === Number(body.user_id))
       if (!c) return fail('用户不存在')
-      const { goods, services } = ordersOf(state, c.index)
+      const { goods, services } = ordersOf(ctx, c.index)
       return ok(page(Number(body.order_type) === 2 ? services : goods, body, 10))
     },
     getSubAccounts({ body, state, session }) {
