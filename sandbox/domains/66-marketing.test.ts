@@ -87,4 +87,61 @@ describe('marketing domain', () => {
     // adding one already recommended is no addition
     expect(call('addRecommend', { commodity_ids: [fill[0]] }, community).code).toBe(1)
   })
+
+  describe('adverts, notices and recommendations belong to their community', () => {
+    const lists: [string, string][] = [
+      ['bannerList', 'addBanner'],
+      ['bulletinList', 'addBulletin'],
+      ['getRecommendList', 'delRecommend'],
+    ]
+    const refusal = { code: 0, msg: '该记录不属于您的社区' }
+
+    it.each(lists)(
+      '%s: each agent its own rows, the district all; %s refuses another community',
+      (key, write) => {
+        const kit = sandbox()
+        const cuiyuan = kit.sessionOf('13800000013')
+        const rows = (who = kit.community) => kit.call(key, { page: 1, limit: 100 }, who).data.list
+        const west = rows()
+        const theirs = rows(cuiyuan)
+        expect(west.length).toBeGreaterThan(0)
+        expect(theirs.length).toBeGreaterThan(0)
+        expect(new Set(west.map((r: any) => r.agent_user_id))).toEqual(new Set([601]))
+        expect(new Set(theirs.map((r: any) => r.agent_user_id))).toEqual(new Set([603]))
+        expect(rows(kit.district)).toHaveLength(west.length + theirs.length)
+
+        const other = theirs[0]
+        // the shelf toggle (adverts, notices) or the delete (recommendations) of another community's row
+        expect(kit.call(write, { id: other.id, status: 0 }, kit.community)).toMatchObject(refusal)
+        expect(rows(cuiyuan)).toEqual(theirs)
+        expect(kit.call(write, { id: other.id, status: 0 }, cuiyuan).code).toBe(1)
+      },
+    )
+
+    it("a row the agent makes is its own; another community's delete and merchant are refused", () => {
+      const kit = sandbox()
+      const cuiyuan = kit.sessionOf('13800000013')
+      const notice = { type: '3', content: '翠苑社区停车位调整', label: '通知' }
+      expect(kit.call('addBulletin', notice, cuiyuan).code).toBe(1)
+      const mine = kit.call('bulletinList', { page: 1, limit: 100 }, cuiyuan).data.list
+      const added = mine.find((n: any) => n.content === notice.content)
+      expect(added.agent_user_id).toBe(603)
+      expect(kit.call('deleteBulletin', { id: added.id }, kit.community)).toMatchObject(refusal)
+      const west = kit.call('bannerList', {}, kit.community).data.list[0]
+      expect(kit.call('deleteBanner', { id: west.id }, cuiyuan)).toMatchObject(refusal)
+      expect(kit.call('bannerList', {}, kit.community).data.list[0]).toEqual(west)
+
+      // recommendations: only the own community's merchants and goods; days kept per agent
+      const bakery = kit.state.people.merchants.find((m: any) => m.merchant_name === '翠苑烘焙坊')
+      const count = () => kit.call('getRecommendList', { page: 1, limit: 50 }, kit.community).data.total
+      const before = count()
+      for (const body of [{ merchant_ids: [bakery.id] }, { commodity_ids: [bakery.goods.list[1].id] }])
+        expect(kit.call('addRecommend', body, kit.community)).toMatchObject(refusal)
+      expect(count()).toBe(before)
+      expect(kit.call('setRecommendDay', { day: '3' }, cuiyuan).code).toBe(1)
+      const day = (who: typeof cuiyuan) => kit.call('getRecommendList', { page: 1, limit: 10 }, who).data
+      expect(day(cuiyuan).recommend_day).toBe('3')
+      expect(day(kit.community).recommend_day).toBe(7)
+    })
+  })
 })

@@ -2,9 +2,11 @@
 // merchant and product lists their editors pick jump targets from; hot search terms in their order;
 // the recommended merchants, products and masters with the number of recommendation days. The notices start from the demo
 // board of 10-areas (same rows, with the fields the editor reads); this file answers that key now.
+// Adverts, notices and recommendations belong to the agent that made them ("agent_user_id": a community
+// agent's community, 0 for the district agent's own): a community agent keeps its own, the district sees all.
 import { fail, ok, page, timeText, type Domain, type OpContext, type OpDef, type SandboxState } from '../core'
 import { tile } from '../pictures'
-import { communities, scoped } from './15-communities'
+import { OWN_COMMUNITY_ID, communities, foreign, scopeOf, scoped } from './15-communities'
 import { people } from './20-people'
 import merchantsDomain from './60-merchants'
 
@@ -16,7 +18,8 @@ interface Marketing {
   nextId: number
   hotSearch: Rec[]
   recommends: Rec[]
-  recommendDay: number | string | null
+  /** The number of recommendation days of each owner. */
+  recommendDays: Record<string, number | string>
   /** The seeded rows got their communities (seeded by a later domain file). */
   linked: boolean
 }
@@ -28,11 +31,19 @@ function marketing(state: SandboxState): Marketing {
   if (!mk.linked) {
     mk.linked = true
     const cs = communities(state).map(agentOf)
-    mk.banners.forEach((b, i) => (b.agent_list = cs.slice(0, 2 - (i % 2))))
-    mk.bulletins.forEach((b, i) => (b.agent_list = cs.slice(i % 3, (i % 3) + 1)))
+    const own = (r: Rec) => cs.filter((c) => c.id === r.agent_user_id)
+    mk.banners.forEach(
+      (b, i) => (b.agent_list = b.agent_user_id === OWN_COMMUNITY_ID ? cs.slice(0, 2 - (i % 2)) : own(b)),
+    )
+    mk.bulletins.forEach(
+      (b, i) => (b.agent_list = b.agent_user_id === OWN_COMMUNITY_ID ? cs.slice(i % 3, (i % 3) + 1) : own(b)),
+    )
   }
   return mk
 }
+
+/** The owner of what the signed-in agent makes: its community, or 0 for the district agent. */
+const ownerOf = (ctx: OpContext): number => (ctx.session?.type === 2 ? (scopeOf(ctx) ?? 0) : 0)
 
 function merchants(state: SandboxState): Rec[] {
   return people(state).merchants
@@ -103,17 +114,22 @@ function linkOf(state: SandboxState, linkType: number, id: unknown): Rec | null 
 }
 
 function seedRecommends(state: SandboxState, nextId: () => number): Rec[] {
-  const picks: Array<[number, Rec | undefined]> = [
+  const bakery = merchants(state).find((m) => m.merchant_name === '翠苑烘焙坊')
+  const picks: Array<[number, Rec | undefined, number?]> = [
     [1, merchants(state)[0]],
     [1, merchants(state)[2]],
     [2, allGoods(state)[0]],
     [3, people(state).masters[0]],
     [3, people(state).masters[2]],
+    // 翠苑社区's (the second demo community agent)
+    [1, bakery, 603],
+    [2, (bakery?.goods?.list as Rec[] | undefined)?.[0], 603],
   ]
   return picks
     .filter(([, r]) => r)
-    .map(([link_type, r]) => ({
+    .map(([link_type, r, owner]) => ({
       id: nextId(),
+      agent_user_id: owner ?? OWN_COMMUNITY_ID,
       // the platform sends the kind as text for some rows
       link_type: link_type === 2 ? '2' : link_type,
       link_id: r!.id,
@@ -127,6 +143,12 @@ function base(key: string, ctx: OpContext) {
   return typeof op === 'function' ? op(ctx) : (op as OpDef).handler(ctx)
 }
 
+/** The merchant holding a product. */
+const merchantOfGood = (state: SandboxState, id: unknown): Rec | undefined =>
+  merchants(state).find((m) =>
+    ((m.goods?.list as Rec[] | undefined) ?? []).some((g) => String(g.id) === String(id)),
+  )
+
 /** A merchant of the recommendation picker, which sends the merchant's "id" (not its settle id). */
 const pickerMerchant = (state: SandboxState, id: unknown): Rec | undefined =>
   merchants(state).find((m) => String(m.id) === String(id))
@@ -135,17 +157,21 @@ const DATES = ['2026-12-01', '2026-12-31']
 
 function seedBanners(state: SandboxState): Rec[] {
   const ms = merchants(state)
-  const rows: Array<[string, string, number, number, number]> = [
-    ['冬季暖锅节 满50减10', '#e5533d', 1, 1, 1],
-    ['鲜果时光 新人专享', '#3aa757', 2, 1, 1],
-    ['社区便民 家电清洗', '#1e88e5', 0, 2, 0],
-    ['商家入驻 零佣金', '#8e44ad', 0, 3, 1],
+  const bakery = ms.find((m) => m.merchant_name === '翠苑烘焙坊')
+  // [label, colour, jump, position, shelf, the merchant of the jump, owner]
+  const rows: Array<[string, string, number, number, number, Rec | undefined, number]> = [
+    ['冬季暖锅节 满50减10', '#e5533d', 1, 1, 1, ms[0], OWN_COMMUNITY_ID],
+    ['鲜果时光 新人专享', '#3aa757', 2, 1, 1, ms[1], OWN_COMMUNITY_ID],
+    ['社区便民 家电清洗', '#1e88e5', 0, 2, 0, undefined, OWN_COMMUNITY_ID],
+    ['商家入驻 零佣金', '#8e44ad', 0, 3, 1, undefined, OWN_COMMUNITY_ID],
+    ['翠苑烘焙坊 新品八折', '#f08a24', 1, 1, 1, bakery, 603],
   ]
-  return rows.map(([label, color, link_type, position, status], i) => {
+  return rows.map(([label, color, link_type, position, status, merchant, owner], i) => {
     const target =
-      link_type === 1 ? ms[0] : link_type === 2 ? (ms[1]?.goods?.list as Rec[] | undefined)?.[0] : null
+      link_type === 1 ? merchant : link_type === 2 ? (merchant?.goods?.list as Rec[] | undefined)?.[0] : null
     return {
       id: 8101 + i,
+      agent_user_id: owner,
       image_url: banner(label, color),
       link_type,
       link_params: target ? target.id : '',
@@ -165,15 +191,35 @@ function seedBanners(state: SandboxState): Rec[] {
   })
 }
 
+// 翠苑社区's notices (the second demo community agent)
+const CUIYUAN_NOTICES: [string, string][] = [
+  ['翠苑一区本周五下午电梯年检，请错峰出行', '电梯年检'],
+  ['翠苑社区冬季义诊周六上午在活动中心举行', '义诊'],
+]
+
 function seedBulletins(state: SandboxState): Rec[] {
   const board = (state.noticeBoard as Rec[] | undefined) ?? []
-  return board.map((n, i) => ({
+  const own = board.map((n, i) => ({
     ...n,
+    agent_user_id: OWN_COMMUNITY_ID,
     weigh: 99 - (i % 10),
     start_time_text: DATES[0],
     end_time_text: DATES[1],
     agent_list: [],
   }))
+  const theirs = CUIYUAN_NOTICES.map(([content, label], i) => ({
+    id: 8901 + i,
+    agent_user_id: 603,
+    content,
+    label,
+    status: 1,
+    weigh: 90 - i,
+    start_time_text: DATES[0],
+    end_time_text: DATES[1],
+    agent_list: [],
+    createtime: timeText(60 * 24 * (i + 2)),
+  }))
+  return [...own, ...theirs]
 }
 
 /** The platform holds at most this many recommendations of an agent. */
@@ -190,7 +236,7 @@ const domain: Domain = {
     let id = 8700
     state.marketing = {
       recommends: seedRecommends(state, () => id++),
-      recommendDay: 7,
+      recommendDays: {},
       banners: seedBanners(state),
       bulletins: seedBulletins(state),
       nextId: 8500,
@@ -199,15 +245,20 @@ const domain: Domain = {
     } satisfies Marketing
   },
   ops: {
-    bannerList({ state }) {
-      const rows = [...marketing(state).banners].sort((a, b) => Number(b.weigh) - Number(a.weigh))
+    bannerList(ctx) {
+      const rows = scoped(ctx, [...marketing(ctx.state).banners]).sort(
+        (a, b) => Number(b.weigh) - Number(a.weigh),
+      )
       return ok({ list: rows })
     },
-    addBanner({ body, state, session }) {
+    addBanner(ctx) {
+      const { body, state, session } = ctx
       const mk = marketing(state)
       const existing =
         body.id !== undefined ? mk.banners.find((b) => String(b.id) === String(body.id)) : undefined
       if (body.id !== undefined && !existing) return fail('广告不存在')
+      const refused = existing && foreign(ctx, existing)
+      if (refused) return refused
       // the shelf toggle sends only id and status
       if (existing && body.image === undefined) {
         existing.status = Number(body.status) === 1 ? 1 : 0
@@ -219,7 +270,7 @@ const domain: Domain = {
       if (![1, 2, 3].includes(position)) return fail('请选择轮播位置')
       const link_type = parseInt(String(body.link_type ?? '0'), 10) || 0
       const row: Rec = {
-        ...(existing ?? { id: mk.nextId++, status: 1, createtime: timeText(0) }),
+        ...(existing ?? { id: mk.nextId++, agent_user_id: ownerOf(ctx), status: 1, createtime: timeText(0) }),
         image_url: String(body.image),
         link_type,
         link_params: body.link_params ?? '',
@@ -234,21 +285,26 @@ const domain: Domain = {
       else mk.banners.push(row)
       return ok(null, existing ? '编辑成功' : '添加成功')
     },
-    deleteBanner({ body, state }) {
-      const mk = marketing(state)
-      const i = mk.banners.findIndex((b) => String(b.id) === String(body.id))
+    deleteBanner(ctx) {
+      const mk = marketing(ctx.state)
+      const i = mk.banners.findIndex((b) => String(b.id) === String(ctx.body.id))
       if (i < 0) return fail('广告不存在')
+      const refused = foreign(ctx, mk.banners[i]!)
+      if (refused) return refused
       mk.banners.splice(i, 1)
       return ok(null, '操作成功')
     },
-    bulletinList({ body, state }) {
-      return ok(page(marketing(state).bulletins, body, 20))
+    bulletinList(ctx) {
+      return ok(page(scoped(ctx, marketing(ctx.state).bulletins), ctx.body, 20))
     },
-    addBulletin({ body, state, session }) {
+    addBulletin(ctx) {
+      const { body, state, session } = ctx
       const mk = marketing(state)
       const existing =
         body.id !== undefined ? mk.bulletins.find((b) => String(b.id) === String(body.id)) : undefined
       if (body.id !== undefined && !existing) return fail('公告不存在')
+      const refused = existing && foreign(ctx, existing)
+      if (refused) return refused
       if (existing && body.content === undefined) {
         existing.status = Number(body.status) === 1 ? 1 : 0
         return ok(null, '操作成功')
@@ -256,7 +312,7 @@ const domain: Domain = {
       if (ownerMismatch(body, session!.type)) return fail('身份类型不正确')
       if (!String(body.content ?? '')) return fail('请输入公告内容')
       const row: Rec = {
-        ...(existing ?? { id: mk.nextId++, status: 1, createtime: timeText(0) }),
+        ...(existing ?? { id: mk.nextId++, agent_user_id: ownerOf(ctx), status: 1, createtime: timeText(0) }),
         content: String(body.content),
         label: String(body.label ?? ''),
         weigh: String(body.weigh ?? ''),
@@ -268,10 +324,12 @@ const domain: Domain = {
       else mk.bulletins.unshift(row)
       return ok(null, existing ? '编辑成功' : '发布成功')
     },
-    deleteBulletin({ body, state }) {
-      const mk = marketing(state)
-      const i = mk.bulletins.findIndex((b) => String(b.id) === String(body.id))
+    deleteBulletin(ctx) {
+      const mk = marketing(ctx.state)
+      const i = mk.bulletins.findIndex((b) => String(b.id) === String(ctx.body.id))
       if (i < 0) return fail('公告不存在')
+      const refused = foreign(ctx, mk.bulletins[i]!)
+      if (refused) return refused
       mk.bulletins.splice(i, 1)
       return ok(null, '操作成功')
     },
@@ -313,25 +371,31 @@ const domain: Domain = {
       mk.hotSearch.splice(i, 1)
       return ok(null, '删除成功')
     },
-    getRecommendList({ body, state }) {
-      const mk = marketing(state)
-      return ok({ ...page(mk.recommends, body, 10), recommend_day: mk.recommendDay })
+    getRecommendList(ctx) {
+      const mk = marketing(ctx.state)
+      const day = mk.recommendDays[ownerOf(ctx)] ?? 7
+      return ok({ ...page(scoped(ctx, mk.recommends), ctx.body, 10), recommend_day: day })
     },
-    delRecommend({ body, state }) {
-      const mk = marketing(state)
-      const i = mk.recommends.findIndex((r) => String(r.id) === String(body.id))
+    delRecommend(ctx) {
+      const mk = marketing(ctx.state)
+      const i = mk.recommends.findIndex((r) => String(r.id) === String(ctx.body.id))
       if (i < 0) return fail('推荐不存在')
+      const refused = foreign(ctx, mk.recommends[i]!)
+      if (refused) return refused
       mk.recommends.splice(i, 1)
       return ok(null, '删除成功')
     },
-    setRecommendDay({ body, state }) {
-      const day = String(body.day ?? '')
+    setRecommendDay(ctx) {
+      const day = String(ctx.body.day ?? '')
       if (!/^\d+(\.\d+)?$/.test(day)) return fail('请填写正确的天数')
-      marketing(state).recommendDay = day
+      marketing(ctx.state).recommendDays[ownerOf(ctx)] = day
       return ok(null, '设置成功')
     },
-    addRecommend({ body, state }) {
+    addRecommend(ctx) {
+      const { body, state } = ctx
       const mk = marketing(state)
+      const owner = ownerOf(ctx)
+      const mine = mk.recommends.filter((r) => r.agent_user_id === owner)
       const adds: Array<[number, unknown]> = [
         ...((Array.isArray(body.merchant_ids) ? body.merchant_ids : []) as unknown[]).map(
           (x): [number, unknown] => [1, x],
@@ -349,11 +413,16 @@ const domain: Domain = {
       for (const [type, id] of adds) {
         const link = linkOf(state, type, id)
         if (!link) return fail('推荐对象不存在')
+        // a community agent recommends its own community's merchants and their goods
+        const shop =
+          type === 1 ? pickerMerchant(state, id) : type === 2 ? merchantOfGood(state, id) : undefined
+        const refused = shop && foreign(ctx, shop)
+        if (refused) return refused
         const known = (r: Rec) => Number(r.link_type) === type && String(r.link_id) === String(id)
-        if (mk.recommends.some(known) || rows.some(known)) continue
-        rows.push({ link_type: type, link_id: link.id, link })
+        if (mine.some(known) || rows.some(known)) continue
+        rows.push({ agent_user_id: owner, link_type: type, link_id: link.id, link })
       }
-      if (mk.recommends.length + rows.length > MAX_RECOMMENDS)
+      if (mine.length + rows.length > MAX_RECOMMENDS)
         return fail(`最多推荐${MAX_RECOMMENDS}个，请先删除部分推荐`)
       for (const r of rows) mk.recommends.unshift({ id: mk.nextId++, ...r })
       return ok(null, '推荐成功')
@@ -378,13 +447,15 @@ const domain: Domain = {
     commodityCategoryList(ctx) {
       const m = pickerMerchant(ctx.state, ctx.body.merchant_id)
       if (!m) return base('commodityCategoryList', ctx)
-      return ok({ list: m.goods.categories })
+      return foreign(ctx, m) ?? ok({ list: m.goods.categories })
     },
     commodityCommodityList(ctx) {
       const { body, state } = ctx
       const m = pickerMerchant(state, body.merchant_id)
       // the merchant screens send the settle id and a status; the recommendation picker an exclude list
       if (!m || body.exclude === undefined) return base('commodityCommodityList', ctx)
+      const refused = foreign(ctx, m)
+      if (refused) return refused
       const exclude = String(body.exclude).split(',').filter(Boolean)
       const search = String(body.search ?? '').trim()
       const rows = (m.goods.list as Rec[])
@@ -422,9 +493,10 @@ const domain: Domain = {
         }))
       return ok(page(rows, body, 20))
     },
-    commodityList({ body, state }) {
+    commodityList(ctx) {
+      const { body, state } = ctx
       const kw = String(body.keyword ?? '').trim()
-      const ms = merchants(state).filter(
+      const ms = scoped(ctx, merchants(state)).filter(
         (m) => body.merchant_id === undefined || String(m.id) === String(body.merchant_id),
       )
       const rows = ms
