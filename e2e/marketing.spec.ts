@@ -19,7 +19,8 @@ test.describe('adverts', () => {
     await signIn(page, { type: 1 })
     await open(page, '/advertisementPage')
     const cards = page.getByTestId('shelf-card')
-    await expect(cards).toHaveCount(4)
+    // 西湖社区's four and 翠苑社区's one
+    await expect(cards).toHaveCount(5)
     await expect(cards.first()).toContainText('下架')
     await page.waitForTimeout(300)
     await page.screenshot({ path: '/tmp/marketing-adverts.png' })
@@ -69,7 +70,7 @@ test.describe('adverts', () => {
     await editor.getByTestId('advert-save').tap()
     await expect(overlay(page)).toContainText('添加成功')
     await expect(page.locator('[data-route="/advertisementAddPage"]')).toHaveCount(0)
-    await expect(cards).toHaveCount(5)
+    await expect(cards).toHaveCount(6)
     const [body] = await posted('addBanner')
     expect(body).toMatchObject({
       type: '2',

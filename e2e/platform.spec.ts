@@ -109,3 +109,18 @@ test('the second community agent sees only its own riders; another community’s
   await expect(overlay(page)).toContainText('该记录不属于您的社区')
   await expect(details).toHaveCount(0, { timeout: 4000 })
 })
+
+test('the second community agent’s order list holds only its own community’s orders', async ({ page }) => {
+  await signIn(page, { mobile: '13800000013', type: 2 })
+  const list = await open(page, '/deliveryorderListPage')
+  const cards = list.getByTestId('delivery-order-card')
+  // a goods order of 翠苑烘焙坊 to assign, an errand on its way and a delivered goods order
+  await expect(cards).toHaveCount(3)
+  await expect(cards.filter({ hasText: '翠苑烘焙坊' })).toHaveCount(2)
+  await expect(list.getByText('老杭帮菜馆')).toHaveCount(0)
+  await expect(list.getByRole('tab', { name: /待分配/ })).toContainText('1')
+  await list.getByRole('tab', { name: /待分配/ }).tap()
+  await expect(cards).toHaveCount(1)
+  await expect(cards).toContainText('翠苑烘焙坊')
+  await shot(page, 'platform-second-community-orders')
+})
