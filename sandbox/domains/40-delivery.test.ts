@@ -5,6 +5,7 @@ import accounts from './01-accounts'
 import people from './20-people'
 import domain from './40-delivery'
 import service from './50-service'
+import riders from './61-riders'
 
 let kit: DomainKit
 const call = (key: string, body: Record<string, any>) => kit.call(key, body)
@@ -115,7 +116,7 @@ describe('delivery domain', () => {
 
   describe('each community agent sees its own community', () => {
     const scopedKit = () => {
-      const k = domainKit([accounts, world, people, domain, service], { nextId: 1 })
+      const k = domainKit([accounts, world, people, domain, service, riders], { nextId: 1 })
       const [west, cuiyuan, district] = ['13800000002', '13800000013', '13800000001'].map((m) =>
         k.sessionOf(m),
       )
@@ -133,6 +134,11 @@ describe('delivery domain', () => {
       expect(communities('agentOrderList', cuiyuan, { agent_user_id: 601 })).toEqual(new Set([603]))
       expect(communities('agentOrderList', district)).toEqual(new Set([601, 602, 603, 604]))
       expect(communities('agentOrderList', district, { agent_user_id: '603' })).toEqual(new Set([603]))
+      // 翠苑社区's orders carry its own rider, seeded after the orders
+      const riders = k
+        .call('agentOrderList', body, cuiyuan)
+        .data.list.map((o: any) => o.deliveryUser?.username)
+      expect(riders).toContain('蒋文涛')
 
       const waiting = (who: typeof west) =>
         k.call('agentOrderStatistics', { keyword: '', merchant_status: '' }, who).data.statistics
@@ -153,14 +159,17 @@ describe('delivery domain', () => {
       const order = { order_no: theirs.order_no }
       expect(k.call('agentOrderDetails', order, west)).toMatchObject(refusal)
       expect(k.call('agentOrderDetails', { order_no: goods.order_no }, west)).toMatchObject(refusal)
-      expect(k.call('agentAssignRiders', { ...order, rider_id: 3003 }, west)).toMatchObject(refusal)
+      expect(k.call('agentAssignRiders', { ...order, rider_id: 3102 }, west)).toMatchObject(refusal)
       expect(k.call('agentCancelOrder', { ...order, event: 'platform_cancel_order' }, west)).toMatchObject(
         refusal,
       )
       expect([theirs.rider_id, theirs.status]).toEqual([0, 2])
       expect(k.call('agentOrderDetails', order, district).code).toBe(1)
       expect(k.call('agentOrderDetails', { order_no: goods.order_no }, cuiyuan).code).toBe(1)
-      expect(k.call('agentAssignRiders', { ...order, rider_id: 3003 }, cuiyuan).code).toBe(1)
+      // nor is another community's rider assigned to an own order
+      expect(k.call('agentAssignRiders', { ...order, rider_id: 3003 }, cuiyuan)).toMatchObject(refusal)
+      expect(k.call('agentAssignRiders', { ...order, rider_id: 3102 }, cuiyuan).code).toBe(1)
+      expect(k.call('agentOrderDetails', order, cuiyuan).data.details.deliveryUser.username).toBe('蒋文涛')
 
       const westCase = k.state.delivery.afterSales.find((c: any) => c.status === 1 && c.post_exception === 0)
       const handling = { drawback_no: westCase.drawback_no, return_user_price: '1', reject_reason: '已核实' }

@@ -12,6 +12,8 @@ interface DeliveryState {
   orders: Rec[]
   afterSales: Rec[]
   refusals: Rec[]
+  /** The riders seeded after this domain are on their orders. */
+  linked?: boolean
 }
 
 const BASE = Date.UTC(2026, 11, 20, 10, 0, 0)
@@ -96,8 +98,9 @@ const ORDER_SEEDS: OrderSeed[] = [
   { type: 1, status: 4, delivery_status: 4, merchant_status: 3, rider: 3003, after_sales: 2, age: 1500 },
   // 翠苑社区's (the second demo community agent)
   { type: 1, status: 2, delivery_status: 1, merchant_status: 3, countdown: 300, merchant: 4009, age: 10 },
-  { type: 2, status: 2, delivery_status: 2, rider: 3003, community: 603, age: 22 },
-  { type: 1, status: 4, delivery_status: 4, merchant_status: 3, rider: 3003, merchant: 4009, age: 12 * DAY },
+  // 翠苑社区's rider 蒋文涛 (seeded by the riders domain, after this one)
+  { type: 2, status: 2, delivery_status: 2, rider: 3102, community: 603, age: 22 },
+  { type: 1, status: 4, delivery_status: 4, merchant_status: 3, rider: 3102, merchant: 4009, age: 12 * DAY },
   // communities without a demo account, for the district's figures
   { type: 2, status: 2, delivery_status: 1, community: 602, age: 16 },
   { type: 2, status: 4, delivery_status: 4, rider: 3002, community: 602, age: 50 * DAY + 90 },
@@ -285,8 +288,16 @@ function seedRefusals(orders: Rec[], communities: Rec[], state: SandboxState): R
 }
 
 function delivery(state: SandboxState): DeliveryState {
-  return state.delivery as DeliveryState
+  const d = state.delivery as DeliveryState
+  if (!d.linked) {
+    d.linked = true
+    for (const o of d.orders) if (o.rider_id && !o.deliveryUser) o.deliveryUser = riderInfo(state, o.rider_id)
+  }
+  return d
 }
+
+/** The delivery orders, as the operations answer them. */
+export const deliveryOrders = (state: SandboxState): Rec[] => (state.delivery ? delivery(state).orders : [])
 
 function findOrder(state: SandboxState, orderNo: unknown): Rec | undefined {
   return delivery(state).orders.find((o) => o.order_no === String(orderNo ?? ''))
@@ -436,6 +447,9 @@ const domain: Domain = {
       if (!open(o)) return fail('订单当前状态不可指派')
       const rider = findRider(state, body.rider_id)
       if (!rider || rider.status !== 2) return fail('骑手不存在')
+      // a community agent assigns its own community's riders
+      const otherRider = foreign(ctx, rider)
+      if (otherRider) return otherRider
       if (rider.delivery_status !== 1) return fail('该骑手已关闭接单')
       Object.assign(o, {
         rider_id: rider.id,

@@ -14,7 +14,7 @@ import {
 import { paper } from '../pictures'
 import { defaultTree } from '../../src/pages/home/subAccount/permissionTree'
 import settle from './03-settle'
-import { orderView } from './40-delivery'
+import { deliveryOrders, orderView } from './40-delivery'
 import {
   COMMISSIONS,
   LEVEL_TEXT,
@@ -140,7 +140,7 @@ function ordersOf(ctx: OpContext, index: number): { goods: Rec[]; services: Rec[
     ...own(state.productOrders)
       .filter(mine)
       .map((o) => ({ ...o, type: 1 })),
-    ...own(state.delivery?.orders)
+    ...own(deliveryOrders(state))
       .filter(mine)
       .map((o) => ({ ...orderView(o), type: 2 })),
   ]
