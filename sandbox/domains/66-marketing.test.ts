@@ -6,9 +6,10 @@ import world from './15-communities'
 import people from './20-people'
 import merchants from './60-merchants'
 import marketing from './66-marketing'
+import masters from './70-masters'
 
 function sandbox() {
-  const kit = domainKit([accounts, areas, world, people, merchants, marketing])
+  const kit = domainKit([accounts, areas, world, people, merchants, marketing, masters])
   const district = kit.sessionOf('13800000001')
   const community = kit.sessionOf('13800000002')
   return { ...kit, district, community }
@@ -135,8 +136,13 @@ describe('marketing domain', () => {
       const bakery = kit.state.people.merchants.find((m: any) => m.merchant_name === '翠苑烘焙坊')
       const count = () => kit.call('getRecommendList', { page: 1, limit: 50 }, kit.community).data.total
       const before = count()
-      for (const body of [{ merchant_ids: [bakery.id] }, { commodity_ids: [bakery.goods.list[1].id] }])
-        expect(kit.call('addRecommend', body, kit.community)).toMatchObject(refusal)
+      const master = kit.state.people.masters.find((m: any) => m.agent_user_id === 603)
+      const others = [
+        { merchant_ids: [bakery.id] },
+        { commodity_ids: [bakery.goods.list[1].id] },
+        { master_user_ids: [master.id] },
+      ]
+      for (const body of others) expect(kit.call('addRecommend', body, kit.community)).toMatchObject(refusal)
       expect(count()).toBe(before)
       expect(kit.call('setRecommendDay', { day: '3' }, cuiyuan).code).toBe(1)
       const day = (who: typeof cuiyuan) => kit.call('getRecommendList', { page: 1, limit: 10 }, who).data

@@ -413,10 +413,14 @@ const domain: Domain = {
       for (const [type, id] of adds) {
         const link = linkOf(state, type, id)
         if (!link) return fail('推荐对象不存在')
-        // a community agent recommends its own community's merchants and their goods
-        const shop =
-          type === 1 ? pickerMerchant(state, id) : type === 2 ? merchantOfGood(state, id) : undefined
-        const refused = shop && foreign(ctx, shop)
+        // a community agent recommends its own community's merchants, their goods and its masters
+        const owned =
+          type === 1
+            ? pickerMerchant(state, id)
+            : type === 2
+              ? merchantOfGood(state, id)
+              : people(state).masters.find((m) => String(m.id) === String(id))
+        const refused = owned && foreign(ctx, owned)
         if (refused) return refused
         const known = (r: Rec) => Number(r.link_type) === type && String(r.link_id) === String(id)
         if (mine.some(known) || rows.some(known)) continue
