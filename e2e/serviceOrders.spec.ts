@@ -76,7 +76,7 @@ test.describe('service orders', () => {
     await form.getByTestId('confirm').click()
     await expect(overlay(page)).toContainText('请输入退款金额')
     const refund = form.getByTestId('refund-price').locator('input')
-    const paid = Number((await form.locator('.hd-result__amount').innerText()).replace(/[^\d.]/g, ''))
+    const paid = Number((await form.locator('.refund-option__red').innerText()).replace(/[^\d.]/g, ''))
     await form.getByTestId('opinion').locator('textarea, input').first().fill('核实中')
     for (const [typed, toast] of [
       ['1.2.3', '请输入正确的金额'],
