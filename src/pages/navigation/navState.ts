@@ -1,5 +1,5 @@
 // State of the home category grid and the category chooser.
-import { onBeforeUnmount, ref } from 'vue'
+import { ref } from 'vue'
 import EditCategoriesCommissionDialog from '@/common/components/commission/EditCategoriesCommissionDialog.vue'
 import { customAlertDialog, customShowModalBottomSheet } from '@/common/components/dialogs'
 import { goBack, goRouter, type ScreenContext } from '@/routers/navigator'
@@ -9,6 +9,7 @@ import { eventBus, UpdateNavicatList } from '@/utils/eventBus'
 import { mapOf, recordOf, rowsOf, textOf, type Rec } from '@/utils/records'
 import { usePaging } from '@/utils/usePaging'
 import { useWrite } from '@/utils/write'
+import { startedWithScreen } from '@/utils/screenStart'
 import {
   chooseSub,
   dropRefused,
@@ -90,11 +91,7 @@ export function useNavPage(context: ScreenContext) {
   }
 }
 
-export function useNavPageScreen(context: ScreenContext) {
-  const state = useNavPage(context)
-  onBeforeUnmount(state.start())
-  return state
-}
+export const useNavPageScreen = (context: ScreenContext) => startedWithScreen(useNavPage(context))
 
 export function useAddNavPage(context: ScreenContext, pageParam: PageParam | undefined) {
   const sel = rowsOf(recordOf(pageParam)?.selCategorize)

@@ -1,11 +1,11 @@
 // State of the notice list: pages of 20, reloaded from page 1 on the editor's event and after each
 // write.
-import { onBeforeUnmount } from 'vue'
 import type { ScreenContext } from '@/routers/navigator'
 import { logPrint } from '@/utils/common'
 import { eventBus, RefreshNoticeListData } from '@/utils/eventBus'
 import { usePaging } from '@/utils/usePaging'
 import { useShelfActions } from '@/utils/shelfList'
+import { startedWithScreen } from '@/utils/screenStart'
 
 export function useNoticeList(context: ScreenContext) {
   const paging = usePaging({
@@ -38,8 +38,4 @@ export function useNoticeList(context: ScreenContext) {
   return { paging, refresh, start, ...actions }
 }
 
-export function useNoticeListScreen(context: ScreenContext) {
-  const state = useNoticeList(context)
-  onBeforeUnmount(state.start())
-  return state
-}
+export const useNoticeListScreen = (context: ScreenContext) => startedWithScreen(useNoticeList(context))

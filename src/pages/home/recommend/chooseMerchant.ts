@@ -8,7 +8,7 @@ import { checkIsNotEmpty, onBlur, toasts, toastsSuccess } from '@/utils/common'
 import { eventBus, UpdateRecommendationList } from '@/utils/eventBus'
 import { dataRows } from '@/utils/records'
 import { usePaging } from '@/utils/usePaging'
-import { useWrite } from '@/utils/write'
+import { useWrite, type Write } from '@/utils/write'
 
 type Rec = Record<string, unknown>
 
@@ -33,6 +33,24 @@ export function markSelected(rows: Rec[], selected: Rec[]): Rec[] {
     if (row) row.select = 1
   }
   return rows
+}
+
+/**
+ * Adds the picked merchants, goods or masters ("加载中..." without a mask); on success the list hears
+ * of it and the picker goes back after the server's text, the tap guard held until it has gone.
+ */
+export async function addRecommendations(context: ScreenContext, write: Write, formData: Rec): Promise<void> {
+  await write.send('addRecommend', { formData, loading: '加载中...', mask: false }, (res) => {
+    eventBus.fire(new UpdateRecommendationList())
+    return new Promise<void>((done) =>
+      toastsSuccess(res.msg, {
+        callback: () => {
+          if (context.mounted) goBack(context)
+          done()
+        },
+      }),
+    )
+  })
 }
 
 export function useChooseMerchant(context: ScreenContext, pageParam: PageParam | undefined) {
@@ -77,26 +95,12 @@ export function useChooseMerchant(context: ScreenContext, pageParam: PageParam |
     onBlur()
     const ids = selected.value.map((s) => s.id)
     if (!ids.length) return toasts('请选择要推荐的商家')
-    customAlertDialog(() => void setRecommendation(ids), '确定要推荐选中的商家吗？', context, {
-      reminder: '温馨提示',
-    })
-  }
-
-  async function setRecommendation(ids: unknown[]): Promise<void> {
-    await write.send(
-      'addRecommend',
-      { formData: { merchant_ids: ids }, loading: '加载中...', mask: false },
-      (res) => {
-        eventBus.fire(new UpdateRecommendationList())
-        // held until the screen has gone
-        return new Promise<void>((done) =>
-          toastsSuccess(res.msg, {
-            callback: () => {
-              if (context.mounted) goBack(context)
-              done()
-            },
-          }),
-        )
+    customAlertDialog(
+      () => void addRecommendations(context, write, { merchant_ids: ids }),
+      '确定要推荐选中的商家吗？',
+      context,
+      {
+        reminder: '温馨提示',
       },
     )
   }

@@ -6,13 +6,12 @@ import { LoadingOverlay } from '@/common/local_package/loading_overlay/LoadingOv
 import { goBack, type ScreenContext } from '@/routers/navigator'
 import type { PageParam } from '@/routers/types'
 import type { ApiKey } from '@/utils/api'
-import { checkIsNotEmpty, logPrint, onBlur, textOrEmpty, toasts, toastsSuccess } from '@/utils/common'
-import { eventBus, UpdateRecommendationList } from '@/utils/eventBus'
+import { checkIsNotEmpty, logPrint, onBlur, textOrEmpty, toasts } from '@/utils/common'
 import { Http, type Answer } from '@/utils/http'
 import { dataRows, isMap, mapOf, rowsOf, type Rec } from '@/utils/records'
 import { usePaging, type LoadAnswer } from '@/utils/usePaging'
 import { useWrite } from '@/utils/write'
-import { flipTick, markSelected } from './chooseMerchant'
+import { addRecommendations, flipTick, markSelected } from './chooseMerchant'
 
 /** The "link_id" values of the current recommendations: products (kind 2) and masters (the rest). */
 export function excludedIds(list: unknown): { products: string; masters: string } {
@@ -183,29 +182,10 @@ export function useChooseProductMaster(context: ScreenContext, pageParam: PagePa
     const master_user_ids = selectedMasters.value.map((m) => m.master_user_id)
     if (!commodity_ids.length && !master_user_ids.length) return toasts('请选择要推荐的商品/师傅')
     customAlertDialog(
-      () => void setRecommendation(commodity_ids, master_user_ids),
+      () => void addRecommendations(context, write, { commodity_ids, master_user_ids }),
       '确定要推荐选中的商品/师傅吗？',
       context,
       { reminder: '温馨提示', barrierDismissible: true },
-    )
-  }
-
-  async function setRecommendation(commodity_ids: unknown[], master_user_ids: unknown[]): Promise<void> {
-    await write.send(
-      'addRecommend',
-      { formData: { commodity_ids, master_user_ids }, loading: '加载中...', mask: false },
-      (res) => {
-        eventBus.fire(new UpdateRecommendationList())
-        // held until the screen has gone
-        return new Promise<void>((done) =>
-          toastsSuccess(res.msg, {
-            callback: () => {
-              if (context.mounted) goBack(context)
-              done()
-            },
-          }),
-        )
-      },
     )
   }
 

@@ -1,6 +1,6 @@
 // State of the recommendation management screen: the first 10 recommendations split into merchants
 // and products/masters, their removal, and the number of recommendation days.
-import { ref, shallowRef, onBeforeUnmount } from 'vue'
+import { ref, shallowRef } from 'vue'
 import { customAlertDialog, customShowModalBottomSheet } from '@/common/components/dialogs'
 import { goRouter, type ScreenContext } from '@/routers/navigator'
 import { checkIsNotEmpty, textOrEmpty } from '@/utils/common'
@@ -9,6 +9,7 @@ import { mapOf } from '@/utils/records'
 import { usePaging } from '@/utils/usePaging'
 import { useWrite } from '@/utils/write'
 import RecommendedDaysSettingDialog from './RecommendedDaysSettingDialog.vue'
+import { startedWithScreen } from '@/utils/screenStart'
 
 type Rec = Record<string, unknown>
 
@@ -103,11 +104,8 @@ export function useRecommendation(context: ScreenContext) {
   }
 }
 
-export function useRecommendationScreen(context: ScreenContext) {
-  const state = useRecommendation(context)
-  onBeforeUnmount(state.start())
-  return state
-}
+export const useRecommendationScreen = (context: ScreenContext) =>
+  startedWithScreen(useRecommendation(context))
 
 export function openRecommendedDaysSetting(
   callback: (saved: string) => void,
