@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { control, expect, openDemoPage, test } from './fixtures'
+import { expect, lastBodyOf, openDemoPage, shot, test } from './fixtures'
 
 const openCards = (page: Page, pageParam: Record<string, unknown>) =>
   openDemoPage(page, '/e2eCards', pageParam, 300)
@@ -16,14 +16,12 @@ test('the rider picker of a delivery-order card searches the sandbox and hands t
   const sheet = page.getByTestId('select-role')
   await expect(page.locator('.sheet__title')).toHaveText('选择骑手')
   await expect(sheet.getByTestId('select-role-row').first()).toBeVisible()
-  await page.waitForTimeout(400)
-  await page.screenshot({ path: '/tmp/cards-rider-picker.png' })
+  await shot(page, 'cards-rider-picker')
 
   await sheet.getByTestId('select-role-input').fill('李')
   await sheet.getByTestId('select-role-input').press('Enter')
   await expect(sheet.getByTestId('select-role-row')).toHaveText(['李强'])
-  const { requests } = await control('requests')
-  expect(requests.filter((r: any) => r.key === 'deliveryList').at(-1).body).toEqual({
+  expect(await lastBodyOf('deliveryList')).toEqual({
     type: 3,
     page: 1,
     limit: 100,
@@ -52,8 +50,7 @@ test('dispute and partner cards draw for a community agent', async ({ page }) =>
     }),
   )
   await expect(page.locator('.nav-page:visible').getByTestId('merchant-card')).toHaveCount(3)
-  await page.waitForTimeout(300)
-  await page.screenshot({ path: '/tmp/cards-partners.png' })
+  await shot(page, 'cards-partners')
   const master = page.locator('.nav-page:visible').getByTestId('master-card').first()
   await master.scrollIntoViewIfNeeded()
   await page.screenshot({ path: '/tmp/cards-masters.png' })

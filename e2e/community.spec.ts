@@ -1,4 +1,4 @@
-import { control, bodiesOf as bodies, expect, openSettled as open, signIn, test } from './fixtures'
+import { bodiesOf as bodies, control, expect, openSettled as open, shot, signIn, test } from './fixtures'
 
 test.describe('customers', () => {
   test('list, search and a customer with both tabs', async ({ page }) => {
@@ -156,8 +156,7 @@ test.describe('community agents', () => {
     await card.tap()
     const details = page.getByTestId('CommunityManageDetails')
     await expect(details).toContainText('13700001001')
-    await page.waitForTimeout(400)
-    await page.screenshot({ path: '/tmp/community-details.png' })
+    await shot(page, 'community-details')
     await details.getByTestId('change-account').tap()
     await page.locator('textarea, input').last().fill('13711112222')
     await page.getByText('提交').tap()
@@ -196,8 +195,7 @@ test.describe('community data and level', () => {
     const editor = page.getByTestId('CommunityDetails')
     await expect(editor.getByTestId('region')).toHaveText('浙江省  杭州市  西湖区')
     await expect(editor.getByTestId('level')).toContainText('S级')
-    await page.waitForTimeout(400)
-    await page.screenshot({ path: '/tmp/community-edit.png' })
+    await shot(page, 'community-edit')
 
     // the district agent's own S split, which the rating starts from
     await control('fail', {
@@ -214,8 +212,7 @@ test.describe('community data and level', () => {
     await level.getByTestId('split-P').locator('input').fill('90')
     await expect(level.getByTestId('split-P').locator('input')).toHaveValue('80.0')
     await expect(level.getByTestId('split-R').locator('input')).toHaveValue('')
-    await page.waitForTimeout(300)
-    await page.screenshot({ path: '/tmp/community-level.png' })
+    await shot(page, 'community-level')
 
     await page.getByTestId('history').tap()
     const history = page.getByTestId('CommunityLevelHistory')
@@ -223,8 +220,7 @@ test.describe('community data and level', () => {
     await expect(history.getByTestId('badge')).toHaveCount(2)
     await history.getByTestId('fold').first().tap()
     await expect(history.getByTestId('fold').first()).toContainText('收起')
-    await page.waitForTimeout(300)
-    await page.screenshot({ path: '/tmp/community-history.png' })
+    await shot(page, 'community-history')
     await page.goBack()
 
     await level.locator('[data-level="2"]').tap()

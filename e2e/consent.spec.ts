@@ -1,4 +1,4 @@
-import { control, expect, test } from './fixtures'
+import { bodiesOf, expect, test } from './fixtures'
 
 test('first start shows the privacy dialog; "同意" leads to the login and is remembered', async ({
   page,
@@ -17,10 +17,7 @@ test('first start shows the privacy dialog; "同意" leads to the login and is r
   await dialog.getByRole('button', { name: '同意' }).click()
   await expect(page.locator('[data-route="/login"]')).toBeVisible()
   await expect(page.locator('[data-route="/"]')).toHaveCount(0)
-  const { requests } = await control('requests')
-  expect(requests.filter((r: any) => r.key === 'privacy').map((r: any) => r.body)).toEqual([
-    { key: 'service_agreement' },
-  ])
+  expect(await bodiesOf('privacy')).toEqual([{ key: 'service_agreement' }])
 
   await page.reload()
   await expect(page.locator('[data-route="/login"]')).toBeVisible()

@@ -1,9 +1,9 @@
-import { control, expect, openSettled as open, signIn, test } from './fixtures'
+import { control, expect, openSettled as open, requestsOf, shot, signIn, test } from './fixtures'
 
 // the home tab behind the list also posts "agentOrderList" (its pending orders): keep the list's own bodies
 const lastBody = async (key: string) =>
-  ((await control('requests')).requests as any[])
-    .filter((r) => r.key === key && (key !== 'agentOrderList' || 'create_time_order' in (r.body ?? {})))
+  (await requestsOf(key))
+    .filter((r) => key !== 'agentOrderList' || 'create_time_order' in (r.body ?? {}))
     .at(-1)?.body
 
 test.describe('delivery-order list', () => {
@@ -166,8 +166,7 @@ test.describe('after-sales details and handling', () => {
     await expect(page.getByTestId('overlay')).toContainText('请选择损失承担方')
     await form.getByText('由商家承担').tap()
     await form.getByTestId('opinion').locator('textarea').fill('与商家协商后全额退款')
-    await page.waitForTimeout(300)
-    await page.screenshot({ path: '/tmp/handling-form.png' })
+    await shot(page, 'handling-form')
     await form.getByTestId('submit').tap()
     await expect(page.getByTestId('overlay')).toContainText('操作成功')
     expect(await lastBody('agentHandleAfterPlatformSales')).toEqual({
@@ -228,9 +227,7 @@ test.describe('after-sales details and handling', () => {
       drawback_no: 'SH2026122000004',
       pay_rider_price: fee,
     })
-    expect(
-      (await control('requests')).requests.filter((r: any) => r.key === 'handleOrderException'),
-    ).toHaveLength(2)
+    expect(await requestsOf('handleOrderException')).toHaveLength(2)
   })
 
   test('a district agent sees a handled case read-only', async ({ page }) => {

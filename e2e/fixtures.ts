@@ -139,13 +139,21 @@ export async function requestsOf(key: string): Promise<any[]> {
   return ((await control('requests')).requests as any[]).filter((r) => r.key === key)
 }
 export const bodiesOf = async (key: string) => (await requestsOf(key)).map((r) => r.body)
-export const lastBodyOf = async (key: string) => (await requestsOf(key)).at(-1)?.body
+export const lastRequestOf = async (key: string) => (await requestsOf(key)).at(-1)
+export const lastBodyOf = async (key: string) => (await lastRequestOf(key))?.body
 
 /** A signed-in app without consent (it stays on the consent page, which sends nothing) showing a page of the
  * e2e build. */
 export async function openDemoPage(page: Page, name: string, pageParam: unknown = null, settle = 0) {
   await signIn(page, { consent: false, userinfo: false })
   return open(page, name, pageParam, { settle })
+}
+
+/** A signed-out start with the consent stored: the login screen. */
+export async function openLogin(page: Page, prefs: Record<string, unknown> = {}) {
+  await seedPrefs(page, { isAgreement: true, ...prefs })
+  await page.goto('/')
+  await expect(page.getByTestId('login-page')).toBeVisible()
 }
 
 /** Fills and sends the password form of the login screen. */

@@ -1,4 +1,4 @@
-import { control, bodiesOf as requests, expect, SANDBOX, signIn, test } from './fixtures'
+import { bodiesOf as requests, control, expect, SANDBOX, shot, signIn, test } from './fixtures'
 
 test.describe('community home', () => {
   test('statistics, tools with dots, pending orders, disputes and applications', async ({ page }) => {
@@ -113,8 +113,7 @@ test.describe('community home', () => {
     await expect(page.getByTestId('logout-tips')).toContainText(
       '您的账号将于7天后注销，请您尽快处理好相关的业务！',
     )
-    await page.waitForTimeout(300)
-    await page.screenshot({ path: '/tmp/home-logout-tips.png' })
+    await shot(page, 'home-logout-tips')
     await page.getByText('我知道了').click()
     await expect(page.getByTestId('logout-tips')).toHaveCount(0)
     const home = page.getByTestId('HomeCommunityIndex')
@@ -145,8 +144,7 @@ test.describe('district home', () => {
 
     await home.getByTestId('community-picker').click()
     await expect(page.getByText('选择社区')).toBeVisible()
-    await page.waitForTimeout(300)
-    await page.screenshot({ path: '/tmp/home-district-picker.png' })
+    await shot(page, 'home-district-picker')
     const lists = (await requests('agentOrderList')).length
     await page.locator('.ops__row').first().click()
     await expect.poll(async () => (await requests('orderTreatHandle')).length).toBe(2)

@@ -1,7 +1,7 @@
 import { deflateSync } from 'node:zlib'
 import QRCode from 'qrcode'
 import type { Page } from '@playwright/test'
-import { control, expect, openDemoPage, SANDBOX, test } from './fixtures'
+import { control, expect, openDemoPage, SANDBOX, shot, test } from './fixtures'
 
 function crc32(buf: Buffer): number {
   let c = ~0
@@ -96,8 +96,7 @@ test('pictures picked through the grid are uploaded, shown from their public URL
   const preview = page.locator('.van-image-preview')
   await expect(preview).toBeVisible()
   await expect(preview.locator('img').first()).toHaveAttribute('src', srcs[1]!)
-  await page.waitForTimeout(400)
-  await page.screenshot({ path: '/tmp/images-preview.png' })
+  await shot(page, 'images-preview')
   // the back key closes the viewer before the page
   await page.goBack()
   await expect(preview).toHaveCount(0)
@@ -134,8 +133,7 @@ test('the scan page reads a QR code from a picked picture and hands its text to 
   const scan = page.locator('[data-route="/scanPage"]')
   await expect(scan).toBeVisible()
   await expect(scan.getByTestId('scan-window')).toBeVisible()
-  await page.waitForTimeout(400)
-  await page.screenshot({ path: '/tmp/images-scan.png' })
+  await shot(page, 'images-scan')
 
   await pick(page, () => scan.getByTestId('scan-album').click(), [
     { name: 'qr.png', mimeType: 'image/png', buffer: qr },

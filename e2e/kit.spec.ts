@@ -1,7 +1,7 @@
 // The shared kit as it is drawn: the overlay's fades, server HTML, pictures, the image-source sheet,
 // and double taps on dialogs and sheets.
 import type { Locator, Page } from '@playwright/test'
-import { expect, test } from './fixtures'
+import { expect, shot, test } from './fixtures'
 
 async function open(page: Page, route: string) {
   await page.goto('/')
@@ -73,8 +73,7 @@ test('the image-source sheet is the bare card, no head or close icon', async ({ 
   await expect(sheet).toBeVisible()
   await expect(sheet.getByTestId('sheet-close')).toHaveCount(0)
   await expect(sheet.locator('.sheet__head')).toHaveCount(0)
-  await page.waitForTimeout(400)
-  await page.screenshot({ path: '/tmp/kit-image-sheet.png' })
+  await shot(page, 'kit-image-sheet')
   const panel = (await sheet.boundingBox())!
   expect(Math.round(panel.height)).toBe(200)
   const cancel = (await sheet.getByRole('button', { name: '取消' }).boundingBox())!

@@ -1,4 +1,4 @@
-import { bodiesOf, control, expect, openDemoPage, test } from './fixtures'
+import { bodiesOf, control, expect, openDemoPage, shot, test } from './fixtures'
 import type { CDPSession, Page } from '@playwright/test'
 
 const openDemo = (page: Page) => openDemoPage(page, '/e2eLists', null, 300)
@@ -91,8 +91,7 @@ test('the region picker walks province, city and district and stays put when a l
   const rows = sheet.getByTestId('region-row')
   await expect(header).toHaveText('请选择')
   await expect(rows).toHaveText(['浙江省', '江苏省', '广东省', '四川省'])
-  await page.waitForTimeout(400)
-  await page.screenshot({ path: '/tmp/region-provinces.png' })
+  await shot(page, 'region-provinces')
 
   await rows.filter({ hasText: '浙江省' }).tap()
   await expect(header).toHaveText(/^浙江省\s*$/)
@@ -113,9 +112,7 @@ test('the region picker walks province, city and district and stays put when a l
   await expect(sheet).toHaveCount(0)
   await expect(page.getByTestId('demo-result')).toHaveText('浙江省 杭州市 滨江区')
 
-  const bodies = (await control('requests')).requests
-    .filter((r: any) => r.key === 'areaList')
-    .map((r: any) => r.body)
+  const bodies = await bodiesOf('areaList')
   expect(bodies).toEqual([
     { id: '0', is_area_settled: 1 },
     { id: 330000, is_area_settled: 1 },
@@ -154,8 +151,7 @@ test('the range sheet picks a day range and offers it again; the date sheet asks
   await expect(confirm).toHaveCSS('color', 'rgb(204, 204, 204)')
   await day(20).tap()
   await expect(confirm).toHaveCSS('color', 'rgb(0, 144, 255)')
-  await page.waitForTimeout(300)
-  await page.screenshot({ path: '/tmp/range-sheet.png' })
+  await shot(page, 'range-sheet')
   await expect(confirm).toBeInViewport({ ratio: 1 })
   await confirm.tap()
   await expect(page.getByTestId('range-sheet')).toHaveCount(0)
@@ -198,8 +194,7 @@ test('the month wheel answers year and month; 取消 answers nothing', async ({ 
   await page.getByRole('button', { name: '选择月份' }).tap()
   const picker = page.getByTestId('wheel-picker')
   await expect(picker).toBeVisible()
-  await page.waitForTimeout(300)
-  await page.screenshot({ path: '/tmp/month-wheel.png' })
+  await shot(page, 'month-wheel')
   await picker.getByText('取消').tap()
   await expect(picker).toHaveCount(0)
   await expect(page.getByTestId('demo-result')).toHaveText('')

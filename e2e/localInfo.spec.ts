@@ -1,18 +1,19 @@
 import type { Page } from '@playwright/test'
 import {
-  control,
   COMMUNITY,
+  control,
   DISTRICT,
   expect,
+  lastBodyOf,
   openSettled as open,
   requestsOf,
   screen as top,
+  shot,
   signIn,
   test,
 } from './fixtures'
 
 const overlay = (page: Page) => page.getByTestId('overlay-box')
-const lastRequest = async (key: string) => (await requestsOf(key)).at(-1)
 
 test('the list pages, searches, filters and opens each kind of post', async ({ page }) => {
   await signIn(page, { mobile: COMMUNITY, type: 2, userinfo: false })
@@ -21,7 +22,7 @@ test('the list pages, searches, filters and opens each kind of post', async ({ p
   const cards = list.getByTestId('local-info-card')
   await expect(cards).toHaveCount(20)
   await expect(list.getByRole('tab', { selected: true })).toHaveText('信息')
-  expect((await lastRequest('listInformation')).body).toEqual({
+  expect(await lastBodyOf('listInformation')).toEqual({
     keyword: '',
     category_id: '',
     start_time: '',
@@ -38,7 +39,7 @@ test('the list pages, searches, filters and opens each kind of post', async ({ p
   const input = list.getByTestId('search-input').locator('input')
   await input.fill('跳蚤')
   await page.waitForTimeout(200)
-  expect((await lastRequest('listInformation')).body.keyword).toBe('')
+  expect((await lastBodyOf('listInformation')).keyword).toBe('')
   await input.press('Enter')
   await expect(cards).toHaveCount(1)
 
@@ -49,7 +50,7 @@ test('the list pages, searches, filters and opens each kind of post', async ({ p
   // the second-hand cards stand two to a row
   await list.getByRole('tab', { name: '二手' }).click()
   await expect(cards).toHaveCount(4)
-  const body = (await lastRequest('listInformation')).body
+  const body = await lastBodyOf('listInformation')
   expect([body.type, body.keyword]).toEqual([3, ''])
   const [a, b] = await Promise.all([cards.nth(0).boundingBox(), cards.nth(1).boundingBox()])
   expect(Math.abs(a!.y - b!.y)).toBeLessThan(1)
@@ -76,16 +77,16 @@ test('the list pages, searches, filters and opens each kind of post', async ({ p
   await page.getByTestId('range-confirm').tap()
   await expect(list.getByTestId('date-chip')).toHaveText(`${ymd(1)}/${ymd(20)}`)
   await expect
-    .poll(async () => (await lastRequest('listInformation')).body)
+    .poll(() => lastBodyOf('listInformation'))
     .toMatchObject({ type: 2, start_time: ymd(1), end_time: ymd(20), page: 1 })
   await list.getByTestId('date-chip-clear').click()
   await expect(list.getByTestId('date-chip')).toHaveText('时间筛选')
   await expect(cards).toHaveCount(3)
-  expect((await lastRequest('listInformation')).body).toMatchObject({ start_time: '', end_time: '' })
+  expect(await lastBodyOf('listInformation')).toMatchObject({ start_time: '', end_time: '' })
 
   await cards.first().click()
   await expect(top(page, '/realEstateDetailsPage')).toBeVisible()
-  await expect.poll(async () => (await lastRequest('informationDetail'))?.body).toEqual({ id: '60' })
+  await expect.poll(() => lastBodyOf('informationDetail')).toEqual({ id: '60' })
 })
 
 test('a community agent approves a general post and the list under it reloads', async ({ page }) => {
@@ -97,30 +98,23 @@ test('a community agent approves a general post and the list under it reloads', 
   await expect(detail.getByTestId('LocalInfoDetailPage')).toBeVisible()
   await expect(detail.getByTestId('video-tile')).toHaveCount(2)
   await expect(detail.getByTestId('review-approve')).toHaveText('通过')
-  await page.waitForTimeout(300)
-  await page.screenshot({ path: '/tmp/localinfo-detail.png' })
+  await shot(page, 'localinfo-detail')
 
-  const listLoads = (await control('requests')).requests.filter(
-    (r: any) => r.key === 'listInformation',
-  ).length
+  const listLoads = (await requestsOf('listInformation')).length
   await detail.getByTestId('review-approve').click()
   await expect(page.getByText('确定通过当前信息吗？')).toBeVisible()
   await page.getByRole('button', { name: '确认' }).click()
   await expect(overlay(page)).toContainText('已通过')
   await expect(detail.getByTestId('review-shelf')).toHaveText('下架')
-  expect((await lastRequest('editInformation')).body).toEqual({ id: 51, status: 1, r_reason: '' })
-  await expect
-    .poll(
-      async () => (await control('requests')).requests.filter((r: any) => r.key === 'listInformation').length,
-    )
-    .toBe(listLoads + 1)
+  expect(await lastBodyOf('editInformation')).toEqual({ id: 51, status: 1, r_reason: '' })
+  await expect.poll(async () => (await requestsOf('listInformation')).length).toBe(listLoads + 1)
 
   // take it down again: the text status form, no "type"
   await detail.getByTestId('review-shelf').click()
   await expect(page.getByText('确认是否下架?')).toBeVisible()
   await page.getByRole('button', { name: '确认' }).click()
   await expect(detail.getByTestId('review-shelf')).toHaveText('上架')
-  expect((await lastRequest('editInformation')).body).toEqual({ id: '51', status: '2' })
+  expect(await lastBodyOf('editInformation')).toEqual({ id: '51', status: '2' })
 
   // the video tile opens the player, which starts on its own
   await detail.getByTestId('video-tile').first().click()
@@ -144,19 +138,16 @@ test('rejecting a blind-date post asks for a reason and sends it without a kind'
     detail.locator('[data-testid="basic-card"] + .kind-card [data-testid="publisher-card"]'),
   ).toBeVisible()
   await expect(detail.getByTestId('carousel-counter')).toHaveText('1/2')
-  await page.waitForTimeout(300)
-  await page.screenshot({ path: '/tmp/localinfo-blind-detail.png' })
+  await shot(page, 'localinfo-blind-detail')
   await detail.locator('.ptr').evaluate((el) => el.scrollTo(0, 2000))
-  await page.waitForTimeout(300)
-  await page.screenshot({ path: '/tmp/localinfo-blind-detail-2.png' })
+  await shot(page, 'localinfo-blind-detail-2')
 
   await detail.getByTestId('review-reject').click()
   const sheet = page.getByTestId('RejectInfoPublish')
   await expect(page.locator('.sheet__title')).toHaveText('不通过原因')
   await sheet.getByTestId('reject-submit').click()
   await expect(overlay(page)).toContainText('请输入原因')
-  await page.waitForTimeout(300)
-  await page.screenshot({ path: '/tmp/localinfo-reject.png' })
+  await shot(page, 'localinfo-reject')
   await control('fail', { key: 'editInformation', envelope: { code: 0, msg: '网络繁忙' } })
   await sheet.locator('textarea').fill('  照片与本人不符')
   await sheet.getByTestId('reject-submit').click()
@@ -165,7 +156,7 @@ test('rejecting a blind-date post asks for a reason and sends it without a kind'
   await sheet.getByTestId('reject-submit').click()
   await expect(sheet).toHaveCount(0)
   await expect(detail.getByTestId('review-shelf')).toHaveText('上架')
-  expect((await lastRequest('editInformation')).body).toEqual({
+  expect(await lastBodyOf('editInformation')).toEqual({
     id: 57,
     status: 2,
     r_reason: '  照片与本人不符',
@@ -180,18 +171,16 @@ test('a district agent sees no review bar on a pending post and takes a publishe
   const estate = top(page, '/realEstateDetailsPage')
   await expect(estate.getByTestId('estate-tile').first()).toContainText('3500元/月租')
   await expect(estate.getByTestId('review-bar')).toHaveCount(0)
-  await page.waitForTimeout(300)
-  await page.screenshot({ path: '/tmp/localinfo-estate-detail.png' })
+  await shot(page, 'localinfo-estate-detail')
 
   await open(page, '/secondHandDetailsPage', { id: '64' })
   const second = top(page, '/secondHandDetailsPage')
   await expect(second.getByTestId('resale-price')).toHaveText('￥120.00')
-  await page.waitForTimeout(300)
-  await page.screenshot({ path: '/tmp/localinfo-second-detail.png' })
+  await shot(page, 'localinfo-second-detail')
   await second.getByTestId('review-shelf').click()
   await page.getByRole('button', { name: '确认' }).click()
   await expect(second.getByTestId('review-shelf')).toHaveText('上架')
-  expect((await lastRequest('editInformation')).body).toEqual({ id: '64', status: '2', type: 3 })
+  expect(await lastBodyOf('editInformation')).toEqual({ id: '64', status: '2', type: 3 })
 
   // a detail picture opens the gallery on itself
   await second.getByTestId('detail-image').nth(1).click()
@@ -222,7 +211,7 @@ test('the report list shows both kinds, opens pictures and the reported post', a
   const reports = top(page, '/reportList')
   const cards = reports.getByTestId('report-card')
   await expect(cards).toHaveCount(5)
-  expect((await lastRequest('reportList')).body).toEqual({ type: 1, page: '1', limit: '40' })
+  expect(await lastBodyOf('reportList')).toEqual({ type: 1, page: '1', limit: '40' })
   await expect(reports.getByTestId('report-tag')).toHaveText([
     '相亲信息',
     '房产信息',
@@ -246,7 +235,7 @@ test('the report list shows both kinds, opens pictures and the reported post', a
   await expect(cards).toHaveCount(3)
   await reports.getByTestId('search-input').locator('input').press('Enter')
   await expect(cards).toHaveCount(1)
-  expect((await lastRequest('reportList')).body).toEqual({ type: 2, search: '过期', page: '1', limit: '40' })
+  expect(await lastBodyOf('reportList')).toEqual({ type: 2, search: '过期', page: '1', limit: '40' })
 
   await reports.getByRole('tab', { name: '本地信息' }).click()
   await reports.getByTestId('search-clear').click()

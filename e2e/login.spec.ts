@@ -1,11 +1,7 @@
-import { control, expect, requestsOf, seedPrefs, test } from './fixtures'
+import { control, expect, lastBodyOf, lastRequestOf, openLogin, test } from './fixtures'
 import type { Page } from '@playwright/test'
 
-async function openLogin(page: Page): Promise<void> {
-  await seedPrefs(page, { isAgreement: true, registration_id: 'reg-e2e-1' })
-  await page.goto('/')
-  await expect(page.getByTestId('login-page')).toBeVisible()
-}
+const start = (page: Page) => openLogin(page, { registration_id: 'reg-e2e-1' })
 
 async function chooseIdentity(page: Page, title: '地区代理' | '社区代理'): Promise<void> {
   await page.getByTestId('identity-row').click()
@@ -13,10 +9,8 @@ async function chooseIdentity(page: Page, title: '地区代理' | '社区代理'
   await expect(page.getByTestId('identity-row')).toContainText(title)
 }
 
-const lastRequest = async (key: string) => (await requestsOf(key)).at(-1)
-
 test('password login as a community agent lands in the shell', async ({ page }) => {
-  await openLogin(page)
+  await start(page)
   await page.getByRole('tab', { name: '密码登录' }).click()
   await chooseIdentity(page, '社区代理')
   await page.getByTestId('phone-input').locator('input').fill('13800000002')
@@ -28,7 +22,7 @@ test('password login as a community agent lands in the shell', async ({ page }) 
   await expect(page.locator('[data-route="/app"]')).toBeVisible({ timeout: 5000 })
   await expect(page.locator('[data-route="/login"]')).toHaveCount(0)
 
-  const req = await lastRequest('login')
+  const req = await lastRequestOf('login')
   expect(req.body).toEqual({
     device_unique: 'reg-e2e-1',
     username: '13800000002',
@@ -45,7 +39,7 @@ test('password login as a community agent lands in the shell', async ({ page }) 
 })
 
 test('SMS login with the code the sandbox sent', async ({ page }) => {
-  await openLogin(page)
+  await start(page)
   await chooseIdentity(page, '地区代理')
   await page.getByTestId('phone-input').locator('input').fill('13800000001')
   await page.getByTestId('send-code').click()
@@ -57,7 +51,7 @@ test('SMS login with the code the sandbox sent', async ({ page }) => {
   await page.screenshot({ path: '/tmp/login-sms.png' })
   await page.getByTestId('login-button').click()
   await expect(page.locator('[data-route="/app"]')).toBeVisible({ timeout: 5000 })
-  expect((await lastRequest('mobileLogin')).body).toMatchObject({
+  expect(await lastBodyOf('mobileLogin')).toMatchObject({
     mobile: '13800000001',
     captcha: code,
     type: '1',
@@ -65,7 +59,7 @@ test('SMS login with the code the sandbox sent', async ({ page }) => {
 })
 
 test('a wrong password shows the server message and keeps what was typed', async ({ page }) => {
-  await openLogin(page)
+  await start(page)
   await page.getByRole('tab', { name: '密码登录' }).click()
   await page.getByTestId('login-button').click()
   await expect(page.getByText('请选择登录身份', { exact: true }).last()).toBeVisible()
@@ -81,7 +75,7 @@ test('a wrong password shows the server message and keeps what was typed', async
 })
 
 test('the agreement links open the privacy text and leave the tick as it was', async ({ page }) => {
-  await openLogin(page)
+  await start(page)
   await page.getByTestId('link-privacy').click()
   const agreement = page.locator('[data-route="/agreement"]')
   await expect(agreement.getByText('隐私政策', { exact: true })).toBeVisible()

@@ -1,12 +1,13 @@
 import type { Page } from '@playwright/test'
 import {
-  control,
   bodiesOf as posted,
+  control,
   expect,
   open,
   openSettled,
   overlay,
   PNG,
+  shot,
   signIn,
   test,
 } from './fixtures'
@@ -22,8 +23,7 @@ test.describe('adverts', () => {
     // 西湖社区's four and 翠苑社区's one
     await expect(cards).toHaveCount(5)
     await expect(cards.first()).toContainText('下架')
-    await page.waitForTimeout(300)
-    await page.screenshot({ path: '/tmp/marketing-adverts.png' })
+    await shot(page, 'marketing-adverts')
 
     await page.getByTestId('advert-add').tap()
     const editor = top(page)
@@ -112,8 +112,7 @@ test.describe('adverts', () => {
     await expect(products.getByTestId('held-merchant')).toContainText('老杭帮菜馆')
     await expect(products.getByTestId('picker-row').first()).toContainText('老杭')
     await products.getByTestId('picker-row').first().tap()
-    await page.waitForTimeout(300)
-    await page.screenshot({ path: '/tmp/marketing-product-picker.png' })
+    await shot(page, 'marketing-product-picker')
     await products.getByTestId('picker-confirm').tap()
     await expect(editor.getByTestId('row-target')).toContainText('老杭')
     const goods = await posted('commodityList')
@@ -159,8 +158,7 @@ test.describe('notices', () => {
     await open(page, '/noticePage')
     const cards = page.getByTestId('shelf-card')
     await expect(cards).toHaveCount(20)
-    await page.waitForTimeout(300)
-    await page.screenshot({ path: '/tmp/marketing-notices.png' })
+    await shot(page, 'marketing-notices')
     await cards.first().getByText('编辑').tap()
     const editor = top(page)
     await expect(editor.locator('.app-bar')).toContainText('编辑公告')
@@ -211,8 +209,7 @@ test.describe('hot search terms', () => {
     const rows = page.getByTestId('reorder-row')
     await expect(rows).toHaveCount(10)
     await expect(rows.first()).toContainText('奶茶')
-    await page.waitForTimeout(300)
-    await page.screenshot({ path: '/tmp/marketing-hot-search.png' })
+    await shot(page, 'marketing-hot-search')
 
     // the first term dragged below the third, by its handle
     const handle = await rows.first().getByTestId('reorder-handle').boundingBox()
@@ -233,8 +230,7 @@ test.describe('hot search terms', () => {
     await page.getByTestId('term-submit').tap()
     await expect(overlay(page)).toContainText('请输入热搜词')
     await page.getByTestId('term-input').locator('input').fill('烧烤')
-    await page.waitForTimeout(300)
-    await page.screenshot({ path: '/tmp/marketing-hot-search-sheet.png' })
+    await shot(page, 'marketing-hot-search-sheet')
     await page.getByTestId('term-submit').tap()
     await expect(rows.first()).toContainText('烧烤')
 
@@ -278,8 +274,7 @@ test.describe('recommendations', () => {
     await expect(merchants).toHaveCount(2)
     await expect(others).toHaveCount(3)
     await expect(others.nth(1)).toContainText('类型: 家电维修,空调清洗')
-    await page.waitForTimeout(300)
-    await page.screenshot({ path: '/tmp/marketing-recommend.png' })
+    await shot(page, 'marketing-recommend')
 
     await others.nth(1).getByTestId('rec-delete').tap()
     await expect(page.getByText('确定要删除该师傅吗？')).toBeVisible()
@@ -290,8 +285,7 @@ test.describe('recommendations', () => {
     const input = page.getByTestId('days-input').locator('input')
     await expect(input).toHaveValue('7')
     await input.fill('15')
-    await page.waitForTimeout(300)
-    await page.screenshot({ path: '/tmp/marketing-days.png' })
+    await shot(page, 'marketing-days')
     await page.getByTestId('days-submit').tap()
     await expect(overlay(page)).toContainText('设置成功')
     await expect(page.getByTestId('days-sheet')).toHaveCount(0)
@@ -365,8 +359,7 @@ test.describe('recommendations', () => {
     await expect(goods.first()).toContainText('鲜果')
     await goods.first().tap()
     await expect(picker.getByTestId('badge-1')).toHaveText('2')
-    await page.waitForTimeout(300)
-    await page.screenshot({ path: '/tmp/marketing-choose-goods.png' })
+    await shot(page, 'marketing-choose-goods')
 
     await picker.getByTestId('tab-2').tap()
     const masters = picker.getByTestId('master-row')

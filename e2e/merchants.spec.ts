@@ -1,5 +1,16 @@
 import type { Page } from '@playwright/test'
-import { COMMUNITY, control, expect, open, overlay, signIn as start, test } from './fixtures'
+import {
+  bodiesOf,
+  COMMUNITY,
+  control,
+  expect,
+  lastBodyOf,
+  open,
+  overlay,
+  shot,
+  signIn as start,
+  test,
+} from './fixtures'
 
 /** A signed-in community (or district) agent on the shell, the community agent's profile stored. */
 const signIn = (page: Page, type = 2) =>
@@ -14,8 +25,7 @@ test('merchant list: tabs, badge, date chip and a pass from the review', async (
   const list = await open(page, '/merchantManageList')
   await expect(list.getByTestId('merchant-card').first()).toBeVisible()
   await expect(list.getByTestId('nav-badge')).toHaveText('2')
-  await page.waitForTimeout(300)
-  await page.screenshot({ path: '/tmp/merchant-list.png' })
+  await shot(page, 'merchant-list')
 
   await list.getByTestId('filter-item').click()
   const dates = page.getByTestId('filter-date')
@@ -30,8 +40,7 @@ test('merchant list: tabs, badge, date chip and a pass from the review', async (
   await expect(list.getByTestId('merchant-card')).toHaveCount(2)
   await list.getByRole('tab', { name: '待审核' }).click()
   await expect(list.getByTestId('merchant-card')).toHaveCount(2)
-  const { requests } = await control('requests')
-  expect(requests.filter((r: any) => r.key === 'merchantSettleList').at(-1).body).toEqual({
+  expect(await lastBodyOf('merchantSettleList')).toEqual({
     status: 3,
     page: '1',
     limit: '10',
@@ -41,8 +50,7 @@ test('merchant list: tabs, badge, date chip and a pass from the review', async (
   const review = page.locator('.nav-page[data-route="/merchantManageApplyDetails"]')
   await expect(review.getByTestId('banner')).toContainText('待审核')
   await expect(review.getByText('商家信息')).toBeVisible()
-  await page.waitForTimeout(300)
-  await page.screenshot({ path: '/tmp/merchant-review.png' })
+  await shot(page, 'merchant-review')
   await review.getByRole('button', { name: '通过', exact: true }).click()
   await expect(review.getByTestId('banner')).toContainText('已通过审核')
   await expect(review.getByRole('button', { name: '通过', exact: true })).toHaveCount(0)
@@ -73,8 +81,7 @@ test('merchant details: close, commission and editing', async ({ page }) => {
   const details = await open(page, '/merchantManageDetails', { id: 402 })
   await expect(details.getByTestId('row-商家名称')).toContainText('鲜果时光')
   await expect(details.getByTestId('row-商家提点')).toContainText('文三社区: 8%')
-  await page.waitForTimeout(300)
-  await page.screenshot({ path: '/tmp/merchant-details.png' })
+  await shot(page, 'merchant-details')
 
   await details.getByTestId('row-商家提点').click()
   const sheet = page.getByTestId('commission-sheet')
@@ -112,9 +119,6 @@ test('merchant details: close, commission and editing', async ({ page }) => {
   await expect(details.getByRole('button', { name: '修改' })).toHaveCount(0)
 })
 
-const requests = async (key: string) =>
-  ((await control('requests')).requests as any[]).filter((r) => r.key === key).map((r) => r.body)
-
 for (const [id, label, question, status, after, what] of [
   [404, '关闭', '确定关闭商家吗？', 2, '开启', 'an open shop whose account state is 2'],
   [408, '开启', '确定开启商家吗？', 1, '关闭', 'a closed shop whose account state is 1'],
@@ -128,7 +132,7 @@ for (const [id, label, question, status, after, what] of [
     await page.getByRole('button', { name: '确认' }).click()
     await expect(overlay(page)).toContainText('设置成功')
     await expect(details.getByTestId('switch-button')).toHaveText(after)
-    expect(await requests('editMerchant')).toEqual([{ id, status }])
+    expect(await bodiesOf('editMerchant')).toEqual([{ id, status }])
   })
 }
 
@@ -142,7 +146,7 @@ test('"设为自营" on a merchant with "is_autarky" 0 asks for self-operation',
   await page.getByText('设为自营需要平台审核，确定要设为自营吗？').waitFor()
   await page.getByRole('button', { name: '确认' }).click()
   await expect(button).toHaveText('审核中')
-  expect(await requests('setAutarkyMerchant')).toEqual([{ id: 403, is_autarky: 2 }])
+  expect(await bodiesOf('setAutarkyMerchant')).toEqual([{ id: 403, is_autarky: 2 }])
 })
 
 test('a district agent reads a platform-closed merchant without controls', async ({ page }) => {
@@ -157,8 +161,7 @@ test('merchant goods: take a good off shelf with a reason', async ({ page }) => 
   await signIn(page)
   const goods = await open(page, '/productPage', { merchant_id: 401 })
   await expect(goods.getByTestId('good').first()).toBeVisible()
-  await page.waitForTimeout(300)
-  await page.screenshot({ path: '/tmp/merchant-goods.png' })
+  await shot(page, 'merchant-goods')
   const before = await goods.getByTestId('good').count()
   await goods.getByTestId('good').first().getByRole('button', { name: '下架' }).click()
   const sheet = page.getByTestId('remove-sheet')

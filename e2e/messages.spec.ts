@@ -4,9 +4,11 @@ import {
   control,
   DISTRICT,
   expect,
+  lastBodyOf,
   openSettled as open,
   requestsOf,
   screen as top,
+  shot,
   signIn,
   test,
 } from './fixtures'
@@ -41,9 +43,8 @@ test('the message tab lists the entries and conversations; one-click read clears
   await expect(rows.nth(1).getByTestId('message-unread')).toHaveCount(0)
   await expect(rows.nth(5).getByTestId('message-content')).toHaveText('[图片]')
   await expect(page.getByTestId('message-dot')).toBeVisible()
-  expect((await requestsOf('getConversations')).at(-1).body).toEqual({ page: 1, limit: 99 })
-  await page.waitForTimeout(300)
-  await page.screenshot({ path: '/tmp/msg-tab.png' })
+  expect(await lastBodyOf('getConversations')).toEqual({ page: 1, limit: 99 })
+  await shot(page, 'msg-tab')
 
   await messageTab(page).getByTestId('one-click-read').click()
   await expect(page.getByText('确定一键已读吗？')).toBeVisible()
@@ -77,7 +78,7 @@ test('the chat room shows the history, sends text and takes its own frame back',
   await expect(room.getByTestId('chat-message')).toHaveCount(4)
   await expect(room.locator('.app-bar__title')).toHaveText('林晓燕')
   await expect(room.locator('.chat-msg--peer')).toHaveCount(3)
-  expect((await requestsOf('getMessageContent')).at(-1).body).toEqual({
+  expect(await lastBodyOf('getMessageContent')).toEqual({
     conversation_id: '12',
     page: 1,
     limit: 50,
@@ -124,7 +125,7 @@ test('the chat room shows the history, sends text and takes its own frame back',
   const bubble = (await room.locator('.chat-msg--own').last().getByTestId('chat-image').boundingBox())!
   expect(bubble.width).toBeCloseTo((200 * 375) / 750, 0)
   expect(bubble.height).toBeCloseTo(bubble.width / 2, 0)
-  expect((await requestsOf('sentMessage')).at(-1).body).toMatchObject({
+  expect(await lastBodyOf('sentMessage')).toMatchObject({
     conversation_id: '12',
     message_type: 2,
   })
@@ -168,7 +169,7 @@ test('order messages open their targets and are read; an outage toasts and keeps
   const list = top(page, '/orderMessage')
   const cards = list.getByTestId('notice-card')
   await expect(cards).toHaveCount(20)
-  expect((await requestsOf('noticeList')).at(-1).body).toEqual({ page: 1, limit: 20, type: '2' })
+  expect(await lastBodyOf('noticeList')).toEqual({ page: 1, limit: 20, type: '2' })
   await expect(cards.first().getByTestId('notice-dot')).toBeVisible()
   await expect(list.getByTestId('notice-dot')).toHaveCount(1)
   await page.screenshot({ path: '/tmp/msg-order.png' })
@@ -207,16 +208,14 @@ test('the district tab lists system notices; details mark one read and render it
   await expect(tab).toBeVisible()
   await expect(tab.getByTestId('notice-dot')).toHaveCount(2)
   await expect(cards.first().getByTestId('notice-image')).toBeVisible()
-  expect((await requestsOf('noticeList')).at(-1).body).toEqual({ page: 1, limit: 20 })
-  await page.waitForTimeout(300)
-  await page.screenshot({ path: '/tmp/msg-system-tab.png' })
+  expect(await lastBodyOf('noticeList')).toEqual({ page: 1, limit: 20 })
+  await shot(page, 'msg-system-tab')
 
   await cards.first().click()
   const details = top(page, '/systemMessageDetails')
   await expect(details.locator('b')).toHaveText('配送费上浮20%')
   await expect(details.getByText('关于春节期间配送服务调整的通知')).toBeVisible()
-  await page.waitForTimeout(300)
-  await page.screenshot({ path: '/tmp/msg-system-details.png' })
+  await shot(page, 'msg-system-details')
   await page.goBack()
   await expect(tab.getByTestId('notice-dot')).toHaveCount(1)
   await expect(page.getByTestId('message-dot')).toBeVisible()

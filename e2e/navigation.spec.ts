@@ -1,4 +1,4 @@
-import { test, expect } from './fixtures'
+import { expect, shot, test } from './fixtures'
 import type { Page } from '@playwright/test'
 
 async function openDemo(page: Page) {
@@ -46,8 +46,7 @@ test('the back key closes a sheet before its page; a choice and the close icon c
   await page.getByRole('button', { name: '打开弹层' }).click()
   await expect(sheet).toBeVisible()
   await expect(sheet).toContainText('选择社区')
-  await page.waitForTimeout(400)
-  await page.screenshot({ path: '/tmp/nav-sheet.png' })
+  await shot(page, 'nav-sheet')
   await page.goBack()
   await expect(sheet).toHaveCount(0)
   await expect(results(page)).toHaveText(['null'])
@@ -73,8 +72,7 @@ test('dialog and option popup close by the back key without acting', async ({ pa
   const dialog = page.locator('.alert-dialog')
   await expect(dialog).toBeVisible()
   await expect(dialog).toContainText('温馨提示')
-  await page.waitForTimeout(400)
-  await page.screenshot({ path: '/tmp/nav-dialog.png' })
+  await shot(page, 'nav-dialog')
   await page.goBack()
   await expect(dialog).toHaveCount(0)
   await page.getByRole('button', { name: '打开对话框' }).click()
@@ -87,8 +85,7 @@ test('dialog and option popup close by the back key without acting', async ({ pa
   await expect(page.getByTestId('demo-identity')).toHaveText('社区代理')
   await page.getByRole('button', { name: '选择身份' }).click()
   await expect(page.locator('.ops__row--selected')).toHaveText('社区代理')
-  await page.waitForTimeout(400)
-  await page.screenshot({ path: '/tmp/nav-ops.png' })
+  await shot(page, 'nav-ops')
   await page.goBack()
   await expect(page.locator('.ops')).toHaveCount(0)
   await expect(page.getByTestId('demo-identity')).toHaveText('社区代理')
@@ -96,8 +93,7 @@ test('dialog and option popup close by the back key without acting', async ({ pa
   await page.getByRole('button', { name: '版本更新' }).click()
   const update = page.getByRole('dialog', { name: '版本更新' })
   await expect(update).toContainText('当前应用版本：v1.2.0')
-  await page.waitForTimeout(400)
-  await page.screenshot({ path: '/tmp/nav-update.png' })
+  await shot(page, 'nav-update')
   await page.goBack()
   await expect(update).toBeVisible()
   // an address that is not http(s) is never opened

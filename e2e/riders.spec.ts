@@ -1,10 +1,11 @@
 import {
-  control,
   COMMUNITY,
+  control,
   expect,
   lastBodyOf as lastBody,
   open,
   overlay,
+  shot,
   shownScreen as top,
   signIn,
   test,
@@ -16,8 +17,7 @@ test('rider list: tabs, badge, search, close a rider and pass an application', a
   await expect(list.locator('.app-bar__title')).toHaveText('配送管理')
   await expect(list.getByTestId('rider-card').first()).toBeVisible()
   await expect(list.getByTestId('nav-badge')).toHaveText('2')
-  await page.waitForTimeout(300)
-  await page.screenshot({ path: '/tmp/riders-list.png' })
+  await shot(page, 'riders-list')
   expect(await lastBody('deliverySettleList')).toMatchObject({ status: 1, page: 1, limit: 10 })
 
   // close the first open rider
@@ -47,8 +47,7 @@ test('rider list: tabs, badge, search, close a rider and pass an application', a
   await expect(review.getByTestId('banner')).toContainText('待审核')
   await expect(review.getByText('认证信息')).toBeVisible()
   await expect(review.getByTestId('signature')).toHaveCount(0)
-  await page.waitForTimeout(300)
-  await page.screenshot({ path: '/tmp/riders-review.png' })
+  await shot(page, 'riders-review')
   await review.getByRole('button', { name: '通过', exact: true }).click()
   await expect(review.getByTestId('banner')).toContainText('已通过审核')
   await page.goBack()
@@ -147,8 +146,7 @@ test('delivery settings: slot states, a night slot saved free, the checks', asyn
   const errand = await top(page, '/deliveryFeeSetting')
   await expect(errand.getByText('跑腿员-夜间')).toBeVisible()
   await expect(errand.getByTestId('user-weight')).toContainText('重量加价最多5.00元')
-  await page.waitForTimeout(300)
-  await page.screenshot({ path: '/tmp/riders-fee-errand.png' })
+  await shot(page, 'riders-fee-errand')
   await errand.getByRole('button', { name: '保存' }).click()
   await expect(overlay(page)).toContainText('2公里配送费不能为空')
   expect(await lastBody('agentDeliveryConfigDetails')).toEqual({ id: '' })
@@ -160,8 +158,7 @@ test('rider details: statistics, orders, editing and open/close', async ({ page 
   await expect(details.getByText('录入时间')).toBeVisible()
   await expect(details.getByTestId('stat-order_count')).toContainText('接单数量')
   await expect(details.getByTestId('delivery-order-card').first()).toBeVisible()
-  await page.waitForTimeout(300)
-  await page.screenshot({ path: '/tmp/riders-details.png' })
+  await shot(page, 'riders-details')
   expect(await lastBody('riderOrderList')).toEqual({
     delivery_status: '2,3,4',
     rider_id: 301,
@@ -176,8 +173,7 @@ test('rider details: statistics, orders, editing and open/close', async ({ page 
   const edit = await top(page, '/riderInfo')
   const name = edit.getByTestId('field-name').locator('input')
   await expect(name).not.toHaveValue('')
-  await page.waitForTimeout(300)
-  await page.screenshot({ path: '/tmp/riders-edit.png' })
+  await shot(page, 'riders-edit')
   await name.fill('')
   await edit.getByRole('button', { name: '保存' }).click()
   await expect(overlay(page)).toContainText('请输入骑手姓名')
@@ -220,6 +216,5 @@ test('errand distance fees: a form that sends nothing', async ({ page }) => {
   await runners.locator('input').first().fill('2.5')
   await runners.getByRole('button', { name: '确定' }).click()
   await expect(runners).toBeVisible()
-  await page.waitForTimeout(300)
-  await page.screenshot({ path: '/tmp/riders-runners.png' })
+  await shot(page, 'riders-runners')
 })

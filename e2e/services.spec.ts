@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { control, expect, signIn, test } from './fixtures'
+import { control, expect, lastRequestOf, signIn, test } from './fixtures'
 
 // no consent stored: the app stays on its consent page, which sends no request of its own
 const start = async (page: Page) =>
@@ -13,8 +13,7 @@ test('a request carries the headers in order and gets its answer', async ({ page
   const answer = await post(page, 'messageCount')
   expect(answer).toMatchObject({ code: 1, data: { unread_count: 3, notice_count: 1 } })
 
-  const { requests } = await control('requests')
-  const sent = requests.filter((r: any) => r.key === 'messageCount').at(-1)
+  const sent = await lastRequestOf('messageCount')
   // the app sets them in this order; Chromium itself moves "zq-user-token" ahead of its own headers
   const ours = ['content-type', 'server', 'platform']
   expect(Object.keys(sent.headers).filter((h) => ours.includes(h))).toEqual(ours)

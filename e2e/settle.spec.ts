@@ -1,10 +1,8 @@
-import { expect, loginWithPassword, PNG, requestsOf, seedPrefs, test } from './fixtures'
+import { expect, lastBodyOf, loginWithPassword, openLogin, PNG, requestsOf, shot, test } from './fixtures'
 import type { Page } from '@playwright/test'
 
 async function passwordLogin(page: Page, mobile: string, identity: '地区代理' | '社区代理'): Promise<void> {
-  await seedPrefs(page, { isAgreement: true })
-  await page.goto('/')
-  await expect(page.getByTestId('login-page')).toBeVisible()
+  await openLogin(page)
   await loginWithPassword(page, mobile, identity)
 }
 
@@ -41,21 +39,19 @@ test('an approved applicant signs the letter and returns to the status', async (
   await expect(status.getByTestId('apply-banner')).toContainText('审核通过，请签署承诺书')
   await expect(status.getByText('社区代理入驻申请')).toBeVisible()
   await expect(status.getByText('转塘社区', { exact: true })).toBeVisible()
-  await page.waitForTimeout(400)
-  await page.screenshot({ path: '/tmp/settle-status-passed.png' })
+  await shot(page, 'settle-status-passed')
 
   await status.getByTestId('apply-button').click()
   const letter = page.locator('[data-route="/ratifyAnAccord"]')
   await expect(letter.getByText('社区代理承诺书')).toBeVisible()
-  expect((await requestsOf('privacy')).pop().body).toEqual({ key: 'community_protocol' })
+  expect(await lastBodyOf('privacy')).toEqual({ key: 'community_protocol' })
 
   await letter.getByTestId('sign-button').click()
   await expect(page.getByText('签署区')).toBeVisible()
   await page.getByTestId('sign-submit').click()
   await expect(page.getByText('请先签名')).toBeVisible()
   await sign(page)
-  await page.waitForTimeout(300)
-  await page.screenshot({ path: '/tmp/settle-signing.png' })
+  await shot(page, 'settle-signing')
   await page.getByTestId('sign-submit').click()
 
   await expect(status.getByTestId('apply-banner')).toContainText('签名审核中，请耐心等待', { timeout: 8000 })
@@ -105,7 +101,7 @@ test('a new applicant fills the form, submits, follows the review and signs', as
   const status = page.locator('[data-route="/settledApplyResult"]')
   await expect(status.getByTestId('apply-banner')).toContainText('认证审核中，请耐心等待')
   await expect(form).toHaveCount(0)
-  const sent = (await requestsOf('settled')).pop().body
+  const sent = await lastBodyOf('settled')
   expect(sent).toMatchObject({ type: 2, username: '陈文', community_name: '文三社区' })
   expect(sent.card_front).toMatch(/\/uploads\/\d{8}\/.+\.png$/)
 
@@ -140,14 +136,13 @@ test('a changed account confirms, finds its form filled with the region fixed, a
   await expect(form.getByTestId('region-row').locator('img')).toHaveCount(0)
   await expect(form.getByTestId('username').locator('input')).toHaveValue('翁丽萍')
   await expect(form.getByTestId('card-front').locator('[data-state="done"]')).toBeVisible()
-  await page.waitForTimeout(300)
-  await page.screenshot({ path: '/tmp/settle-refill.png' })
+  await shot(page, 'settle-refill')
 
   await form.getByTestId('describe').locator('textarea').fill('原翠苑社区代理，账号变更后重新申请。')
   await form.getByTestId('settled-submit').click()
   const status = page.locator('[data-route="/settledApplyResult"]')
   await expect(status.getByTestId('apply-banner')).toContainText('认证审核中，请耐心等待')
-  const sent = (await requestsOf('settled')).pop().body
+  const sent = await lastBodyOf('settled')
   expect(sent).toMatchObject({ user_id: 105, type: 2, province_id: '330000', area_id: '330106' })
   expect(sent.card_front).toMatch(/^data:image\/svg/)
 })
@@ -160,7 +155,7 @@ test('login answer 4 opens the district status with type 1; a refused one offers
   await expect(status.getByText('地区代理入驻申请')).toBeVisible()
   await expect(status.getByTestId('apply-banner')).toHaveText('认证审核中，请耐心等待')
   await expect(status.getByTestId('apply-button')).toHaveCount(0)
-  expect((await requestsOf('settledInfo')).pop().body).toEqual({ id: 2001, type: 1 })
+  expect(await lastBodyOf('settledInfo')).toEqual({ id: 2001, type: 1 })
   await status.getByTestId('apply-close').click()
   await expect(status).toHaveCount(0)
   await expect(page.getByTestId('login-page')).toBeVisible()

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { control, expect, signIn, test } from './fixtures'
+import { control, expect, requestsOf, shot, signIn, test } from './fixtures'
 
 const shell = (page: Page) => page.locator('[data-route="/app"]')
 
@@ -47,8 +47,7 @@ test('a forced update shows the dialog without "下次再说"', async ({ page })
   await expect(page.getByText('立即更新')).toBeVisible()
   await expect(page.getByText('v9.9.9')).toBeVisible()
   await expect(page.getByText('下次再说')).toHaveCount(0)
-  await page.waitForTimeout(400)
-  await page.screenshot({ path: '/tmp/shell-update.png' })
+  await shot(page, 'shell-update')
   // the back key does not close it
   await page.goBack()
   await expect(page.getByText('立即更新')).toBeVisible()
@@ -64,11 +63,7 @@ test('an optional update can be put off; an equal version offers nothing', async
   await control('state', { versionOffer: { version: '1.0.0', forceUpdates: '1', InstallationPackage: '' } })
   await page.reload()
   await expect(shell(page)).toBeVisible()
-  await expect
-    .poll(
-      async () => (await control('requests')).requests.filter((r: any) => r.key === 'checkVersion').length,
-    )
-    .toBe(2)
+  await expect.poll(async () => (await requestsOf('checkVersion')).length).toBe(2)
   await expect(page.getByText('立即更新')).toHaveCount(0)
 })
 
