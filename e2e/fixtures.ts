@@ -149,6 +149,22 @@ export async function openDemoPage(page: Page, name: string, pageParam: unknown 
   return open(page, name, pageParam, { settle })
 }
 
+/** Opens a route whose load of `key` the sandbox fails, with a code-0 answer carrying `msg` or, without one, as
+ * an unreachable server (502, no envelope): its page, once the toast shows ("msg", else "服务器连接错误"). */
+export async function openFailing(
+  page: Page,
+  key: string,
+  msg: string | null,
+  name: string,
+  pageParam: unknown = null,
+) {
+  const failure = msg === null ? { status: 502, raw: 'Bad Gateway' } : { envelope: { code: 0, msg } }
+  await control('fail', { key, ...failure })
+  const shown = await open(page, name, pageParam)
+  await expect(overlay(page)).toContainText(msg ?? '服务器连接错误')
+  return shown
+}
+
 /** A signed-out start with the consent stored: the login screen. */
 export async function openLogin(page: Page, prefs: Record<string, unknown> = {}) {
   await seedPrefs(page, { isAgreement: true, ...prefs })

@@ -2,10 +2,10 @@ import type { Page } from '@playwright/test'
 import {
   bodiesOf,
   COMMUNITY,
-  control,
   expect,
   lastBodyOf,
   open,
+  openFailing,
   overlay,
   shot,
   signIn as start,
@@ -180,12 +180,8 @@ test('failures: code 0 and no server reach the user as toasts', async ({ page })
   // let the home tab's own loads and their toasts end first: the overlay holds one message
   await page.waitForLoadState('networkidle')
   await page.waitForTimeout(2300)
-  await control('fail', { key: 'merchantSettleList', envelope: { code: 0, msg: '列表暂时不可用' } })
-  const list = await open(page, '/merchantManageList')
-  await expect(overlay(page)).toContainText('列表暂时不可用')
+  const list = await openFailing(page, 'merchantSettleList', '列表暂时不可用', '/merchantManageList')
   await expect(list.getByText('暂无相关数据')).toBeVisible()
-  await control('fail', { key: 'merchantDetail', status: 502, raw: 'Bad Gateway' })
-  const details = await open(page, '/merchantManageDetails', { id: 401 })
-  await expect(overlay(page)).toContainText('服务器连接错误')
+  const details = await openFailing(page, 'merchantDetail', null, '/merchantManageDetails', { id: 401 })
   await expect(details.getByTestId('row-商家订单')).toContainText('0')
 })

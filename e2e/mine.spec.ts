@@ -5,6 +5,7 @@ import {
   DISTRICT,
   expect,
   open,
+  openFailing,
   overlay,
   requestsOf as sent,
   routes,
@@ -455,22 +456,16 @@ test('failed loads toast and leave the screens standing', async ({ page }) => {
   await expect(page.getByTestId('mine-menu')).toHaveCount(0)
 
   // the wallet's first page refused: the spinner stays; a tab tap loads again
-  await control('fail', { key: 'moneyList', envelope: { code: 0, msg: '明细加载失败' } })
-  const wallet = await open(page, '/wallet')
-  await expect(overlay(page)).toContainText('明细加载失败')
+  const wallet = await openFailing(page, 'moneyList', '明细加载失败', '/wallet')
   await expect(wallet.getByTestId('wallet-row')).toHaveCount(0)
   await wallet.getByRole('tab', { name: '收支明细' }).click()
   await expect(wallet.getByTestId('wallet-row')).toHaveCount(30)
 
   // the notice binding: nothing shown until a load succeeds
-  await control('fail', { key: 'publicFollowWeChat', status: 502, raw: 'Bad Gateway' })
-  const notify = await open(page, '/messageNotificaSettingsPage')
-  await expect(overlay(page)).toContainText('服务器连接错误')
+  const notify = await openFailing(page, 'publicFollowWeChat', null, '/messageNotificaSettingsPage')
   await expect(notify.getByTestId('notify-state')).toHaveCount(0)
 
-  await control('fail', { key: 'feedbackList', envelope: { code: 0, msg: '反馈加载失败' } })
-  const list = await open(page, '/feedbackList')
-  await expect(overlay(page)).toContainText('反馈加载失败')
+  const list = await openFailing(page, 'feedbackList', '反馈加载失败', '/feedbackList')
   await expect(list.getByTestId('feedback-item')).toHaveCount(0)
   // a failed first load is no empty list
   await expect(list).not.toContainText('暂无数据')

@@ -4,6 +4,7 @@ import {
   expect,
   lastBodyOf as lastBody,
   open,
+  openFailing,
   overlay,
   shot,
   shownScreen as top,
@@ -80,9 +81,7 @@ test('a district agent reads riders without controls or sections', async ({ page
 
 test('rider list failures: a refused switch goes back, no server toasts', async ({ page }) => {
   await signIn(page, { mobile: COMMUNITY })
-  await control('fail', { key: 'deliverySettleList', status: 502, raw: 'bad gateway' })
-  const list = await open(page, '/distributionManage')
-  await expect(overlay(page)).toContainText('服务器连接错误')
+  const list = await openFailing(page, 'deliverySettleList', null, '/distributionManage')
   await expect(list.getByTestId('rider-card')).toHaveCount(0)
   await list.getByRole('tab', { name: '正常' }).click()
   await expect(list.getByTestId('rider-card').first()).toBeVisible()
@@ -200,13 +199,9 @@ test('rider details: statistics, orders, editing and open/close', async ({ page 
 
 test('rider details and editing close when the rider cannot be loaded', async ({ page }) => {
   await signIn(page, { mobile: COMMUNITY })
-  await control('fail', { key: 'riderDetails', envelope: { code: 0, msg: '骑手不存在' } })
-  const details = await open(page, '/riderDetails', { id: 301 })
-  await expect(overlay(page)).toContainText('骑手不存在')
+  const details = await openFailing(page, 'riderDetails', '骑手不存在', '/riderDetails', { id: 301 })
   await expect(details).toHaveCount(0, { timeout: 4000 })
-  await control('fail', { key: 'riderDetails', status: 502, raw: 'bad gateway' })
-  const edit = await open(page, '/riderInfo', { id: 301 })
-  await expect(overlay(page)).toContainText('服务器连接错误')
+  const edit = await openFailing(page, 'riderDetails', null, '/riderInfo', { id: 301 })
   await expect(edit).toHaveCount(0, { timeout: 4000 })
 })
 

@@ -1,10 +1,11 @@
 import {
-  control,
   bodiesOf as sent,
   COMMUNITY,
+  control,
   DISTRICT,
   expect,
   open as openRoute,
+  openFailing,
   overlay,
   screen,
   shot,
@@ -118,19 +119,17 @@ test.describe('service orders', () => {
 
   test('a failed details load toasts and closes; no server toasts the local answer', async ({ page }) => {
     await signIn(page, { mobile: COMMUNITY, type: 2, waitFor: 'idle' })
-    await control('fail', { key: 'orderDetails', envelope: { code: 0, msg: '订单不存在' } })
-    const details = await openRoute(page, '/serviceOrderdetails', { order_id: '9999' })
-    await expect(overlay(page)).toContainText('订单不存在')
+    const details = await openFailing(page, 'orderDetails', '订单不存在', '/serviceOrderdetails', {
+      order_id: '9999',
+    })
     await expect(details).toHaveCount(0, { timeout: 4000 })
 
-    await control('fail', { key: 'getDisputeOrderDetail', status: 502, raw: 'Bad Gateway' })
-    const dispute = await openRoute(page, '/disputesDetails', { serviceId: 7006 })
-    await expect(overlay(page)).toContainText('服务器连接错误')
+    const dispute = await openFailing(page, 'getDisputeOrderDetail', null, '/disputesDetails', {
+      serviceId: 7006,
+    })
     await expect(dispute).toHaveCount(0, { timeout: 4000 })
 
-    await control('fail', { key: 'getServiceOrderList', envelope: { code: 0, msg: '系统繁忙' } })
-    const list = await openRoute(page, '/serviceOrderListPage')
-    await expect(overlay(page)).toContainText('系统繁忙')
+    const list = await openFailing(page, 'getServiceOrderList', '系统繁忙', '/serviceOrderListPage')
     await expect(list).toBeVisible()
   })
 })
@@ -162,9 +161,9 @@ test.describe('product orders', () => {
 
   test('a failed details load toasts and closes', async ({ page }) => {
     await signIn(page, { mobile: COMMUNITY, type: 2, waitFor: 'idle' })
-    await control('fail', { key: 'agentOrderDetails', status: 502, raw: 'Bad Gateway' })
-    const details = await openRoute(page, '/orderDetailPage', { order_no: 'SP202612205200' })
-    await expect(overlay(page)).toContainText('服务器连接错误')
+    const details = await openFailing(page, 'agentOrderDetails', null, '/orderDetailPage', {
+      order_no: 'SP202612205200',
+    })
     await expect(details).toHaveCount(0, { timeout: 4000 })
   })
 })
