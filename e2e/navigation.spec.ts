@@ -80,14 +80,14 @@ test('dialog and option popup close by the back key without acting', async ({ pa
   await expect(results(page)).toHaveText(['"confirmed"'])
 
   await page.getByRole('button', { name: '选择身份' }).click()
-  await expect(page.locator('.ops')).toBeVisible()
+  await expect(page.locator('.ops__card')).toBeVisible()
   await page.locator('.ops__row', { hasText: '社区代理' }).click()
   await expect(page.getByTestId('demo-identity')).toHaveText('社区代理')
   await page.getByRole('button', { name: '选择身份' }).click()
   await expect(page.locator('.ops__row--selected')).toHaveText('社区代理')
   await shot(page, 'nav-ops')
   await page.goBack()
-  await expect(page.locator('.ops')).toHaveCount(0)
+  await expect(page.locator('.ops__card')).toHaveCount(0)
   await expect(page.getByTestId('demo-identity')).toHaveText('社区代理')
 
   await page.getByRole('button', { name: '版本更新' }).click()
