@@ -1,7 +1,6 @@
 // State of the rider editing form: filling it from the rider record, the identity-card uploads,
 // the checks and the save.
 import { reactive, ref } from 'vue'
-import { LoadingOverlay } from '@/common/local_package/loading_overlay/LoadingOverlay'
 import { goBack, type ScreenContext } from '@/routers/navigator'
 import type { PageParam } from '@/routers/types'
 import {
@@ -14,7 +13,7 @@ import {
   toastsSuccess,
 } from '@/utils/common'
 import { eventBus, RefreshRiderData } from '@/utils/eventBus'
-import { Http } from '@/utils/http'
+import { readOrLeave } from '@/utils/followUp'
 import { mapOf } from '@/utils/records'
 import { showImageSourceSheet } from '@/utils/image/imagePicker'
 import { uploadImage } from '@/utils/image/upload'
@@ -87,15 +86,9 @@ export function useModifyRider(context: ScreenContext, pageParam: PageParam | un
 
   async function getRiderDetails(): Promise<void> {
     showLoading('加载中...')
-    const res = await Http.post(context, 'riderDetails', { formData: { id, type: 2 } })
-    if (!context.mounted) return
-    void LoadingOverlay.dismiss()
-    if (!res) return
-    if (res.code !== 1) {
-      toasts(res.msg, { mask: true, callback: () => context.mounted && goBack(context) })
-      return
-    }
-    fillForm(form, mapOf(mapOf(res.data).data))
+    const data = await readOrLeave(context, 'riderDetails', { id, type: 2 })
+    if (!data) return
+    fillForm(form, mapOf(data.data))
     loaded.value = true
   }
 

@@ -4,9 +4,10 @@ import { computed, ref, shallowRef } from 'vue'
 import { customAlertDialog } from '@/common/components/dialogs'
 import { selectDateCalendar } from '@/common/custom_components/select_date_calendar/selectDateCalendar'
 import { LoadingOverlay } from '@/common/local_package/loading_overlay/LoadingOverlay'
-import { goBack, goRouter, type ScreenContext } from '@/routers/navigator'
+import { goRouter, type ScreenContext } from '@/routers/navigator'
 import type { PageParam } from '@/routers/types'
 import { logPrint, onBlur, showLoading, textOrEmpty, toasts, toastsSuccess } from '@/utils/common'
+import { toastAndLeave, toastThen } from '@/utils/followUp'
 import { getUserStorage, Http, type Answer } from '@/utils/http'
 import { isMap, mapOf, recordOf, type Rec } from '@/utils/records'
 import { usePaging } from '@/utils/usePaging'
@@ -74,7 +75,7 @@ export function useRiderDetails(context: ScreenContext, pageParam: PageParam | u
     }
     if (!res) return false
     if (res.code === 1) return true
-    if (closeOnFailure) toasts(res.msg, { mask: true, callback: () => context.mounted && goBack(context) })
+    if (closeOnFailure) void toastAndLeave(context, res.msg)
     else toasts(res.msg)
     return false
   }
@@ -159,25 +160,15 @@ export function useRiderDetails(context: ScreenContext, pageParam: PageParam | u
   function setRiderStatus(): Promise<unknown> {
     const formData = { type: '3', id: riderId, status: isOpen.value ? 2 : 1 }
     // the guard holds through the toast that ends either way
-    const after = (toast: typeof toasts, msg: unknown, then: () => void) =>
-      new Promise<void>((done) =>
-        toast(msg, {
-          mask: true,
-          callback: () => {
-            if (context.mounted) then()
-            done()
-          },
-        }),
-      )
     return write.send(
       'setDisable',
       {
         formData,
         loading: '加载中...',
         mask: false,
-        onFailure: (res) => after(toasts, res.msg, () => goBack(context)),
+        onFailure: (res) => toastAndLeave(context, res.msg),
       },
-      (res) => after(toastsSuccess, res.msg, () => void getRiderDetails()),
+      (res) => toastThen(context, toastsSuccess, res.msg, () => void getRiderDetails()),
     )
   }
 

@@ -1,12 +1,11 @@
 // State of the master details: the load, the open/close switch and the routes to the orders and
 // the editing form.
 import { computed, ref, shallowRef } from 'vue'
-import { LoadingOverlay } from '@/common/local_package/loading_overlay/LoadingOverlay'
 import { customAlertDialog } from '@/common/components/dialogs'
-import { goBack, goRouter, type ScreenContext } from '@/routers/navigator'
+import { goRouter, type ScreenContext } from '@/routers/navigator'
 import type { PageParam } from '@/routers/types'
-import { checkIsNotEmpty, onBlur, showLoading, textOrEmpty, toasts } from '@/utils/common'
-import { Http } from '@/utils/http'
+import { checkIsNotEmpty, onBlur, showLoading, textOrEmpty } from '@/utils/common'
+import { readOrLeave } from '@/utils/followUp'
 import { mapOf, type Rec } from '@/utils/records'
 import { useWrite } from '@/utils/write'
 import { readUserType } from '@/utils/agentType'
@@ -33,15 +32,8 @@ export function useMasterDetails(context: ScreenContext, pageParam: PageParam | 
     userType.value = await readUserType()
     if (loading) showLoading('加载中...')
     if (!context.mounted) return
-    const res = await Http.post(context, 'getMasterDetail', { formData: { master_user_id: masterId } })
-    if (!context.mounted) return
-    void LoadingOverlay.dismiss()
-    if (!res) return
-    if (res.code !== 1) {
-      toasts(res.msg, { mask: true, callback: () => context.mounted && goBack(context) })
-      return
-    }
-    const data = mapOf(res.data)
+    const data = await readOrLeave(context, 'getMasterDetail', { master_user_id: masterId })
+    if (!data) return
     details.value = data
     orders.value = Array.isArray(data.orderList) ? data.orderList.map(mapOf) : []
     loaded.value = true
