@@ -1,6 +1,6 @@
 // State of the advert list: the whole list in one answer, reloaded on pull-down, on the editor's
 // event and after each write.
-import { onBeforeUnmount, shallowRef, ref } from 'vue'
+import { shallowRef, ref } from 'vue'
 import { LoadingOverlay } from '@/common/local_package/loading_overlay/LoadingOverlay'
 import type { ScreenContext } from '@/routers/navigator'
 import { showLoading, toasts } from '@/utils/common'
@@ -8,6 +8,7 @@ import { eventBus, RefreshAdvertListData } from '@/utils/eventBus'
 import { Http } from '@/utils/http'
 import { useShelfActions } from '@/utils/shelfList'
 import { dataOf } from '@/utils/records'
+import { startedWithScreen } from '@/utils/screenStart'
 
 type Rec = Record<string, unknown>
 
@@ -47,9 +48,4 @@ export function useAdvertList(context: ScreenContext) {
 }
 
 /** Starts the list with the screen and ends its subscription when the screen goes. */
-export function useAdvertListScreen(context: ScreenContext) {
-  const state = useAdvertList(context)
-  const stop = state.start()
-  onBeforeUnmount(stop)
-  return state
-}
+export const useAdvertListScreen = (context: ScreenContext) => startedWithScreen(useAdvertList(context))
