@@ -11,9 +11,10 @@ export interface ToolRow {
 
 const tool = (id: number, name: string, icon: string, router: string): ToolRow => ({ id, name, icon, router })
 
-export const communityTools: readonly ToolRow[] = [
+// the first nine tools of both tabs; tool 11 is named after the kind of agent
+const baseTools = (riders: string): ToolRow[] => [
   tool(10, '配送订单', 'tool_icon1', '/deliveryorderListPage'),
-  tool(11, '配送管理', 'tool_icon2', '/distributionManage'),
+  tool(11, riders, 'tool_icon2', '/distributionManage'),
   tool(12, '商品订单', 'tool_icon3', '/orderListPage'),
   tool(13, '商家管理', 'tool_icon4', '/merchantManageList'),
   tool(14, '客户管理', 'tool_icon5', '/customerManagement'),
@@ -21,29 +22,28 @@ export const communityTools: readonly ToolRow[] = [
   tool(16, '师傅管理', 'tool_icon7', '/serviceManageList'),
   tool(17, '本地信息', 'tool_icon8', '/localInfo'),
   tool(18, '广告管理', 'tool_icon10', '/advertisementPage'),
-  tool(19, '公告管理', 'tool_icon11', '/noticePage'),
+]
+const notices = tool(19, '公告管理', 'tool_icon11', '/noticePage')
+const refusals = tool(24, '拒单数据', 'rejected_order_data', '/rejectedOrderDataPage')
+const subAccounts = tool(25, '子账号管理', 'sub_account_management', '/subAccountManagementPage')
+
+export const communityTools: readonly ToolRow[] = [
+  ...baseTools('配送管理'),
+  notices,
   tool(20, '推荐管理', 'tool_icon12', '/recommendationManagement'),
   tool(21, '金刚区管理', 'tool_icon13', '/navPage'),
   tool(22, '热搜词管理', 'tool_icon14', '/hotSearchTermManagement'),
   tool(23, '举报管理', 'tool_icon15', '/reportList'),
-  tool(24, '拒单数据', 'rejected_order_data', '/rejectedOrderDataPage'),
-  tool(25, '子账号管理', 'sub_account_management', '/subAccountManagementPage'),
+  refusals,
+  subAccounts,
 ]
 
 export const districtTools: readonly ToolRow[] = [
-  tool(10, '配送订单', 'tool_icon1', '/deliveryorderListPage'),
-  tool(11, '骑手管理', 'tool_icon2', '/distributionManage'),
-  tool(12, '商品订单', 'tool_icon3', '/orderListPage'),
-  tool(13, '商家管理', 'tool_icon4', '/merchantManageList'),
-  tool(14, '客户管理', 'tool_icon5', '/customerManagement'),
-  tool(15, '服务订单', 'tool_icon6', '/serviceOrderListPage'),
-  tool(16, '师傅管理', 'tool_icon7', '/serviceManageList'),
-  tool(17, '本地信息', 'tool_icon8', '/localInfo'),
-  tool(18, '广告管理', 'tool_icon10', '/advertisementPage'),
+  ...baseTools('骑手管理'),
   tool(26, '社区管理', 'tool_icon9', '/communityManageList'),
-  tool(19, '公告管理', 'tool_icon11', '/noticePage'),
-  tool(24, '拒单数据', 'rejected_order_data', '/rejectedOrderDataPage'),
-  tool(25, '子账号管理', 'sub_account_management', '/subAccountManagementPage'),
+  notices,
+  refusals,
+  subAccounts,
 ]
 
 export type HomeKind = 'community' | 'district'

@@ -1,7 +1,6 @@
 // State of the goods-order list: six order tabs and the goods after-sales disputes, with filters.
 import { mapOf } from '@/utils/records'
-import { computed, onScopeDispose, ref } from 'vue'
-import { showSelectRoleDialog } from '@/common/components/SelectRoleDialogSheet'
+import { onScopeDispose, ref } from 'vue'
 import { DateTimeMode, showChooseDate } from '@/common/custom_components/choose_date/chooseDate'
 import type { DateRangeChoice } from '@/common/custom_components/date_calendar_range_picker/dateText'
 import { goRouter, type ScreenContext } from '@/routers/navigator'
@@ -12,6 +11,7 @@ import { eventBus, UpdateHomeUnprocessedOrderList } from '@/utils/eventBus'
 import { prefs } from '@/utils/storage'
 import { usePaging } from '@/utils/usePaging'
 import { listActions } from '@/utils/orderListActions'
+import { filterPicker, ordersAndDisputes } from '@/utils/orderTabs'
 
 export const PRODUCT_TABS = [
   { title: '全部', status: '' },
@@ -80,9 +80,7 @@ export function useProductOrderList(context: ScreenContext, pageParam?: PagePara
     params: () => ({ ...filters(), order_type: '1' }),
   })
 
-  const onDisputes = computed(() => tab.value === PRODUCT_DISPUTE_TAB)
-  const current = computed(() => (onDisputes.value ? disputes : orders))
-  const loaded = computed(() => orders.loaded.value || disputes.loaded.value)
+  const { onDisputes, current, loaded } = ordersAndDisputes(tab, PRODUCT_DISPUTE_TAB, orders, disputes)
 
   async function reload({ overlay = true }: { overlay?: boolean } = {}): Promise<void> {
     platform.value = (await prefs.get('agent_user_type')) ?? 1
@@ -93,19 +91,6 @@ export function useProductOrderList(context: ScreenContext, pageParam?: PagePara
     tab.value = i
     current.value.list.value = []
     void reload()
-  }
-  function pickCustomer(): void {
-    showSelectRoleDialog(context, { selRoleType: 5, selRole: customer.value }, (record) => {
-      customer.value = record
-      void reload()
-    })
-  }
-  function pickMerchant(): void {
-    showSelectRoleDialog(context, { selRoleType: 4, selRole: merchant.value }, (record) => {
-      logPrint('res>>>>>>>>>>>>>>' + JSON.stringify(record))
-      merchant.value = record
-      void reload()
-    })
   }
   function pickDate(): void {
     onBlur(context)
@@ -160,8 +145,8 @@ export function useProductOrderList(context: ScreenContext, pageParam?: PagePara
     start: () => void reload(),
     reload,
     selectTab,
-    pickCustomer,
-    pickMerchant,
+    pickCustomer: filterPicker(context, 5, customer, reload),
+    pickMerchant: filterPicker(context, 4, merchant, reload, 'res>>>>>>>>>>>>>>'),
     pickDate,
     clearCustomer: actions.clearing(customer, null),
     clearMerchant: actions.clearing(merchant, null),

@@ -1,7 +1,6 @@
 // State of the service-order list: eight order tabs with a payment countdown and a dispute tab.
 import { mapOf, dataOf } from '@/utils/records'
-import { computed, onScopeDispose, reactive, ref } from 'vue'
-import { showSelectRoleDialog } from '@/common/components/SelectRoleDialogSheet'
+import { onScopeDispose, reactive, ref } from 'vue'
 import { showChooseDate, DateTimeMode } from '@/common/custom_components/choose_date/chooseDate'
 import type { PageParam } from '@/routers/types'
 import { goRouter, type ScreenContext } from '@/routers/navigator'
@@ -13,6 +12,7 @@ import { type Answer } from '@/utils/http'
 import { prefs } from '@/utils/storage'
 import { usePaging } from '@/utils/usePaging'
 import { listActions } from '@/utils/orderListActions'
+import { filterPicker, ordersAndDisputes } from '@/utils/orderTabs'
 
 export const SERVICE_TABS = [
   { title: '全部', status: '' },
@@ -117,9 +117,7 @@ export function useServiceOrderList(context: ScreenContext, pageParam?: PagePara
     params: () => ({ keyword: keyword.value, date: disputeDate.value.replace(/\./g, '-') }),
   })
 
-  const onDisputes = computed(() => tab.value === DISPUTE_TAB)
-  const current = computed(() => (onDisputes.value ? disputes : orders))
-  const loaded = computed(() => orders.loaded.value || disputes.loaded.value)
+  const { onDisputes, current, loaded } = ordersAndDisputes(tab, DISPUTE_TAB, orders, disputes)
 
   function stopTimer(): void {
     if (timer !== null) clearInterval(timer)
@@ -149,19 +147,6 @@ export function useServiceOrderList(context: ScreenContext, pageParam?: PagePara
     void reload()
   }
 
-  function pickUser(): void {
-    showSelectRoleDialog(context, { selRoleType: 1, selRole: user.value }, (record) => {
-      user.value = record
-      void reload()
-    })
-  }
-  function pickMaster(): void {
-    showSelectRoleDialog(context, { selRoleType: 2, selRole: master.value }, (record) => {
-      logPrint('res value:' + JSON.stringify(record))
-      master.value = record
-      void reload()
-    })
-  }
   function pickDate(): void {
     onBlur(context)
     showChooseDate(context, {
@@ -207,8 +192,8 @@ export function useServiceOrderList(context: ScreenContext, pageParam?: PagePara
     start,
     reload,
     selectTab,
-    pickUser,
-    pickMaster,
+    pickUser: filterPicker(context, 1, user, reload),
+    pickMaster: filterPicker(context, 2, master, reload, 'res value:'),
     pickDate,
     clearUser: actions.clearing(user, ''),
     clearMaster: actions.clearing(master, ''),
