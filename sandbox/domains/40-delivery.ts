@@ -45,8 +45,20 @@ const SENDERS: [string, string, string][] = [
   ['韩雪', '13912345678', '紫荆花路33号颐景园5幢'],
 ]
 
-function goodsLine(i: number, quantity: number, tags: string[] = []): Rec {
-  const [title, price, color] = GOODS[i % GOODS.length]!
+/** What 翠苑烘焙坊 (4009) sells, for its orders (its own goods are seeded after the orders). */
+export const BAKERY_GOODS: [string, number, string][] = [
+  ['牛角面包', 12, '#D9A05B'],
+  ['草莓奶油蛋糕', 68, '#E8798F'],
+  ['葡式蛋挞 4只', 22, '#F2C14E'],
+]
+
+/** The goods a seeded order of this merchant picks from. */
+export const goodsOf = (merchantId: unknown, fallback: [string, number, string][]) =>
+  merchantId === 4009 ? BAKERY_GOODS : fallback
+
+function goodsLine(i: number, quantity: number, tags: string[] = [], merchantId?: number): Rec {
+  const goods = goodsOf(merchantId, GOODS)
+  const [title, price, color] = goods[i % goods.length]!
   return {
     quantity,
     price: (price * quantity).toFixed(2),
@@ -122,7 +134,10 @@ function seedOrders(state: SandboxState): Rec[] {
     const user = users[i % users.length]!
     const riderId = s.rider ?? 0
     const fee = (4 + (i % 5) * 1.5).toFixed(2)
-    const goods = s.type === 1 ? [goodsLine(i, 1 + (i % 2), i % 3 ? ['少辣'] : []), goodsLine(i + 1, 1)] : []
+    const goods =
+      s.type === 1
+        ? [goodsLine(i, 1 + (i % 2), i % 3 ? ['少辣'] : [], s.merchant), goodsLine(i + 1, 1, [], s.merchant)]
+        : []
     const done = s.delivery_status === 4
     const order: Rec = {
       id: 7001 + i,

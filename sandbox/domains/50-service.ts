@@ -6,7 +6,7 @@ import { fail, ok, page, timeText, type Domain, type SandboxState } from '../cor
 import { tile } from '../pictures'
 import { OWN_COMMUNITY_ID, communityByName, foreign, scoped } from './15-communities'
 import { people } from './20-people'
-import { dayStamp } from './40-delivery'
+import { dayStamp, goodsOf } from './40-delivery'
 import { seededMerchants } from './60-merchants'
 
 type Rec = Record<string, any>
@@ -191,7 +191,8 @@ function seedProductOrders(state: SandboxState): Rec[] {
       const age = DAY * (days ?? i % 10) + 20 * i
       const [region, address] = ADDRESSES[i % ADDRESSES.length]!
       const lines = Array.from({ length: (i % 3) + 1 }, (_, k) => {
-        const [title, price, color] = GOODS[(i + k) % GOODS.length]!
+        const sold = goodsOf(m.id, GOODS)
+        const [title, price, color] = sold[(i + k) % sold.length]!
         const quantity = (k % 2) + 1
         return {
           quantity,
