@@ -49,26 +49,25 @@ export function messageRows(
   system: Rec | null,
   conversations: Rec[],
 ): MessageRow[] {
-  const rows: MessageRow[] = []
-  if (userType === 2)
-    rows.push({
-      kind: 1,
-      key: 'order',
-      image: iconOrder,
-      title: '订单消息',
-      content: textOrEmpty(order?.content),
-      time: textOrEmpty(order?.create_time_text),
-      unread: countOf(order?.read_count),
-    })
-  rows.push({
-    kind: 2,
-    key: 'system',
-    image: iconSystem,
-    title: '系统消息',
-    content: textOrEmpty(system?.title),
-    time: textOrEmpty(system?.create_time_text),
-    unread: countOf(system?.read_count),
+  // the order and system entries show their latest notice
+  const entry = (
+    kind: 1 | 2,
+    image: string,
+    title: string,
+    notice: Rec | null,
+    content: unknown,
+  ): MessageRow => ({
+    kind,
+    key: kind === 1 ? 'order' : 'system',
+    image,
+    title,
+    content: textOrEmpty(content),
+    time: textOrEmpty(notice?.create_time_text),
+    unread: countOf(notice?.read_count),
   })
+  const rows: MessageRow[] = []
+  if (userType === 2) rows.push(entry(1, iconOrder, '订单消息', order, order?.content))
+  rows.push(entry(2, iconSystem, '系统消息', system, system?.title))
   conversations.forEach((c, i) => {
     const peer = mapOf(c.conversations)
     rows.push({
