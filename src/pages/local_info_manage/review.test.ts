@@ -5,6 +5,7 @@ import { prefs, setPreferenceStore } from '@/utils/storage'
 import { counterText, topBarOpacity, usePostDetail } from './postDetail'
 import { useRejectInfo } from './rejectInfo'
 import { approveForm, REVIEW_KINDS, reviewBarOf, shelfForm, type ReviewKind } from './reviewActions'
+import { settle } from '@/test-support/fakeServer'
 
 const m = vi.hoisted(() => ({
   post: vi.fn(),
@@ -37,7 +38,6 @@ vi.mock('@/utils/common', async (orig) =>
 )
 
 const ctx = { entryId: 4, mounted: true }
-const settle = () => new Promise((r) => setTimeout(r, 5))
 const calls = (key: string) => m.post.mock.calls.filter((c) => c[1] === key).map((c) => c[2].formData)
 const heard: string[] = []
 for (const cls of [ChangeLocalInfo, ChangeBlindDateInfo, ChangeSecondHandInfo])

@@ -3,6 +3,7 @@ import { memoryStore } from '@/platform/preferences'
 import { ChangeUserInfo, eventBus } from '@/utils/eventBus'
 import { prefs, setPreferenceStore } from '@/utils/storage'
 import { useAccountSecurity } from './accountSecurity'
+import { settle } from '@/test-support/fakeServer'
 
 const m = vi.hoisted(() => ({
   post: vi.fn(),
@@ -23,7 +24,6 @@ vi.mock('@/utils/common', async (orig) =>
 )
 
 const ctx = { entryId: 7, mounted: true }
-const settle = () => new Promise((r) => setTimeout(r, 5))
 
 beforeEach(async () => {
   for (const f of Object.values(m)) f.mockReset()
