@@ -9,18 +9,8 @@ import type { OrderListModel } from './orderList'
 
 type Row = Record<string, unknown>
 
-function fakePaging(rows: Row[]): Paging<Row> {
-  return {
-    list: shallowRef(rows),
-    page: ref(1),
-    loaded: ref(true),
-    generation: ref(0),
-    refresh: vi.fn(),
-    reset: vi.fn(),
-    loadMore: vi.fn().mockResolvedValue('loading'),
-    pending: vi.fn(),
-  }
-}
+// the frame reads only the rows and the generation of the current list
+const fakePaging = (rows: Row[]) => ({ list: shallowRef(rows), generation: ref(0) }) as unknown as Paging<Row>
 
 function model(rows: Row[]): OrderListModel {
   const paging = fakePaging(rows)
