@@ -33,3 +33,17 @@ export function checkRate(text: string, min: number, max: number, texts: RateTex
   if (n < min || n > max) return texts.rangeLine(min, max)
   return null
 }
+
+/** Where a commission sheet starts: the typed text and the allowed range. */
+export interface RateStart {
+  text: string
+  min: number
+  max: number
+}
+
+/** One kind of commission sheet: its hint, its range line and its check of the typed rate. */
+export interface RateRule {
+  hint: string
+  rangeLine: (min: number, max: number) => string
+  check: (text: string, min: number, max: number) => string | null
+}

@@ -1,6 +1,13 @@
 // Rules of the merchant commission sheet (a merchant's own rate, a category's or a sub-category's).
 import { numberOf, textOf } from '@/utils/records'
-import { boundOf, checkRate, formatBound, type RateTexts } from './commissionRules'
+import {
+  boundOf,
+  checkRate,
+  formatBound,
+  type RateRule,
+  type RateStart,
+  type RateTexts,
+} from './commissionRules'
 
 type Rec = Record<string, unknown>
 
@@ -14,11 +21,7 @@ const texts: RateTexts = {
   rangeLine: merchantRangeLine,
 }
 
-export interface MerchantCommissionStart {
-  text: string
-  min: number
-  max: number
-}
+export type MerchantCommissionStart = RateStart
 
 /**
  * Without "details" nothing is prefilled and both bounds are 0. A rate that is 0, missing or not a number
@@ -40,4 +43,10 @@ export function merchantCommissionStart(params: Rec | null | undefined): Merchan
 /** The toast that refuses a typed rate, or null; both bounds are inclusive. */
 export function checkMerchantCommission(text: string, min: number, max: number): string | null {
   return checkRate(text, min, max, texts)
+}
+
+export const MERCHANT_RATE: RateRule = {
+  hint: '请输入商家提点',
+  rangeLine: merchantRangeLine,
+  check: checkMerchantCommission,
 }

@@ -1,5 +1,11 @@
 // Rules of the commission sheet: the platform's range, its text and the check of a typed rate.
-import { boundOf, checkRate, formatBound } from '@/common/components/commission/commissionRules'
+import {
+  boundOf,
+  checkRate,
+  formatBound,
+  type RateRule,
+  type RateStart,
+} from '@/common/components/commission/commissionRules'
 import { checkIsNotEmpty, textOrEmpty } from '@/utils/common'
 import { mapOf } from '@/utils/records'
 
@@ -11,11 +17,7 @@ export function rangeLine(min: number, max: number): string {
   return `服务提点只能设置在${formatBound(min)}%~${formatBound(max)}%之间`
 }
 
-export interface CommissionStart {
-  text: string
-  min: number
-  max: number
-}
+export type CommissionStart = RateStart
 
 /** What the sheet starts with; without "details" nothing is set and both bounds are 0. */
 export function commissionStart(params: Rec | null | undefined): CommissionStart {
@@ -32,3 +34,5 @@ export function checkCommission(text: string, min: number, max: number): string 
   if (!checkIsNotEmpty(text)) return '请输入服务提点'
   return checkRate(text, min, max, { empty: '请输入服务提点', invalid: '请输入正确的服务提点', rangeLine })
 }
+
+export const SERVICE_RATE: RateRule = { hint: '请输入服务提点', rangeLine, check: checkCommission }
