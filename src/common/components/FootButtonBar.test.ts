@@ -23,4 +23,14 @@ describe('FootButtonBar', () => {
     expect(w.classes()).toContain('foot-bar--lined')
     expect((w.element as HTMLElement).style.padding).toBe(`${rpx(16)} ${rpx(30)} ${rpx(40)}`)
   })
+
+  it('draws a flat button in the plain colour, at the given font size', () => {
+    const w = mount(FootButtonBar, { props: { title: '新增', flat: true, radius: 44, fontSize: 30 } })
+    const style = (w.get('button').element as HTMLElement).style
+    expect(style.backgroundImage).not.toContain('gradient')
+    expect(style.backgroundColor).toBe('#0585FC')
+    expect(style.boxShadow).toBe('')
+    expect(style.borderRadius).toBe(rpx(44))
+    expect(style.fontSize).toBe(rpx(30))
+  })
 })
