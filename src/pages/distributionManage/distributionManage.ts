@@ -10,6 +10,7 @@ import { prefs } from '@/utils/storage'
 import { usePaging, type LoadAnswer } from '@/utils/usePaging'
 import { countOf, mapOf, recordOf, type Rec } from '@/utils/records'
 import { useWrite } from '@/utils/write'
+import { toastThen } from '@/utils/followUp'
 import { readUserType } from '@/utils/agentType'
 
 export const RIDER_TABS = ['正常', '已关闭', '待审核']
@@ -140,28 +141,18 @@ export function useDistributionManage(context: ScreenContext, pageParam: PagePar
   const write = useWrite(context)
   /** Opens or closes a rider; the guard holds through the toast that follows either answer. */
   function setRiderStatus(row: Rec): Promise<unknown> {
-    const after = (toast: typeof toasts, msg: unknown, then: () => void) =>
-      new Promise<void>((done) =>
-        toast(msg, {
-          mask: true,
-          callback: () => {
-            if (context.mounted) then()
-            done()
-          },
-        }),
-      )
     return write.send(
       'setDisable',
       {
         formData: riderSwitchBody(row),
         onFailure: (res) => {
           void LoadingOverlay.dismiss()
-          return after(toasts, res.msg, () => goBack(context))
+          return toastThen(context, toasts, res.msg, () => goBack(context))
         },
       },
       (res) => {
         void LoadingOverlay.dismiss()
-        return after(toastsSuccess, res.msg, () => void handleSearch())
+        return toastThen(context, toastsSuccess, res.msg, () => void handleSearch())
       },
     )
   }
