@@ -4,7 +4,8 @@ import type { ScreenContext } from '@/routers/navigator'
 import { goRouter } from '@/routers/navigator'
 import type { PageParam } from '@/routers/types'
 import { onBlur } from '@/utils/common'
-import { ChangeLocalInfo, eventBus } from '@/utils/eventBus'
+import { ChangeLocalInfo } from '@/utils/eventBus'
+import { reloadOn } from '@/utils/reloadOn'
 import type { Answer } from '@/utils/http'
 import { getThumbnail } from '@/utils/image/imageCache'
 import { logger } from '@/utils/logger'
@@ -118,16 +119,7 @@ export function useLocalInfoList(context: ScreenContext, pageParam: PageParam | 
     goRouter(context, POST_KINDS[state.tab]!.detailRoute, { pageParam: { id } })
   }
 
-  let cancel: (() => void) | null = null
-  function start(): void {
-    cancel = eventBus.on(ChangeLocalInfo, () => getLocalInfoList())
-    getLocalInfoList()
-  }
-
-  function dispose(): void {
-    cancel?.()
-    cancel = null
-  }
+  const { start, stop: dispose } = reloadOn(ChangeLocalInfo, () => getLocalInfoList())
 
   return {
     state,

@@ -3,7 +3,8 @@
 import { reactive } from 'vue'
 import { goRouter, type ScreenContext } from '@/routers/navigator'
 import { onBlur, textOrEmpty } from '@/utils/common'
-import { eventBus, UpdateMerchantListData } from '@/utils/eventBus'
+import { UpdateMerchantListData } from '@/utils/eventBus'
+import { reloadOn } from '@/utils/reloadOn'
 import { logger } from '@/utils/logger'
 import { mapOf, numberOf, type Rec } from '@/utils/records'
 import { usePaging } from '@/utils/usePaging'
@@ -95,16 +96,7 @@ export function useReportList(context: ScreenContext) {
     if (target) goRouter(context, target.name, { pageParam: target.pageParam })
   }
 
-  let cancel: (() => void) | null = null
-  function start(): void {
-    cancel = eventBus.on(UpdateMerchantListData, _handleSearch)
-    _handleSearch()
-  }
-
-  function dispose(): void {
-    cancel?.()
-    cancel = null
-  }
+  const { start, stop: dispose } = reloadOn(UpdateMerchantListData, _handleSearch)
 
   return { state, paging, start, dispose, _handleSearch, submitSearch, clearSearch, changeTab, openTarget }
 }

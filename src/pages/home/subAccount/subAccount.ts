@@ -6,6 +6,7 @@ import { checkIsNotEmpty, onBlur, textOrEmpty, toasts } from '@/utils/common'
 import { eventBus, UpdateAccountList } from '@/utils/eventBus'
 import { logger } from '@/utils/logger'
 import { prefs } from '@/utils/storage'
+import { reloadOn } from '@/utils/reloadOn'
 import { usePaging } from '@/utils/usePaging'
 import { useWrite } from '@/utils/write'
 import { defaultTree, hasGrant, type PermissionNode } from './permissionTree'
@@ -30,18 +31,9 @@ export function useSubAccountList(context: ScreenContext) {
     onAnswer: () => logger.debug('page+' + paging.page.value),
   })
   const reload = () => paging.refresh({ overlay: false })
-  let cancel: (() => void) | null = null
   const remover = useWrite(context)
 
-  function start(): void {
-    cancel = eventBus.on(UpdateAccountList, reload)
-    reload()
-  }
-
-  function stop(): void {
-    cancel?.()
-    cancel = null
-  }
+  const { start, stop } = reloadOn(UpdateAccountList, reload)
 
   function search(): void {
     onBlur(context)

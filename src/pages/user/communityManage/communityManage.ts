@@ -8,8 +8,8 @@ import { showRemoveDialog } from '@/common/components/review/removeDialog'
 import { goBack, goRouter, type ScreenContext } from '@/routers/navigator'
 import { checkIsNotEmpty, onBlur, showLoading, textOrEmpty, toasts, toastsSuccess } from '@/utils/common'
 import { eventBus, RefreshCommunityData, UpdateCommunityManageListData } from '@/utils/eventBus'
+import { reloadOn } from '@/utils/reloadOn'
 import { Http } from '@/utils/http'
-import { logger } from '@/utils/logger'
 import { usePaging } from '@/utils/usePaging'
 import { countOf, mapOf, rowsOf, type Rec } from '@/utils/records'
 import { useWrite, type Write } from '@/utils/write'
@@ -113,13 +113,7 @@ export function useCommunityManageList(context: ScreenContext) {
     paging.reset()
     paging.refresh()
   }
-  let cancel: (() => void) | null = null
-
-  function start(): void {
-    cancel = eventBus.on(UpdateCommunityManageListData, reload)
-    reload()
-  }
-  const stop = () => cancel?.()
+  const { start, stop } = reloadOn(UpdateCommunityManageListData, reload)
 
   function selectTab(i: number): void {
     status.value = i
@@ -226,7 +220,6 @@ export function communityBanner(record: Rec): Banner {
 export function useCommunityList(context: ScreenContext) {
   const loaded = ref(false)
   const list = shallowRef<Rec[]>([])
-  let cancel: (() => void) | null = null
 
   async function load(): Promise<void> {
     if (!context.mounted) return
@@ -239,14 +232,7 @@ export function useCommunityList(context: ScreenContext) {
     list.value = rowsOf(mapOf(res.data).list)
   }
 
-  function start(): void {
-    cancel = eventBus.on(RefreshCommunityData, () => {
-      logger.debug('刷新社区列表>>>>')
-      void load()
-    })
-    void load()
-  }
-  const stop = () => cancel?.()
+  const { start, stop } = reloadOn(RefreshCommunityData, () => void load())
   const open = (row: Rec) =>
     goRouter(context, '/communityManageDetails', { pageParam: { id: idOr0(row.id) } })
 
