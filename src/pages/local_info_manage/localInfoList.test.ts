@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { ChangeLocalInfo, eventBus } from '@/utils/eventBus'
+import { settle } from '@/test-support/fakeServer'
 import { useLocalInfoList } from './localInfoList'
 
 const m = vi.hoisted(() => ({ post: vi.fn(), toasts: vi.fn(), goRouter: vi.fn(), thumb: vi.fn() }))
@@ -15,7 +16,6 @@ const rows = (n: number, extra: Record<string, unknown> = {}) =>
   Array.from({ length: n }, (_, i) => ({ id: i + 1, title: `帖子${i + 1}`, ...extra }))
 const answer = (list: unknown[]) => ({ code: 1, data: { list } })
 const sent = () => m.post.mock.calls.at(-1)![2].formData
-const settle = () => new Promise((r) => setTimeout(r, 5))
 
 beforeEach(() => {
   for (const f of Object.values(m)) f.mockReset()

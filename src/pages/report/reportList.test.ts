@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { eventBus, UpdateMerchantListData } from '@/utils/eventBus'
+import { settle } from '@/test-support/fakeServer'
 import { reportedObject, reportTag, reportTarget, useReportList } from './reportList'
 
 const m = vi.hoisted(() => ({ post: vi.fn(), toasts: vi.fn(), goRouter: vi.fn(), showLoading: vi.fn() }))
@@ -14,7 +15,6 @@ vi.mock('@/utils/common', async (orig) =>
 
 const ctx = { entryId: 8, mounted: true }
 const sent = () => m.post.mock.calls.at(-1)![2].formData
-const settle = () => new Promise((r) => setTimeout(r, 5))
 const post = (type: unknown, extra = {}) => ({ localInformation: { id: 57, type, ...extra } })
 
 beforeEach(() => {

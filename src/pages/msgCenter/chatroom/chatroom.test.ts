@@ -84,17 +84,20 @@ describe('history and live messages', () => {
       eventBus.on(c, () => seen.push(c.name)),
     )
     r.start()
-    await settle()
-    expect(server.sent('getMessageContent')).toEqual([{ conversation_id: '15', page: 1, limit: 50 }])
-    expect(server.sent('clearMessageReadNum')).toEqual([{ conversation_id: '15' }])
-    expect(seen).toEqual(['UpdateAppMessageCount', 'UpdateMessageCount'])
+    await vi.waitFor(() => {
+      expect(server.sent('getMessageContent')).toEqual([{ conversation_id: '15', page: 1, limit: 50 }])
+      expect(server.sent('clearMessageReadNum')).toEqual([{ conversation_id: '15' }])
+      expect(seen).toEqual(['UpdateAppMessageCount', 'UpdateMessageCount'])
+      expect(r.state.messages.map((x) => x.id)).toEqual([1])
+    })
 
     eventBus.fire(new ReceiveSocketAction(frame()))
     eventBus.fire(new ReceiveSocketAction(true))
-    await settle()
-    expect(r.state.messages.map((x) => x.id)).toEqual([1, 77])
-    expect(server.sent('clearMessageReadNum')).toHaveLength(2)
-    expect(r.scroll).toHaveBeenCalled()
+    await vi.waitFor(() => {
+      expect(r.state.messages.map((x) => x.id)).toEqual([1, 77])
+      expect(server.sent('clearMessageReadNum')).toHaveLength(2)
+      expect(r.scroll).toHaveBeenCalled()
+    })
     r.stop()
     offs.forEach((off) => off())
   })
