@@ -11,6 +11,12 @@ describe('form fields', () => {
     })
     expect(w.get('.stacked-field__label').text()).toBe('骑手姓名')
     expect(w.get('.stacked-field__box').find('input').exists()).toBe(true)
+    const bare = mount(StackedField, {
+      props: { label: '权限', bare: true },
+      slots: { default: '<div class="tree" />' },
+    })
+    expect(bare.find('.stacked-field__box').exists()).toBe(false)
+    expect(bare.get('.stacked-field__label + .tree').exists()).toBe(true)
   })
 
   it('an inline field puts its caption before the field, under it in column mode', () => {
