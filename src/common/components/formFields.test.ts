@@ -16,7 +16,7 @@ describe('form fields', () => {
       slots: { default: '<div class="tree" />' },
     })
     expect(bare.find('.stacked-field__box').exists()).toBe(false)
-    expect(bare.get('.stacked-field__label + .tree').exists()).toBe(true)
+    expect(bare.find('.stacked-field__label + .tree').exists()).toBe(true)
   })
 
   it('an inline field puts its caption before the field, under it in column mode', () => {
