@@ -52,7 +52,9 @@ test('server HTML flows inline; anything but text shows nothing', async ({ page 
   await expect(page.getByTestId('kit-html-number')).toHaveText('')
 })
 
-test('a picture without a height keeps its proportions; with one it has that height', async ({ page }) => {
+test('a picture without a height keeps its proportions; with one it has that height; a size is a square', async ({
+  page,
+}) => {
   await open(page, '/e2eKit')
   const free = page.getByTestId('kit-image-free')
   await expect(free).toHaveAttribute('data-state', 'done')
@@ -64,6 +66,9 @@ test('a picture without a height keeps its proportions; with one it has that hei
     .toBe(50)
   const fixed = (await page.getByTestId('kit-image-fixed').boundingBox())!
   expect(Math.round(fixed.height)).toBe(60)
+  await expect(page.getByTestId('kit-image-square')).toHaveAttribute('data-state', 'done')
+  const square = (await page.getByTestId('kit-image-square').boundingBox())!
+  expect([Math.round(square.width), Math.round(square.height)]).toEqual([60, 60])
 })
 
 test('the image-source sheet is the bare card, no head or close icon', async ({ page }) => {
