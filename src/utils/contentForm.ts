@@ -1,12 +1,11 @@
 // Pieces shared by the advert and notice editors: the agent type, the communities chosen in the
 // community picker and the display period.
 import { selectDateCalendar } from '@/common/custom_components/select_date_calendar/selectDateCalendar'
-import { LoadingOverlay } from '@/common/local_package/loading_overlay/LoadingOverlay'
 import { goBack, goRouter, type ScreenContext } from '@/routers/navigator'
-import { onBlur, showLoading, textOrEmpty, toasts, toastsSuccess } from '@/utils/common'
-import { Http } from '@/utils/http'
+import { onBlur, textOrEmpty, toasts, toastsSuccess } from '@/utils/common'
 import { prefs } from '@/utils/storage'
 import { mapOf } from '@/utils/records'
+import { useWrite } from '@/utils/write'
 
 type Rec = Record<string, unknown>
 
@@ -65,24 +64,24 @@ export function useContentSave(
   key: 'addBanner' | 'addBulletin',
   onSaved: () => void,
 ) {
-  let saving = false
+  const write = useWrite(context)
   return async function save(problem: string | null, body: () => Rec): Promise<void> {
     onBlur()
     if (problem) return toasts(problem)
-    if (!context.mounted || saving) return
-    saving = true
-    showLoading('加载中', { mask: true })
-    const res = await Http.post(context, key, { formData: body() })
-    if (!res || !context.mounted || res.code !== 1) saving = false
-    if (!res || !context.mounted) return
-    void LoadingOverlay.dismiss()
-    if (res.code !== 1) return toasts(res.msg)
-    toastsSuccess(res.msg, {
-      mask: true,
-      callback: () => {
-        onSaved()
-        if (context.mounted) goBack(context)
-      },
-    })
+    await write.send(
+      key,
+      { formData: body(), loading: '加载中' },
+      (res) =>
+        new Promise<void>((done) =>
+          toastsSuccess(res.msg, {
+            mask: true,
+            callback: () => {
+              onSaved()
+              if (context.mounted) goBack(context)
+              done()
+            },
+          }),
+        ),
+    )
   }
 }

@@ -87,6 +87,21 @@ describe('notice editor', () => {
     off()
   })
 
+  it('taps during the save and its success toast send nothing', async () => {
+    await asAgent(2)
+    const post = serve({ addBulletin: { code: 1, msg: '发布成功' } })
+    const e = useNoticeEditor(screen(), null)
+    await flushPromises()
+    Object.assign(e.form.value, { content: '国庆配送调整', label: '配送' })
+    e.submitMethodFun()
+    e.submitMethodFun()
+    await flushPromises()
+    e.submitMethodFun()
+    await flushPromises()
+    expect(bodies(post, 'addBulletin')).toHaveLength(1)
+    expect(toastsSuccess).toHaveBeenCalledTimes(1)
+  })
+
   it('a failed save keeps the form', async () => {
     await asAgent(2)
     const post = serve({ addBulletin: { code: 500, msg: '服务器连接错误' } })
