@@ -5,7 +5,7 @@ import type { ScreenContext } from '@/routers/navigator'
 import type { PageParam } from '@/routers/types'
 import { isMobile, textOrEmpty, toasts } from '@/utils/common'
 import { useWrite } from '@/utils/write'
-import { useCountdown } from './countdown'
+import { useCountdown } from '@/utils/countdown'
 import { finishChange } from './credentialFlow'
 
 export const CHANGE_RESEND_SECONDS = 60

@@ -8,7 +8,7 @@ import { isMobile, textOrEmpty, toasts, toastsSuccess } from '@/utils/common'
 import { mapOf, textOf } from '@/utils/records'
 import { useWrite } from '@/utils/write'
 import { logger } from '@/utils/logger'
-import { useCountdown } from './countdown'
+import { useCountdown } from '@/utils/countdown'
 
 /** 1 change the phone number, 2 set a first password, 3 the old password is forgotten. */
 export const VERIFY_TEMPLATES: Readonly<Record<number, string>> = {
