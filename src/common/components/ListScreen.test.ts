@@ -1,7 +1,8 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { h, ref, shallowRef } from 'vue'
+import { h } from 'vue'
 import type { Paging } from '@/utils/usePaging'
+import { fakePaging } from '@/test-support/fakePaging'
 import ListScreen from './ListScreen.vue'
 import { PullToRefresh } from './pull_to_refresh'
 
@@ -10,19 +11,6 @@ type Row = { name: string }
 const frame = {
   props: ['title', 'backgroundColor', 'barColor', 'allowSystemBack'],
   template: '<div data-testid="frame" :data-title="title" :data-bar="barColor"><slot /></div>',
-}
-
-function fakePaging(rows: Row[]): Paging<Row> {
-  return {
-    list: shallowRef(rows),
-    page: ref(1),
-    loaded: ref(true),
-    generation: ref(0),
-    refresh: vi.fn(),
-    reset: vi.fn(),
-    loadMore: vi.fn().mockResolvedValue('loading'),
-    pending: vi.fn(),
-  }
 }
 
 const mountScreen = (

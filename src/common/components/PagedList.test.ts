@@ -1,24 +1,14 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { h, ref, shallowRef } from 'vue'
+import { h } from 'vue'
 import type { Paging } from '@/utils/usePaging'
+import { fakePaging } from '@/test-support/fakePaging'
 import PagedList from './PagedList.vue'
 import { PullToRefresh } from './pull_to_refresh'
 
 type Row = { name: string }
 
-function fakePaging(rows: Row[], loaded = true): Paging<Row> {
-  return {
-    list: shallowRef(rows),
-    page: ref(2),
-    loaded: ref(loaded),
-    generation: ref(3),
-    refresh: vi.fn(),
-    reset: vi.fn(),
-    loadMore: vi.fn().mockResolvedValue('loading'),
-    pending: vi.fn(),
-  }
-}
+const paged = (rows: Row[], loaded = true) => fakePaging(rows, { loaded, page: 2, generation: 3 })
 
 function mountList(props: { paging: Paging<Row> } & Record<string, unknown>) {
   return mount(PagedList, {
@@ -32,7 +22,7 @@ function mountList(props: { paging: Paging<Row> } & Record<string, unknown>) {
 
 describe('PagedList', () => {
   it('draws a slot per row inside the scroller, which takes the attributes', () => {
-    const w = mountList({ paging: fakePaging([{ name: '甲' }, { name: '乙' }]) })
+    const w = mountList({ paging: paged([{ name: '甲' }, { name: '乙' }]) })
     expect(w.findAll('p').map((p) => p.text())).toEqual(['0:甲', '1:乙'])
     const scroller = w.get('[data-testid="rows"]')
     expect(scroller.classes()).toContain('screen__body')
@@ -47,21 +37,21 @@ describe('PagedList', () => {
     ['no rows after the first answer', { emptyOnceLoaded: true }, true, 'no-data'],
     ['no rows with a text', { emptyText: '暂无数据' }, true, 'empty-view'],
   ])('%s: placeholder %s', (_, props, loaded, placeholder) => {
-    const w = mountList({ paging: fakePaging([], loaded), ...props })
+    const w = mountList({ paging: paged([], loaded), ...props })
     expect(w.find('[data-testid="no-data"]').exists()).toBe(placeholder === 'no-data')
     expect(w.find('[data-testid="empty-view"]').exists()).toBe(placeholder === 'empty-view')
     if (placeholder === 'empty-view') expect(w.text()).toContain('暂无数据')
   })
 
   it('while loading shows the spinner alone, without the attributes', () => {
-    const w = mountList({ paging: fakePaging([{ name: '甲' }]), loading: true })
+    const w = mountList({ paging: paged([{ name: '甲' }]), loading: true })
     expect(w.find('[data-testid="loading-view"]').exists()).toBe(true)
     expect(w.find('[data-testid="rows"]').exists()).toBe(false)
     expect(w.find('p').exists()).toBe(false)
   })
 
   it('pulls through the paging unless the screen gives its own or none', async () => {
-    const paging = fakePaging([])
+    const paging = paged([])
     const ptr = (props: Record<string, unknown>) =>
       mountList({ paging, ...props }).findComponent(PullToRefresh)
 

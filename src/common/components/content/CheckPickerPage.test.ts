@@ -1,24 +1,13 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { ref, shallowRef } from 'vue'
-import type { Paging } from '@/utils/usePaging'
+import { fakePaging } from '@/test-support/fakePaging'
 import CheckPickerPage from './CheckPickerPage.vue'
 
 const frame = { template: '<div><slot name="appBar" /><slot /></div>' }
 const bar = { template: '<div><slot name="right" /></div>' }
 
-function pagingOf(rows: Record<string, unknown>[]): Paging<Record<string, unknown>> {
-  return {
-    list: shallowRef(rows),
-    page: ref(2),
-    loaded: ref(true),
-    generation: ref(1),
-    refresh: vi.fn(),
-    reset: vi.fn(),
-    loadMore: vi.fn().mockResolvedValue('noMore'),
-    pending: vi.fn(),
-  }
-}
+const pagingOf = (rows: Record<string, unknown>[]) =>
+  fakePaging(rows, { page: 2, generation: 1, more: 'noMore' })
 
 function mountPicker(extra: Record<string, unknown> = {}) {
   const rows = [

@@ -1,16 +1,13 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { computed, h, ref, shallowRef } from 'vue'
-import type { Paging } from '@/utils/usePaging'
+import { computed, h, ref } from 'vue'
+import { fakePaging } from '@/test-support/fakePaging'
 import TabStrip from '@/common/components/TabStrip.vue'
 import NoData from '@/common/components/pull_to_refresh/NoData.vue'
 import OrderListFrame from './OrderListFrame.vue'
 import type { OrderListModel } from './orderList'
 
 type Row = Record<string, unknown>
-
-// the frame reads only the rows and the generation of the current list
-const fakePaging = (rows: Row[]) => ({ list: shallowRef(rows), generation: ref(0) }) as unknown as Paging<Row>
 
 function model(rows: Row[]): OrderListModel {
   const paging = fakePaging(rows)

@@ -1,23 +1,11 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { ref, shallowRef } from 'vue'
-import type { Paging } from '@/utils/usePaging'
+import { fakePaging } from '@/test-support/fakePaging'
 import ReorderPage from './ReorderPage.vue'
 
 const frame = { template: '<div><slot /></div>' }
 
-function pagingOf(rows: Record<string, unknown>[]): Paging<Record<string, unknown>> {
-  return {
-    list: shallowRef(rows),
-    page: ref(1),
-    loaded: ref(true),
-    generation: ref(1),
-    refresh: vi.fn(),
-    reset: vi.fn(),
-    loadMore: vi.fn().mockResolvedValue('noMore'),
-    pending: vi.fn(),
-  }
-}
+const pagingOf = (rows: Record<string, unknown>[]) => fakePaging(rows, { generation: 1, more: 'noMore' })
 
 function mountPage(rows: Record<string, unknown>[], loading = false) {
   return mount(ReorderPage, {
