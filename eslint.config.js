@@ -41,5 +41,19 @@ export default [
     ignores: ['src/**/*.test.ts', 'src/**/*[tT]estKit.ts', 'src/**/testMocks.ts', 'src/test-support/**'],
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },
+  {
+    // the stand-in platform shares data and rules with the app only through src/utils/
+    files: ['sandbox/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['**/src/*', '!**/src/utils'], message: 'The sandbox imports only src/utils/.' },
+          ],
+        },
+      ],
+    },
+  },
   prettier,
 ]

@@ -12,7 +12,7 @@ import {
   type SandboxState,
 } from '../core'
 import { paper } from '../pictures'
-import { defaultTree } from '../../src/pages/home/subAccount/permissionTree'
+import { defaultTree } from '../../src/utils/permissionTree'
 import settle from './03-settle'
 import { deliveryOrders, orderView } from './40-delivery'
 import {

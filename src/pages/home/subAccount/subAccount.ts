@@ -9,7 +9,7 @@ import { prefs } from '@/utils/storage'
 import { reloadOn } from '@/utils/reloadOn'
 import { usePaging } from '@/utils/usePaging'
 import { useWrite } from '@/utils/write'
-import { defaultTree, hasGrant, type PermissionNode } from './permissionTree'
+import { defaultTree, hasGrant, type PermissionNode } from '@/utils/permissionTree'
 
 export const NO_GRANT = '请至少选择一项权限'
 
