@@ -16,7 +16,7 @@ import {
   pushAndRemoveAll,
   replaceRoute,
 } from './navigator'
-import { mountNavigator, settle, stackNames, testRoute } from './navTestKit'
+import { mountNavigator, settle, stackNames, testRoute } from '@/test-support/navTestKit'
 import { useScreenContext } from './screenContext'
 
 const received: Record<string, unknown> = {}

@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { handleBackPress } from '@/routers/navigator'
-import { mountNavigator, settle, stackNames, testRoute } from '@/routers/navTestKit'
+import { mountNavigator, settle, stackNames, testRoute } from '@/test-support/navTestKit'
 import { setWidth } from '@/utils/screen'
 import { isOperationSelected, operationsPopup } from './OperationsPopup'
 

@@ -4,7 +4,7 @@ import { LoadingOverlay } from '@/common/local_package/loading_overlay/LoadingOv
 import ScaffoldBuildTheme from '@/common/scaffold_build_theme/ScaffoldBuildTheme.vue'
 import { externalUrl, fakeExternalUrl, webExternalUrl } from '@/platform/externalUrl'
 import { goRouter, handleBackPress } from '@/routers/navigator'
-import { mountNavigator, settle, stackNames, testRoute } from '@/routers/navTestKit'
+import { mountNavigator, settle, stackNames, testRoute } from '@/test-support/navTestKit'
 import { updateAppDialog } from './UpdateAppDialog'
 
 const Framed = defineComponent({

@@ -5,7 +5,7 @@ import AppBarWithCustom from '@/common/scaffold_build_theme/AppBarWithCustom.vue
 import ScaffoldBuildTheme from '@/common/scaffold_build_theme/ScaffoldBuildTheme.vue'
 import { LoadingOverlay } from '@/common/local_package/loading_overlay/LoadingOverlay'
 import { goBack, goRouter, handleBackPress, navState } from '@/routers/navigator'
-import { mountNavigator, settle, stackNames, testRoute } from '@/routers/navTestKit'
+import { mountNavigator, settle, stackNames, testRoute } from '@/test-support/navTestKit'
 import { useScreenContext } from '@/routers/screenContext'
 import { customAlertDialog, customShowModalBottomSheet, TitleAlignment } from './dialogs'
 

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { goRouter, handleBackPress } from '@/routers/navigator'
-import { mountNavigator, settle, stackNames, testRoute } from '@/routers/navTestKit'
+import { mountNavigator, settle, stackNames, testRoute } from '@/test-support/navTestKit'
 import AppBarWithCustom from './AppBarWithCustom.vue'
 import ScaffoldBuildTheme from './ScaffoldBuildTheme.vue'
 

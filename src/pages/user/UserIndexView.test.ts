@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { memoryStore } from '@/platform/preferences'
-import { mountNavigator, settle, stackNames, testRoute } from '@/routers/navTestKit'
+import { mountNavigator, settle, stackNames, testRoute } from '@/test-support/navTestKit'
 import { navState } from '@/routers/navigator'
 import { prefs, setPreferenceStore } from '@/utils/storage'
 import ClearableInput from './ClearableInput.vue'

@@ -2,9 +2,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { navState } from '@/routers/navigator'
 import { Http } from '@/utils/http'
-import { mountCard, openedRoute, settle } from './cardTestKit'
+import { mountCard, openedRoute, settle } from '@/test-support/cardTestKit'
 import DeliveryOrderWidget from './DeliveryOrderWidget.vue'
-import { deliveryOrders as orders } from './fixtures'
+import { deliveryOrders as orders } from '@/test-support/cardFixtures'
 
 afterEach(() => {
   navState.stack.splice(0)

@@ -2,8 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import ImageWidget from '@/common/components/ImageWidget.vue'
 import { navState } from '@/routers/navigator'
-import { mountCard, openedRoute } from './cardTestKit'
-import { afterSales, serviceDisputes } from './fixtures'
+import { mountCard, openedRoute } from '@/test-support/cardTestKit'
+import { afterSales, serviceDisputes } from '@/test-support/cardFixtures'
 import { AfterSaleItemWidget, ServiceDisputesWidget } from './cardKinds'
 
 const gallery = vi.hoisted(() => vi.fn())

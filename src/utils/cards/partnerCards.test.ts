@@ -2,9 +2,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import ImageWidget from '@/common/components/ImageWidget.vue'
 import { navState } from '@/routers/navigator'
-import { mountCard, openedRoute, settle } from './cardTestKit'
+import { mountCard, openedRoute, settle } from '@/test-support/cardTestKit'
 import MerchantItemWidget from './MerchantItemWidget.vue'
-import { masters, merchants, riders } from './fixtures'
+import { masters, merchants, riders } from '@/test-support/cardFixtures'
 import { DistributionManageItemWidget, ServiceManageListItem } from './cardKinds'
 
 afterEach(() => {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { fakeImageSource, fakeLocalFile, imageSource, webImageSource } from '@/platform/imageSource'
-import { mountNavigator, settle, stackNames, testRoute } from '@/routers/navTestKit'
+import { mountNavigator, settle, stackNames, testRoute } from '@/test-support/navTestKit'
 import { showImageSourceSheet } from './imagePicker'
 
 testRoute('/picker/host', defineComponent({ setup: () => () => h('div', 'host') }), false)

@@ -3,7 +3,7 @@
 // registered as blank pages so that the test sees what the card opened.
 import { defineComponent, h, shallowRef, type Component } from 'vue'
 import { navState } from '@/routers/navigator'
-import { mountNavigator, settle, stackNames, testRoute } from '@/routers/navTestKit'
+import { mountNavigator, settle, stackNames, testRoute } from './navTestKit'
 
 const Blank = defineComponent({
   props: { pageParam: { type: Object, default: null } },

@@ -1,10 +1,10 @@
 // Test helpers: a mounted stack view over routes registered by the test.
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
-import { navState, startNavigator } from './navigator'
-import { loaded, route } from './route'
-import { registerRoute } from './routes'
-import StackView from './StackView.vue'
+import { navState, startNavigator } from '@/routers/navigator'
+import { loaded, route } from '@/routers/route'
+import { registerRoute } from '@/routers/routes'
+import StackView from '@/routers/StackView.vue'
 
 export function testRoute(name: string, component: Component, takesParams = true): void {
   registerRoute(route(name, name, loaded(component), takesParams))
