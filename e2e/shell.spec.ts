@@ -1,5 +1,17 @@
 import type { Page } from '@playwright/test'
-import { control, expect, requestsOf, shot, signIn, test } from './fixtures'
+import {
+  COMMUNITY,
+  control,
+  DISTRICT,
+  expect,
+  loginWithPassword,
+  requestsOf,
+  screen,
+  shot,
+  signIn,
+  stored,
+  test,
+} from './fixtures'
 
 const shell = (page: Page) => page.locator('[data-route="/app"]')
 
@@ -120,4 +132,87 @@ test('socket notices: a type 5 notice rings, an order change fires the order ref
       'UpdateOrderDetails',
     ])
   expect((await rings()).plays).toBe(2)
+})
+
+test.describe('one socket, on the current token', () => {
+  const tokens = async (): Promise<string[]> =>
+    (await control('sockets')).sockets.map((s: { token: string }) => s.token)
+  const resume = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')))
+  const shown = (page: Page) => shell(page).locator('.app-shell__page:not([inert])')
+  const mineTab = async (page: Page) => {
+    await page.getByTestId('tabbar').getByRole('tab', { name: '设置' }).click()
+    await expect(page.getByTestId('mine-menu')).toBeVisible()
+  }
+
+  test('district to community: the district socket closes, the community shell opens its own', async ({
+    page,
+  }) => {
+    const { token } = await signIn(page, { mobile: DISTRICT, type: 1, waitFor: 'shell' })
+    // a district shell opens none at start, but one on the first return to the foreground
+    await page.waitForTimeout(300)
+    expect(await tokens()).toEqual([])
+    await resume(page)
+    await expect.poll(tokens).toEqual([token])
+
+    await mineTab(page)
+    await page.getByTestId('mine-community').first().click()
+    await page.getByTestId('dialog-confirm').click()
+    await expect(shown(page)).toHaveAttribute('data-screen', 'HomeCommunityIndex')
+    const next = await stored(page, 'token')
+    expect(next).not.toBe(token)
+    await expect.poll(tokens).toEqual([next])
+    expect((await control('sockets')).closed).toHaveLength(1)
+  })
+
+  test('community to district: no socket stays on the community token; the district opens one on resume', async ({
+    page,
+  }) => {
+    const { token } = await signIn(page, { mobile: COMMUNITY, type: 2, waitFor: 'shell' })
+    await expect.poll(tokens).toEqual([token])
+
+    await mineTab(page)
+    await page.getByTestId('mine-menu-row').filter({ hasText: '进入地区' }).click()
+    await page.getByTestId('dialog-confirm').click()
+    await expect(shown(page)).toHaveAttribute('data-screen', 'HomeDistrictIndex')
+    await expect.poll(tokens).toEqual([])
+    // no retry brings the old one back
+    await page.waitForTimeout(2500)
+    expect(await tokens()).toEqual([])
+
+    await resume(page)
+    const next = await stored(page, 'token')
+    await expect.poll(tokens).toEqual([next])
+    expect(next).not.toBe(token)
+  })
+
+  test('logout and a session end close the socket; each new login opens one on its own token', async ({
+    page,
+  }) => {
+    const { token } = await signIn(page, { mobile: COMMUNITY, type: 2, waitFor: 'shell' })
+    await expect.poll(tokens).toEqual([token])
+
+    await page.evaluate(() => (window as any).__ovindo.nav.goRouter(null, '/settings'))
+    await screen(page, '/settings').getByRole('button', { name: '退出登录' }).click()
+    await page.getByTestId('dialog-confirm').click()
+    await expect(screen(page, '/login')).toBeVisible()
+    await expect.poll(tokens).toEqual([])
+
+    await loginWithPassword(page, COMMUNITY, '社区代理')
+    await expect(shown(page)).toHaveAttribute('data-screen', 'HomeCommunityIndex')
+    const second = await stored(page, 'token')
+    expect(second).not.toBe(token)
+    await expect.poll(tokens).toEqual([second])
+
+    // the session ends on the next unread count
+    await control('fail', { key: 'messageCount', envelope: { code: 409, msg: '登录已失效，请重新登录' } })
+    await page.getByTestId('tabbar').getByRole('tab', { name: '消息' }).click()
+    await expect(screen(page, '/login')).toBeVisible({ timeout: 4000 })
+    await expect.poll(tokens).toEqual([])
+
+    await loginWithPassword(page, COMMUNITY, '社区代理')
+    await expect(shown(page)).toHaveAttribute('data-screen', 'HomeCommunityIndex')
+    const third = await stored(page, 'token')
+    expect([token, second]).not.toContain(third)
+    await expect.poll(tokens).toEqual([third])
+  })
 })

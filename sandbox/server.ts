@@ -231,7 +231,7 @@ export async function startSandbox(opts: SandboxOptions = {}) {
         return send(res, 200, { requests })
       case '/__sandbox/sockets':
         return send(res, 200, {
-          sockets: [...sockets].map((s) => ({ accountId: s.accountId, frames: s.frames })),
+          sockets: [...sockets].map((s) => ({ accountId: s.accountId, token: s.token, frames: s.frames })),
           closed: closedSockets,
         })
       case '/__sandbox/sms':

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { memoryStore } from '@/platform/preferences'
-import { setPreferenceStore } from '@/utils/storage'
+import { SocketManager } from '@/utils/socketManager'
+import { prefs, setPreferenceStore } from '@/utils/storage'
 import { handleLoginResult } from './loginResult'
 
 const nav = vi.hoisted(() => ({ goRouter: vi.fn(), pushAndRemoveAll: vi.fn() }))
@@ -101,8 +102,16 @@ describe('login result', () => {
     mem.data.set('notification_list', '["0"]')
     mem.data.set('play_prompt_tone', 'true')
     mem.data.set('formDataStr', JSON.stringify('{"type":"1"}'))
+    mem.data.set('token', '"old"')
+    // a socket left on the earlier token closes before the new token is stored
+    const closedOn: unknown[] = []
+    const close = vi
+      .spyOn(SocketManager.instance, 'disconnect')
+      .mockImplementation(async () => void closedOn.push(await prefs.get('token')))
     const answer = { code: 1, msg: '登录成功', data: { userInfo: subAccount } }
     expect(await handleLoginResult(ctx, answer, pwdForm, 1)).toBe('app')
+    close.mockRestore()
+    expect(closedOn).toEqual(['old'])
     const s = stored()
     expect(s).toMatchObject({
       logoutTips: false,

@@ -4,6 +4,7 @@ import { customAlertDialog } from '@/common/components/dialogs'
 import { goRouter, pushAndRemoveAll, type ScreenContext } from '@/routers/navigator'
 import { checkIsNotEmpty, setTimeOut, toasts, toastsSuccess } from '@/utils/common'
 import { mapOf, sessionAccountOf, type Rec } from '@/utils/records'
+import { SocketManager } from '@/utils/socketManager'
 import { prefs } from '@/utils/storage'
 
 export interface LoginResultOptions {
@@ -43,6 +44,8 @@ export function storedLoginForm(form: Rec): Rec {
 }
 
 async function storeAccount(account: Rec, identity: number): Promise<void> {
+  // a socket still open on an earlier token closes before the new one is stored
+  await SocketManager.instance.disconnect()
   await prefs.set('userinfo', JSON.stringify(account))
   await prefs.set('token', account.token === null || account.token === undefined ? '' : String(account.token))
   await prefs.set('agent_user_type', identity)

@@ -2,6 +2,7 @@
 import { pushAndRemoveAll, type ScreenContext } from '@/routers/navigator'
 import { textOrEmpty, toasts } from '@/utils/common'
 import { mapOf, sessionAccountOf, type Rec } from '@/utils/records'
+import { SocketManager } from '@/utils/socketManager'
 import { prefs } from '@/utils/storage'
 import { useWrite, type Write } from '@/utils/write'
 
@@ -47,6 +48,8 @@ export async function getToken(
         if (res) toasts(res.code === 1 ? '切换失败，请重试' : res.msg)
         return false
       }
+      // the old identity's socket goes before its token; a shell that uses one opens it on the new token
+      await SocketManager.instance.disconnect()
       await prefs.set('token', textOrEmpty(account.token))
       await prefs.set('userinfo', JSON.stringify(target))
       pushAndRemoveAll('/app', { actIndex: 0 })

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { memoryStore } from '@/platform/preferences'
 import { prefs, setPreferenceStore } from '@/utils/storage'
+import { SocketManager } from '@/utils/socketManager'
 import { getToken } from './switchIdentity'
 import { useWrite } from '@/utils/write'
 import {
@@ -27,7 +28,13 @@ async function storeOf(values: Record<string, unknown>) {
   for (const [k, v] of Object.entries(values)) await prefs.set(k as any, v as never)
 }
 
+// the token each socket close found stored
+let closedOn: unknown[] = []
 beforeEach(() => {
+  closedOn = []
+  vi.spyOn(SocketManager.instance, 'disconnect').mockImplementation(
+    async () => void closedOn.push(await prefs.get('token')),
+  )
   m.post.mockReset()
   m.toasts.mockReset()
   m.pushAndRemoveAll.mockReset()
@@ -185,6 +192,8 @@ describe('identity switching', () => {
       await prefs.get('sub_user_id'),
       await prefs.get('permissions'),
     ]).toEqual([true, '9', '[1]'])
+    // the old identity's socket was closed before its token was replaced
+    expect(closedOn).toEqual(['old'])
     expect(m.pushAndRemoveAll).toHaveBeenCalledWith('/app', { actIndex: 0 })
   })
 
@@ -195,6 +204,7 @@ describe('identity switching', () => {
     expect(m.post.mock.calls[0]![2].formData).toEqual({ mobile: '13800000001', device_unique: 'reg1' })
     expect(m.toasts).toHaveBeenCalledWith('无权进入该账号')
     expect([await prefs.get('agent_user_type'), await prefs.get('token')]).toEqual([2, 'old'])
+    expect(closedOn).toEqual([])
     expect(m.pushAndRemoveAll).not.toHaveBeenCalled()
   })
 
