@@ -200,11 +200,12 @@ test.describe('after-sales details and handling', () => {
     const customer = form.getByTestId('customer-option').locator('input')
     const rider = form.getByTestId('rider-option').locator('input')
     await form.getByTestId('opinion').locator('textarea').fill('顾客失联，按规则处理')
-    for (const typed of ['.', '1.2.3']) {
+    for (const typed of ['.', '1.2.3', '7.', '.5']) {
       await customer.fill(typed)
       await form.getByTestId('submit').tap()
       await expect(page.getByTestId('overlay')).toContainText('请输入正确的金额')
     }
+    expect(await requestsOf('handleOrderException')).toEqual([])
     await customer.fill('1')
     // text left in the rider field pays the rider nothing while "支付骑手" is not chosen
     await rider.fill('999')

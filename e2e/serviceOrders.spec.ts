@@ -82,6 +82,8 @@ test.describe('service orders', () => {
     for (const [typed, toast] of [
       ['1.2.3', '请输入正确的金额'],
       ['5.555', '请输入正确的金额'],
+      ['7.', '请输入正确的金额'],
+      ['.5', '请输入正确的金额'],
       [(paid + 0.01).toFixed(2), '退款金额不能大于订单金额'],
     ]) {
       await refund.fill(typed!)

@@ -70,9 +70,10 @@ describe('delivery domain', () => {
       resp_party: 'merchant',
     }
     expect(call('handleOrderException', body).code).toBe(0)
-    expect(call('agentHandleAfterPlatformSales', { ...body, return_user_price: '99999' }).msg).toBe(
-      '退款金额有误',
-    )
+    for (const amount of ['99999', '7.', '.5', '1.234', '-1', ''])
+      expect(call('agentHandleAfterPlatformSales', { ...body, return_user_price: amount }).msg).toBe(
+        '退款金额有误',
+      )
     expect(call('agentHandleAfterPlatformSales', body).code).toBe(1)
     expect(call('agentHandleAfterPlatformSales', body).msg).toBe('该售后已处理')
     const details = call('agentAfterSalesPlatformDetails', { drawback_no: 'SH2026122000001' }).data.details

@@ -1,5 +1,6 @@
 // Delivery orders (goods deliveries and errands), their after-sales cases and the refusal records.
 // Orders are seeded in every state the screens show; assignments, cancellations and handling change them.
+import { moneyOf } from '../../src/utils/amount'
 import { fail, ok, page, timeText, type Domain, type OpContext, type SandboxState } from '../core'
 import { tile } from '../pictures'
 import { OWN_COMMUNITY_ID, communityByName, communities, foreign, scoped } from './15-communities'
@@ -381,8 +382,9 @@ function handleCase(ctx: OpContext, exception: boolean) {
   if (refused) return refused
   if ((c.post_exception === 1) !== exception) return fail('售后类型不符')
   if (c.status !== 1) return fail('该售后已处理')
-  const refund = Number(body.return_user_price)
-  if (!Number.isFinite(refund) || refund < 0 || refund > Number(c.price)) return fail('退款金额有误')
+  // the client's own money rule
+  const refund = moneyOf(String(body.return_user_price ?? ''))
+  if (refund === null || refund > Number(c.price)) return fail('退款金额有误')
   if (typeof body.reject_reason !== 'string' || !body.reject_reason.trim()) return fail('请输入处理意见')
   if (c.orderData.type === 1 && !['merchant', 'agent'].includes(body.resp_party))
     return fail('请选择损失承担方')

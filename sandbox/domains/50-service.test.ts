@@ -37,6 +37,9 @@ describe('service domain', () => {
 
   it.each([
     [{ refund_price: '1.2.3' }, '退款金额格式有误'],
+    [{ refund_price: '7.' }, '退款金额格式有误'],
+    [{ refund_price: '.5' }, '退款金额格式有误'],
+    [{ refund_price: '1.234' }, '退款金额格式有误'],
     [{ refund_price: '999' }, '退款金额不能大于订单金额'],
     [{ handling_comments: '  ' }, '请输入处理意见'],
   ])('refuses a handling of %o', (change, msg) => {

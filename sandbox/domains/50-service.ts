@@ -2,6 +2,7 @@
 // Unpaid service orders count down to a real deadline and are cancelled when it passes; handling a
 // dispute closes it with the refund. Goods orders are served to "agentOrderDetails" as
 // `state.productOrders`, which the delivery domain looks up.
+import { moneyOf } from '../../src/utils/amount'
 import { fail, ok, page, timeText, type Domain, type SandboxState } from '../core'
 import { tile } from '../pictures'
 import { OWN_COMMUNITY_ID, communityByName, foreign, scoped } from './15-communities'
@@ -364,8 +365,9 @@ const domain: Domain = {
       if (String(o.dispute.status) === '2') return fail('该纠纷已处理')
       if (Number(body.status) !== 8 || Number(body.process_type) !== 2) return fail('处理类型有误')
       const refund = text(body.refund_price)
-      if (!/^\d+(\.\d{1,2})?$/.test(refund)) return fail('退款金额格式有误')
-      if (Number(refund) > Number(o.paid_amount)) return fail('退款金额不能大于订单金额')
+      const amount = moneyOf(refund)
+      if (amount === null) return fail('退款金额格式有误')
+      if (amount > Number(o.paid_amount)) return fail('退款金额不能大于订单金额')
       if (!text(body.handling_comments).trim()) return fail('请输入处理意见')
       Object.assign(o.dispute, {
         status: 2,

@@ -58,6 +58,14 @@ describe('handling checks, in order', () => {
     ['an unreadable amount', goodsCase(), form({ customerAmount: '.' }), '请输入正确的金额'],
     ['two points', goodsCase(), form({ customerAmount: '1.2.3' }), '请输入正确的金额'],
     ['three decimals', goodsCase(), form({ customerAmount: '1.234' }), '请输入正确的金额'],
+    ['a trailing point', goodsCase(), form({ customerAmount: '7.' }), '请输入正确的金额'],
+    ['a leading point', goodsCase(), form({ customerAmount: '.5' }), '请输入正确的金额'],
+    [
+      'a rider amount with a leading point',
+      goodsCase(),
+      form({ riderChosen: true, riderAmount: '.5' }),
+      '请输入正确的金额',
+    ],
     [
       'an unreadable rider amount',
       goodsCase(),
