@@ -276,16 +276,26 @@ test.describe('recommendations', () => {
     await expect(others.nth(1)).toContainText('类型: 家电维修,空调清洗')
     await shot(page, 'marketing-recommend')
 
+    // a tap outside the dialog closes it and deletes nothing
     await others.nth(1).getByTestId('rec-delete').tap()
     await expect(page.getByText('确定要删除该师傅吗？')).toBeVisible()
+    await page.touchscreen.tap(187, 60)
+    await expect(page.getByText('确定要删除该师傅吗？')).toHaveCount(0)
+    await others.nth(1).getByTestId('rec-delete').tap()
     await page.getByText('确认', { exact: true }).tap()
     await expect(others).toHaveCount(2)
+    expect(await posted('delRecommend')).toHaveLength(1)
 
     await page.getByTestId('days-open').tap()
     const input = page.getByTestId('days-input').locator('input')
     await expect(input).toHaveValue('7')
     await input.fill('15')
     await shot(page, 'marketing-days')
+    // a tap above the panel closes the keyboard only: the sheet and its typed days stay
+    await page.touchscreen.tap(187, 60)
+    await expect(input).not.toBeFocused()
+    await expect(page.getByTestId('days-sheet')).toBeVisible()
+    await expect(input).toHaveValue('15')
     await page.getByTestId('days-submit').tap()
     await expect(overlay(page)).toContainText('设置成功')
     await expect(page.getByTestId('days-sheet')).toHaveCount(0)
@@ -306,6 +316,10 @@ test.describe('recommendations', () => {
       'true',
     )
     await page.screenshot({ path: '/tmp/marketing-choose-merchant.png' })
+    await picker.getByTestId('choose-confirm').tap()
+    await page.touchscreen.tap(187, 60)
+    await expect(page.getByText('确定要推荐选中的商家吗？')).toHaveCount(0)
+    expect(await posted('addRecommend')).toEqual([])
     await picker.getByTestId('choose-confirm').tap()
     await page.getByText('确认', { exact: true }).tap()
     await expect(overlay(page)).toContainText('推荐成功')

@@ -99,9 +99,7 @@ export function useChooseMerchant(context: ScreenContext, pageParam: PageParam |
       () => void addRecommendations(context, write, { merchant_ids: ids }),
       '确定要推荐选中的商家吗？',
       context,
-      {
-        reminder: '温馨提示',
-      },
+      { reminder: '温馨提示', barrierDismissible: true },
     )
   }
 

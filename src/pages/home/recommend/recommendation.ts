@@ -61,6 +61,7 @@ export function useRecommendation(context: ScreenContext) {
   function askDelete(r: Rec): void {
     customAlertDialog(() => void deleteRecommendation(r), `确定要删除该${NOUNS[kindOf(r)]}吗？`, context, {
       reminder: '温馨提示',
+      barrierDismissible: true,
     })
   }
 
@@ -114,6 +115,8 @@ export function openRecommendedDaysSetting(
 ): void {
   void customShowModalBottomSheet(context, RecommendedDaysSettingDialog, '推荐天数', {
     isScrollControlled: true,
+    // a tap above the panel only closes the keyboard, so the typed days stay
+    isDismissible: false,
     height: 480,
     barrierColor: 'rgba(0, 0, 0, 0.39)',
     contentProps: { callback, initial: textOrEmpty(data?.recommendDay) },
