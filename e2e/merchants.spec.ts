@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test'
 import {
   bodiesOf,
   COMMUNITY,
+  control,
   expect,
   lastBodyOf,
   open,
@@ -74,6 +75,50 @@ test('a refusal needs a reason and shows it on the banner', async ({ page }) => 
   await expect(sheet).toHaveCount(0)
   await expect(review.getByTestId('banner')).toContainText('审核未通过')
   await expect(review.getByTestId('banner')).toContainText('原因：营业执照已过期')
+})
+
+test('a refusal answered after the back key closed its sheet still reaches the review and the list', async ({
+  page,
+}) => {
+  await signIn(page)
+  const list = await open(page, '/merchantManageList', { navIndex: 2 })
+  await expect(list.getByTestId('merchant-card')).toHaveCount(2)
+  await list.getByTestId('merchant-card').filter({ hasText: '味香居面馆' }).click()
+  const review = page.locator('.nav-page[data-route="/merchantManageApplyDetails"]')
+  await expect(review.getByTestId('banner')).toContainText('待审核')
+  const sheet = page.getByTestId('reject-sheet')
+  const refuse = async (reason: string) => {
+    await review.getByRole('button', { name: '不通过' }).click()
+    await sheet.getByTestId('reject-input').locator('textarea, input').fill(reason)
+    await sheet.getByText('提交').click()
+    await expect(overlay(page)).toContainText('正在提交...')
+    await page.goBack()
+    await expect(sheet).toHaveCount(0)
+  }
+
+  // a refusal the server turns down after the sheet closed: its toast, nothing else
+  await control('fail', {
+    key: 'merchantExamine',
+    delayMs: 800,
+    envelope: { code: 0, msg: '该申请正在处理' },
+  })
+  const loads = (await bodiesOf('merchantExamineDetail')).length
+  await refuse('资料不全')
+  await expect(overlay(page)).toContainText('该申请正在处理')
+  await expect(review.getByTestId('banner')).toContainText('待审核')
+  await expect(review.getByRole('button', { name: '不通过' })).toBeVisible()
+  expect(await bodiesOf('merchantExamineDetail')).toHaveLength(loads)
+
+  // a refusal the server takes after the sheet closed: the review reloads, the list hears it
+  await control('delay', { key: 'merchantExamine', ms: 800 })
+  await refuse('营业执照已过期')
+  await expect(review.getByTestId('banner')).toContainText('审核未通过')
+  await expect(review.getByTestId('banner')).toContainText('原因：营业执照已过期')
+  await expect(review.getByRole('button', { name: '不通过' })).toHaveCount(0)
+  await expect(review.getByRole('button', { name: '通过', exact: true })).toHaveCount(0)
+  await page.goBack()
+  await expect(list.getByTestId('merchant-card')).toHaveCount(1)
+  await expect(list.getByTestId('nav-badge')).toHaveText('1')
 })
 
 test('merchant details: close, commission and editing', async ({ page }) => {

@@ -32,6 +32,13 @@ interface Failure {
   token?: string
 }
 
+/** The next request of `key` is handled, as usual, only after `ms` (an answer that arrives late). */
+interface Delay {
+  key: string
+  ms: number
+  token?: string
+}
+
 export async function loadDomains(): Promise<Array<[string, Domain]>> {
   const dir = join(here, 'domains')
   const files = readdirSync(dir)
@@ -75,6 +82,7 @@ export async function startSandbox(opts: SandboxOptions = {}) {
   reset()
 
   const failures: Failure[] = []
+  const delays: Delay[] = []
   const requests: Array<{ key: string; path: string; headers: Record<string, unknown>; body: unknown }> = []
   const sockets = new Set<{ ws: WebSocket; token: string; accountId: number | null; frames: unknown[] }>()
   // close codes of the sockets that went away (the client closes with 1001, a browser with 1000)
@@ -144,6 +152,10 @@ export async function startSandbox(opts: SandboxOptions = {}) {
         return send(res, f!.status ?? 200, f!.raw ?? '', 'text/plain; charset=utf-8')
       return send(res, 200, f!.envelope)
     }
+    const di = delays.findIndex(
+      (d) => keys.includes(d.key) && (!d.token || d.token === req.headers['zq-user-token']),
+    )
+    if (di >= 0) await new Promise((r) => setTimeout(r, delays.splice(di, 1)[0]!.ms))
     const def = ops.get(key)
     const token = req.headers['zq-user-token'] as string | undefined
     const session = sessionOf(token)
@@ -218,11 +230,15 @@ export async function startSandbox(opts: SandboxOptions = {}) {
       case '/__sandbox/reset':
         reset()
         failures.length = 0
+        delays.length = 0
         requests.length = 0
         closedSockets.length = 0
         return send(res, 200, { ok: true })
       case '/__sandbox/fail':
         failures.push(body as Failure)
+        return send(res, 200, { ok: true })
+      case '/__sandbox/delay':
+        delays.push(body as Delay)
         return send(res, 200, { ok: true })
       case '/__sandbox/push':
         push(body.frame ?? {}, body.accountId ?? null)

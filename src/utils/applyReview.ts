@@ -65,6 +65,8 @@ export function useApplyReview(context: ScreenContext, pageParam: PageParam | un
   const write = useWrite(context)
 
   async function load(): Promise<void> {
+    // a refusal answered after the screen was left reloads nothing
+    if (!context.mounted) return
     showLoading('加载中...')
     userType.value = await readUserType()
     const res = await Http.post(context, kind.detailKey, { formData: { id, type: 2 } })
@@ -94,7 +96,10 @@ export function useApplyReview(context: ScreenContext, pageParam: PageParam | un
   return { record, loaded, userType, load, pass, afterRefusal }
 }
 
-/** Sends a refusal from the sheet; the sheet closes only once the server took it. */
+/**
+ * Sends a refusal from the sheet; the sheet closes only once the server took it. An answer that comes after
+ * the back key closed the sheet still counts: the events and the callback run, a refusal toasts.
+ */
 export async function submitRefusal(
   sheet: ScreenContext,
   kind: ReviewKind,
@@ -106,7 +111,7 @@ export async function submitRefusal(
   if (write.busy.value) return
   if (text === '') return toasts(kind.emptyReason)
   const formData = { id, status: 3, refuse_content: text }
-  await write.send(kind.examineKey, { formData, loading: '正在提交...' }, () => {
+  await write.send(kind.examineKey, { formData, loading: '正在提交...', outlivesScreen: true }, () => {
     eventBus.fire(new kind.listEvent())
     callback()
     if (sheet.mounted) goBack(sheet)

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { contextOf, handleBackPress, navState, openOverlay } from '@/routers/navigator'
 import { useWrite } from './write'
 
 const m = vi.hoisted(() => ({ post: vi.fn(), showLoading: vi.fn(), toasts: vi.fn(), dismiss: vi.fn() }))
@@ -68,4 +69,35 @@ describe('useWrite', () => {
     expect(await write.send('couponOff')).toBeNull()
     expect(m.toasts).not.toHaveBeenCalled()
   })
+
+  it.each([
+    ['drops a success by default', {}, { code: 1 }, 0, []],
+    ['runs the success once when it outlives the screen', { outlivesScreen: true }, { code: 1 }, 1, []],
+    [
+      'toasts a refusal when it outlives the screen',
+      { outlivesScreen: true },
+      { code: 0, msg: '已审核' },
+      0,
+      ['已审核'],
+    ],
+  ])(
+    'a sheet closed by the back key while its write runs: %s',
+    async (_, options, res, successes, toasted) => {
+      navState.stack.splice(0)
+      void openOverlay({ render: () => null })
+      const sheet = contextOf(navState.stack[0]!)
+      const answer = deferred<unknown>()
+      m.post.mockReturnValueOnce(answer.promise)
+      const onSuccess = vi.fn()
+      const sent = useWrite(sheet).send('merchantExamine', { loading: '正在提交...', ...options }, onSuccess)
+      handleBackPress()
+      expect([navState.stack.length, sheet.mounted]).toEqual([0, false])
+      answer.resolve(res)
+      // the answer reaches the caller only when it counts
+      expect(await sent).toEqual('outlivesScreen' in options ? res : null)
+      expect(onSuccess).toHaveBeenCalledTimes(successes)
+      expect(m.toasts.mock.calls.map((c) => c[0])).toEqual(toasted)
+      expect(m.dismiss).toHaveBeenCalled()
+    },
+  )
 })

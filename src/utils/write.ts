@@ -18,6 +18,12 @@ export interface WriteOptions {
   headers?: Record<string, string>
   /** Runs on a code other than 1 instead of toasting "msg". */
   onFailure?: (answer: Answer) => unknown
+  /**
+   * The answer still counts once the screen has closed (a sheet the back key closed while its write ran):
+   * a refusal still toasts and `onSuccess` still runs, so its steps test `mounted` before touching the screen.
+   * Default: the answer of a closed screen is dropped.
+   */
+  outlivesScreen?: boolean
 }
 
 export interface Write {
@@ -30,8 +36,8 @@ export interface Write {
   guard<T>(task: () => Promise<T>): Promise<T | undefined>
   /**
    * The guarded write: sends `key` once per tap and runs `onSuccess` on code 1 while the guard still holds.
-   * Resolves with the answer of the current screen (null after a session end, or when the screen has gone,
-   * or when a write was already under way).
+   * Resolves with the answer of the current screen (null after a session end, or when the screen has gone
+   * unless `outlivesScreen`, or when a write was already under way).
    */
   send(key: ApiKey, options?: WriteOptions, onSuccess?: (answer: Answer) => unknown): Promise<Answer | null>
   /** The same sequence without the guard, for a step inside a `guard` task. */
@@ -65,7 +71,7 @@ export function useWrite(context: ScreenContext): Write {
     })
     if (options.loading !== undefined) void LoadingOverlay.dismiss()
     // after a session end the request routine has toasted; a closed screen shows nothing
-    if (!res || !context.mounted) return null
+    if (!res || (!context.mounted && !options.outlivesScreen)) return null
     if (res.code !== 1) {
       if (options.onFailure) await options.onFailure(res)
       else toasts(res.msg)

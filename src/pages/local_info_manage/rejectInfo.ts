@@ -24,7 +24,9 @@ export function useRejectInfo(context: ScreenContext, id: number, callback: () =
   async function _infoPublishExamine(reason: string): Promise<void> {
     if (reason === '') return toasts('请输入原因')
     const formData = { id, status: 2, r_reason: reason }
-    await write.send('editInformation', { formData, loading: '正在提交...' }, () => {
+    // the back key may close the sheet while the request runs: the answer still counts
+    const options = { formData, loading: '正在提交...', outlivesScreen: true }
+    await write.send('editInformation', options, () => {
       eventBus.fire(new ChangeLocalInfo())
       eventBus.fire(new ChangeBlindDateInfo())
       eventBus.fire(new ChangeSecondHandInfo())

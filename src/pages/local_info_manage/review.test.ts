@@ -207,6 +207,26 @@ describe('rejection sheet', () => {
     expect(m.toasts).toHaveBeenCalledWith('服务器连接错误')
     expect([callback.mock.calls.length, m.goBack.mock.calls.length]).toEqual([0, 0])
   })
+
+  it.each([
+    ['a success still reloads the post and tells the list', { code: 1, msg: '已驳回' }, 1, []],
+    ['a refusal still toasts', { code: 0, msg: '信息已处理' }, 0, ['信息已处理']],
+  ])('answered after the back key closed the sheet: %s', async (_, answer, reloads, toasted) => {
+    const sheet = { entryId: 9, mounted: true }
+    const callback = vi.fn()
+    m.post.mockImplementationOnce(async () => {
+      sheet.mounted = false
+      return answer
+    })
+    await useRejectInfo(sheet, 57, callback)._infoPublishExamine('虚假信息')
+    await settle()
+    expect([callback.mock.calls.length, heard.length, m.goBack.mock.calls.length]).toEqual([
+      reloads,
+      reloads * 3,
+      0,
+    ])
+    expect(m.toasts.mock.calls.map((c) => c[0])).toEqual(toasted)
+  })
 })
 
 describe('detail loading', () => {

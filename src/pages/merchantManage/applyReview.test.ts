@@ -9,6 +9,7 @@ import {
   submitRefusal,
   useApplyReview,
 } from '@/utils/applyReview'
+import { Http } from '@/utils/http'
 import { asAgent, bodies, screen, serve } from '@/test-support/screenKit'
 
 const { toasts, goBack } = vi.hoisted(() => ({ toasts: vi.fn(), goBack: vi.fn() }))
@@ -97,5 +98,39 @@ describe('refusal from the sheet', () => {
     post.mockResolvedValueOnce({ code: 1, msg: 'ok' })
     await submitRefusal(screen(), MERCHANT_REVIEW, 9, '资料不全', cb)
     expect([cb.mock.calls.length, goBack.mock.calls.length]).toEqual([1, 1])
+  })
+
+  it.each([
+    ['a success still tells the list and the screen', { code: 1, msg: 'ok' }, 1, 1, []],
+    ['a refusal still toasts', { code: 0, msg: '该申请已审核' }, 0, 0, ['该申请已审核']],
+  ])('answered after the back key closed the sheet: %s', async (_, answer, events, calls, toasted) => {
+    const sheet = screen()
+    const cb = vi.fn()
+    const heard = vi.fn()
+    const off = eventBus.on(UpdateMerchantListData, heard)
+    vi.spyOn(Http, 'post').mockImplementation(async () => {
+      sheet.mounted = false
+      return answer
+    })
+    await submitRefusal(sheet, MERCHANT_REVIEW, 9, '资料不全', cb)
+    await flushPromises()
+    await new Promise((r) => setTimeout(r, 0))
+    off()
+    expect([heard.mock.calls.length, cb.mock.calls.length, goBack.mock.calls.length]).toEqual([
+      events,
+      calls,
+      0,
+    ])
+    expect(toasts.mock.calls.map((c) => c[0])).toEqual(toasted)
+  })
+
+  it('the callback of a refusal answered after the screen was left reloads nothing', async () => {
+    const context = screen()
+    const post = serve({})
+    const r = useApplyReview(context, { id: 9 }, MERCHANT_REVIEW)
+    context.mounted = false
+    r.afterRefusal()
+    await flushPromises()
+    expect(bodies(post, 'merchantExamineDetail')).toEqual([])
   })
 })

@@ -13,10 +13,12 @@ export async function submitRecommendedDays(
 ): Promise<void> {
   onBlur()
   if (text === '') return toasts('请填写天数')
-  await write.send('setRecommendDay', { formData: { day: text }, loading: '设置中...', mask: true }, () => {
+  // the back key may close the sheet while the request runs: the answer still counts
+  const options = { formData: { day: text }, loading: '设置中...', mask: true, outlivesScreen: true }
+  await write.send('setRecommendDay', options, () => {
     callback(text)
     eventBus.fire(new ChangeUserInfo())
     toasts('设置成功')
-    goBack(sheet)
+    if (sheet.mounted) goBack(sheet)
   })
 }

@@ -93,6 +93,19 @@ describe('recommendations', () => {
     expect(heard).toHaveBeenCalledTimes(saved ? 1 : 0)
     expect(toasts).toHaveBeenLastCalledWith(saved ? '设置成功' : '请填写天数')
   })
+
+  it('a save answered after the back key closed the sheet still reaches the screen', async () => {
+    const sheet = screen()
+    serve({}).mockImplementation(async () => {
+      sheet.mounted = false
+      return { code: 1, msg: '' }
+    })
+    const cb = vi.fn()
+    await submitRecommendedDays(sheet, '15', cb)
+    expect(cb).toHaveBeenCalledWith('15')
+    expect(toasts).toHaveBeenLastCalledWith('设置成功')
+    expect(goBack).not.toHaveBeenCalled()
+  })
 })
 
 describe('merchant recommendation picker', () => {
