@@ -1,4 +1,14 @@
-import { control, expect, openSettled as open, requestsOf, shot, signIn, test } from './fixtures'
+import {
+  control,
+  drag,
+  expect,
+  openSettled as open,
+  expectSilentFailure,
+  requestsOf,
+  shot,
+  signIn,
+  test,
+} from './fixtures'
 
 // the home tab behind the list also posts "agentOrderList" (its pending orders): keep the list's own bodies
 const lastBody = async (key: string) =>
@@ -67,19 +77,41 @@ test.describe('delivery-order list', () => {
     await page.screenshot({ path: '/tmp/delivery-disputes.png' })
   })
 
-  test('a failed or unreachable list keeps the screen alive', async ({ page }) => {
+  test('a failed load only takes its overlay down; a pull-up loads the next page under the overlay', async ({
+    page,
+  }) => {
     await signIn(page)
     await open(page, '/deliveryorderListPage')
     const screen = page.getByTestId('DeliveryorderListPage')
-    await expect(screen.getByTestId('delivery-order-card')).toHaveCount(10)
-    await control('fail', { key: 'agentOrderList', envelope: { code: 0, msg: '列表加载失败' } })
+    const cards = screen.getByTestId('delivery-order-card')
+    await expect(cards).toHaveCount(10)
+    // a tab whose load fails: the overlay goes, nothing is toasted, the emptied tab reads "暂无数据"
+    await control('fail', { key: 'agentOrderList', envelope: { code: 0, msg: '列表加载失败' }, delayMs: 300 })
     await screen.getByRole('tab', { name: '已关闭' }).tap()
-    await expect(page.getByTestId('overlay')).toContainText('列表加载失败')
-    await control('fail', { key: 'agentOrderList', status: 502, raw: 'bad gateway' })
+    await expectSilentFailure(page, '列表加载失败')
+    await expect(screen.getByTestId('no-data')).toBeVisible()
+    await control('fail', { key: 'agentOrderList', status: 502, raw: 'bad gateway', delayMs: 300 })
     await screen.getByRole('tab', { name: '全部' }).tap()
-    await expect(page.getByTestId('overlay')).toContainText('服务器连接错误')
-    await screen.getByRole('tab', { name: '已完成' }).tap()
-    await expect(screen.getByTestId('delivery-order-card')).toHaveCount(2)
+    await expectSilentFailure(page, '服务器连接错误')
+
+    await screen.getByRole('tab', { name: '全部' }).tap()
+    await expect(cards).toHaveCount(10)
+    const list = screen.getByTestId('pull-to-refresh')
+    const footer = screen.getByTestId('load-more-footer')
+    const cdp = await page.context().newCDPSession(page)
+    const pullUp = async () => {
+      await list.evaluate((el) => (el.scrollTop = el.scrollHeight))
+      await drag(cdp, 560, 300)
+    }
+    // the pull-up's load shows the overlay; a failed page toasts nothing and the footer offers the retry
+    await control('fail', { key: 'agentOrderList', envelope: { code: 0, msg: '第二页失败' }, delayMs: 300 })
+    await pullUp()
+    await expectSilentFailure(page, '第二页失败')
+    await expect(footer).toHaveText('加载失败，点击重试！')
+    await expect(cards).toHaveCount(10)
+    await footer.tap()
+    await expect.poll(async () => (await lastBody('agentOrderList')).page).toBe(2)
+    await expect(cards).not.toHaveCount(10)
   })
 })
 

@@ -1,5 +1,5 @@
 // Shared browser-test fixture: a page error or a request that leaves loopback fails the test.
-import { test as base, expect, type Page } from '@playwright/test'
+import { test as base, expect, type CDPSession, type Page } from '@playwright/test'
 
 export const SANDBOX = `http://127.0.0.1:${18787 + Number(process.env.E2E_PORT_OFFSET ?? 0)}`
 
@@ -186,4 +186,26 @@ export async function loginWithPassword(
   await page.getByTestId('password-input').locator('input').fill(password)
   await page.getByTestId('agreement-tick').click()
   await page.getByTestId('login-button').click()
+}
+
+/** A finger drag from y0 to y1 (x in the middle); `hold` runs before the finger lifts. */
+export async function drag(cdp: CDPSession, y0: number, y1: number, hold?: () => Promise<void>) {
+  const at = (y: number) => [{ x: 187, y, id: 1 }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(y0) })
+  const steps = 12
+  for (let i = 1; i <= steps; i++)
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: at(y0 + ((y1 - y0) * i) / steps),
+    })
+  if (hold) await hold()
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+}
+
+/** A load under the overlay whose failure only takes the overlay down: `msg` is never toasted. */
+export async function expectSilentFailure(page: Page, msg: string) {
+  await expect(overlay(page)).toContainText('加载中...')
+  await expect(overlay(page)).toHaveCount(0)
+  await page.waitForTimeout(300)
+  await expect(page.getByText(msg)).toHaveCount(0)
 }

@@ -101,6 +101,20 @@ test.describe('community home', () => {
     await expect(page.getByText(/undefined|null/)).toHaveCount(0)
   })
 
+  test('a failed pending-order load shows nothing and keeps the cards', async ({ page }) => {
+    await signIn(page, { type: 2, waitFor: 'idle' })
+    const cards = page.getByTestId('pending-orders').getByTestId('delivery-order-card')
+    await expect(cards.first()).toBeVisible()
+    const shown = await cards.count()
+    const before = (await requests('agentOrderList')).length
+    await control('fail', { key: 'agentOrderList', envelope: { code: 0, msg: '订单加载失败' } })
+    await page.getByTestId('HomeCommunityIndex').locator('[data-entry="1"]').click()
+    await expect.poll(async () => (await requests('agentOrderList')).length).toBe(before + 1)
+    await page.waitForTimeout(500)
+    await expect(page.getByText('订单加载失败')).toHaveCount(0)
+    await expect(cards).toHaveCount(shown)
+  })
+
   test('an account being deleted sees the notice once and opens only four tools', async ({ page }) => {
     const { token } = await signIn(page, { type: 2, waitFor: 'none' })
     // the account asks for its deletion, then the home is opened again

@@ -1,21 +1,7 @@
-import { bodiesOf, control, expect, openDemoPage, shot, test } from './fixtures'
-import type { CDPSession, Page } from '@playwright/test'
+import { bodiesOf, control, drag, expect, openDemoPage, shot, test } from './fixtures'
+import type { Page } from '@playwright/test'
 
 const openDemo = (page: Page) => openDemoPage(page, '/e2eLists', null, 300)
-
-/** A finger drag from y0 to y1 (x in the middle); `hold` runs before the finger lifts. */
-async function drag(cdp: CDPSession, y0: number, y1: number, hold?: () => Promise<void>) {
-  const at = (y: number) => [{ x: 187, y, id: 1 }]
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(y0) })
-  const steps = 12
-  for (let i = 1; i <= steps; i++)
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: at(y0 + ((y1 - y0) * i) / steps),
-    })
-  if (hold) await hold()
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-}
 
 const pageRequests = async () => (await bodiesOf('bulletinList')).map((b) => b.page)
 

@@ -4,6 +4,7 @@ import {
   control,
   DISTRICT,
   expect,
+  expectSilentFailure,
   open as openRoute,
   openFailing,
   overlay,
@@ -159,6 +160,19 @@ test.describe('product orders', () => {
     await expect
       .poll(async () => (await sent('agentAfterSalesPlatformList')).at(-1))
       .toMatchObject({ limit: '10', order_type: '1' })
+  })
+
+  test('a failed list load only takes the overlay down', async ({ page }) => {
+    await signIn(page, { mobile: COMMUNITY, type: 2, waitFor: 'idle' })
+    const list = await openRoute(page, '/orderListPage')
+    await expect(list.getByTestId('commodity-order').first()).toBeVisible()
+    const failing = { envelope: { code: 0, msg: '订单加载失败' }, delayMs: 300 }
+    await control('fail', { key: 'shoppingOrderList', ...failing })
+    await list.getByRole('tab', { name: '已完成' }).click()
+    await expectSilentFailure(page, '订单加载失败')
+    await control('fail', { key: 'agentAfterSalesPlatformList', ...failing })
+    await list.getByRole('tab', { name: '纠纷处理' }).click()
+    await expectSilentFailure(page, '订单加载失败')
   })
 
   test('a failed details load toasts and closes', async ({ page }) => {

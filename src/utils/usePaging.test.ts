@@ -224,6 +224,24 @@ describe('usePaging', () => {
     expect([p.list.value, p.page.value, p.loaded.value]).toEqual([[], 1, false])
   })
 
+  it('with silentFailure a failed page takes the overlay down and toasts nothing', async () => {
+    await LoadingOverlay.dismiss(false)
+    const p = usePaging<Row>({
+      context: { entryId: 1, mounted: true },
+      key: 'bulletinList',
+      limit: 2,
+      overlay: true,
+      silentFailure: true,
+    })
+    answers.push({ code: 0, msg: '参数错误' }, { code: 500, msg: '服务器连接错误' })
+    p.refresh()
+    expect(overlayState.content?.indicator).toBe('spinner')
+    expect(await p.pending()).toBe('failed')
+    expect(await p.loadMore()).toBe('failed')
+    await vi.waitFor(() => expect(overlayState.content).toBeNull())
+    expect(LoadingOverlay.showToast).not.toHaveBeenCalled()
+  })
+
   it('the masked overlay of a load whose screen closed meanwhile goes when its answer arrives', async () => {
     await LoadingOverlay.dismiss(false)
     const context = { entryId: 1, mounted: true }

@@ -32,6 +32,8 @@ export interface PagingOptions {
   overlayMask?: boolean
   /** An empty first page leaves the counter at 1, so the next pull-up asks for page 1 again. */
   keepPageOnEmpty?: boolean
+  /** A code other than 1 toasts nothing (the overlay still goes down, the footer still offers its retry). */
+  silentFailure?: boolean
   /** Send "page" and "limit" as texts ("1", "40"), for the operations that take them so. */
   textPaging?: boolean
   /** Send only "limit" as a text, "page" stays a number. */
@@ -92,7 +94,7 @@ export function usePaging<T = Record<string, unknown>>(options: PagingOptions): 
     // null: the session ended, the request routine has handled it
     if (!res) return 'noLoading'
     if (res.code !== 1) {
-      toasts(res.msg)
+      if (!options.silentFailure) toasts(res.msg)
       return 'failed'
     }
     loaded.value = true

@@ -107,6 +107,8 @@ describe('DeliveryOrderWidget lines', () => {
       '待指派：00分59秒',
     ],
     ['empty RjoCount', { ...orders.unassigned, RjoCount: '' }, null],
+    ['a refusal list that is empty', { ...orders.unassigned, RjoCount: [] }, '待指派：01分15秒'],
+    ['seconds that do not read', { ...orders.unassigned, agent_assigns_riders_countdown: '12abc' }, null],
     ['a rider already assigned', { ...orders.unassigned, rider_id: 9 }, null],
     ['an errand', { ...orders.unassigned, type: 2 }, null],
   ])('countdown: %s', async (_name, order, want) => {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { countOf } from '@/utils/records'
-import { countsDown, pendingSeconds, tickRows, useDeliveryorderList } from './deliveryorderList'
+import { useDeliveryorderList } from './deliveryorderList'
 
 const m = vi.hoisted(() => ({ post: vi.fn(), profile: vi.fn(), toasts: vi.fn(), loading: vi.fn() }))
 vi.mock('@/utils/http', () => ({ Http: { post: m.post }, getUserStorage: m.profile }))
@@ -15,35 +15,6 @@ const goods = (countdown: unknown, extra: Record<string, unknown> = {}) => ({
   RjoCount: 1,
   agent_assigns_riders_countdown: countdown,
   ...extra,
-})
-
-describe('countdown rows', () => {
-  it.each([
-    ['a refusal record of 0 still counts', goods(5, { RjoCount: 0 }), 0, true],
-    ['on tab 1', goods(5), 1, true],
-    ['not on tab 2', goods(5), 2, false],
-    ['no refusal record', goods(5, { RjoCount: null }), 0, false],
-    ['the text "null" is no record', goods(5, { RjoCount: 'null' }), 0, false],
-    ['an assigned rider', goods(5, { rider_id: 5 }), 0, false],
-    ['an errand', goods(5, { type: 2 }), 0, false],
-    ['"rider_id" as text', goods(5, { rider_id: '0' }), 0, false],
-  ])('%s', (_, row, tab, counts) => {
-    expect(countsDown(row, tab)).toBe(counts)
-  })
-
-  it('two rows of 3 and 1 seconds reach 0 after three ticks; the fourth finds nothing', () => {
-    const rows = [goods(3), goods('1')]
-    expect([tickRows(rows, 0), tickRows(rows, 0), tickRows(rows, 0)]).toEqual([4, 2, 1])
-    expect(rows.map((r) => r.agent_assigns_riders_countdown)).toEqual(['0', '0'])
-    expect(tickRows(rows, 0)).toBe(0)
-  })
-
-  it('a number is written back as text; unreadable values never tick', () => {
-    const rows = [goods(90), goods('abc'), goods(null), goods(-3)]
-    expect(pendingSeconds(rows, 0)).toBe(90)
-    tickRows(rows, 0)
-    expect(rows.map((r) => r.agent_assigns_riders_countdown)).toEqual(['89', 'abc', null, -3])
-  })
 })
 
 it.each([

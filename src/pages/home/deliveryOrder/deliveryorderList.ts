@@ -3,7 +3,8 @@
 // one-second assignment countdown of unassigned goods deliveries that carry a refusal record.
 import { reactive, ref } from 'vue'
 import type { ScreenContext } from '@/routers/navigator'
-import { checkIsNotEmpty, onBlur } from '@/utils/common'
+import { onBlur } from '@/utils/common'
+import { countdownSum, tickCountdown } from '@/utils/countdown'
 import { Http, getUserStorage } from '@/utils/http'
 import { logger } from '@/utils/logger'
 import { countOf, dataRows, mapOf } from '@/utils/records'
@@ -42,42 +43,6 @@ export function orderTabs(): OrderTab[] {
   ]
 }
 
-/** Whether a row counts down on the given tab: unassigned goods deliveries with a refusal record. */
-export function countsDown(row: Row, tab: number): boolean {
-  return (tab === 0 || tab === 1) && checkIsNotEmpty(row.RjoCount) && row.type === 1 && row.rider_id === 0
-}
-
-/** Seconds left of a counting row; a value that is not a whole number reads 0 and never ticks. */
-export function secondsOf(row: Row): number {
-  const text = String(row.agent_assigns_riders_countdown ?? '').trim()
-  return /^-?\d+$/.test(text) ? parseInt(text, 10) : 0
-}
-
-/**
- * One second of the countdown over the rows: every counting row at 1 or more goes down by one
- * (stored back as text). Returns the sum of the values before the decrement.
- */
-export function tickRows(rows: Row[], tab: number): number {
-  let sum = 0
-  for (const row of rows) {
-    if (!countsDown(row, tab)) continue
-    const value = secondsOf(row)
-    if (value < 1) continue
-    logger.debug('处理倒计时 log:', value)
-    row.agent_assigns_riders_countdown = String(value - 1)
-    sum += value
-  }
-  return sum
-}
-
-/** The sum of the positive values of all counting rows (the start check). */
-export function pendingSeconds(rows: Row[], tab: number): number {
-  return rows.reduce((n, row) => {
-    const v = countsDown(row, tab) ? secondsOf(row) : 0
-    return v > 0 ? n + v : n
-  }, 0)
-}
-
 export function useDeliveryorderList(context: ScreenContext) {
   const keyword = ref('')
   const tabs = reactive(orderTabs())
@@ -95,6 +60,9 @@ export function useDeliveryorderList(context: ScreenContext) {
     key: 'agentOrderList',
     limit: 10,
     textLimit: true,
+    // both loads show the overlay; a failed one only takes it down
+    overlay: true,
+    silentFailure: true,
     params: () => ({
       keyword: keyword.value,
       list_status: tabs[tab.value]!.status,
@@ -109,6 +77,8 @@ export function useDeliveryorderList(context: ScreenContext) {
     key: 'agentAfterSalesPlatformList',
     limit: 10,
     textLimit: true,
+    overlay: true,
+    silentFailure: true,
     params: () => ({ order_type: '2', create_time_order: disputeSort.value === 1 ? 'desc' : 'asc' }),
     rowsOf,
   })
@@ -133,13 +103,15 @@ export function useDeliveryorderList(context: ScreenContext) {
   }
 
   // ---- countdown ----
+  // the rows of tabs 0 and 1 count down
+  const countingTab = () => tab.value === 0 || tab.value === 1
   function startCheck(): void {
-    if (timer || isDisputeTab()) return
-    if (pendingSeconds(orders.list.value, tab.value) > 0) timer = setInterval(tick, 1000)
+    if (timer || !countingTab()) return
+    if (countdownSum(orders.list.value) > 0) timer = setInterval(tick, 1000)
   }
 
   function tick(): void {
-    const sum = isDisputeTab() ? 0 : tickRows(orders.list.value, tab.value)
+    const sum = countingTab() ? tickCountdown(orders.list.value) : 0
     if (sum < 1) stopTimer()
   }
 

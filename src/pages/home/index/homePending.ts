@@ -1,5 +1,4 @@
-// Pending-work block: bar counts, chip badges, merchant commission texts and the assignment countdown.
-import { checkIsNotEmpty } from '@/utils/common'
+// Pending-work block: bar counts, chip badges and merchant commission texts.
 import { countOf as countIn, mapOf, type Rec } from '@/utils/records'
 
 type Counts = Record<string, unknown> | null | undefined
@@ -49,33 +48,4 @@ export function merchantRows(rows: unknown[]): Rec[] {
     row.merchant_extract_list = merchantExtractText(row.merchant_extract_list)
     return row
   })
-}
-
-/** Whether an order row waits for the agent with a running assignment countdown. */
-export function countsDown(row: Rec): boolean {
-  return checkIsNotEmpty(row.RjoCount) && row.type === 1 && row.rider_id === 0
-}
-
-export function secondsLeft(row: Rec): number {
-  const n = parseInt(String(row.agent_assigns_riders_countdown ?? ''), 10)
-  return Number.isFinite(n) ? n : 0
-}
-
-/** Sum of the positive countdowns: above 0 starts the timer. */
-export function countdownSum(rows: Rec[]): number {
-  return rows.filter(countsDown).reduce((s, r) => s + Math.max(0, secondsLeft(r)), 0)
-}
-
-/** One second of the countdown: lowers every running row; answers the sum before lowering. */
-export function tickCountdown(rows: Rec[], log: (v: number) => void = () => {}): number {
-  let sum = 0
-  for (const row of rows) {
-    if (!countsDown(row)) continue
-    const v = secondsLeft(row)
-    if (v < 1) continue
-    log(v)
-    row.agent_assigns_riders_countdown = String(v - 1)
-    sum += v
-  }
-  return sum
 }

@@ -317,35 +317,51 @@ describe('pending lists', () => {
     expect(home.state.afterSalesRows[2]).toEqual([{ id: 1 }])
   })
 
-  it('district: the event on "入驻申请" reloads merchants whatever sub-tab is shown', async () => {
-    answers.deliverySettleList = okAnswer({ list: [{ id: 9 }] })
-    answers.merchantSettleList = okAnswer({ list: [] })
+  it.each([
+    ['"入驻申请"', 3, 'deliverySettleList'],
+    ['"售后纠纷"', 2, 'getDisputeOrderList'],
+  ] as const)('district: the event on %s reloads the chip on screen', async (_name, entry, key) => {
+    answers[key] = okAnswer({ list: [{ id: 9 }] })
     const home = await start('district')
-    home.onEntryTap(3)
-    home.onApplicationChip(3)
+    home.onEntryTap(entry)
+    if (entry === 3) home.onApplicationChip(3)
+    else home.onAfterSalesChip(2)
     await flush()
-    expect(sent('deliverySettleList')[0]).toEqual({
-      page: '1',
-      limit: '20',
-      status: '3',
-      agent_user_id: '31',
-    })
     m.post.mockClear()
     eventBus.fire(new UpdateHomeUnprocessedOrderList())
     await flush()
-    expect(started()).toEqual(sortedKeys('homeStatistics', 'orderTreatHandle', 'merchantSettleList'))
-    expect(home.state.applicationRows[3]).toEqual([{ id: 9 }])
+    expect(started()).toEqual(sortedKeys('homeStatistics', 'orderTreatHandle', key))
+    expect(entry === 3 ? home.state.applicationRows[3] : home.state.afterSalesRows[2]).toEqual([{ id: 9 }])
+  })
+
+  it("district: an event during a chip's load does not drop that chip's rows", async () => {
+    const home = await start('district')
+    home.onEntryTap(3)
+    await flush()
+    const waiting: Array<(v: Rec) => void> = []
+    answers.masterSettleList = () => new Promise<Rec>((r) => waiting.push(r))
+    home.onApplicationChip(2)
+    await flush()
+    answers.merchantSettleList = okAnswer({ list: [{ id: 'merchant' }] })
+    eventBus.fire(new UpdateHomeUnprocessedOrderList())
+    await flush()
+    // the chip's own load and the event's answer in either order: the chip shows its rows
+    waiting[1]!(okAnswer({ list: [{ id: 'master, after the event' }] }))
+    waiting[0]!(okAnswer({ list: [{ id: 'master' }] }))
+    await flush()
+    expect(home.state.applicationRows[2]).toEqual([{ id: 'master, after the event' }])
+    expect(sent('deliverySettleList')[0]).toBeUndefined()
   })
 
   it.each([
     ['without a data map', { code: 500, msg: '服务器连接错误' }],
     ['with a data map', { code: 0, msg: '查询失败', data: { list: [] } }],
-  ])('a failed order answer %s toasts and keeps the rows', async (_, answer) => {
+  ])('a failed order answer %s shows nothing and keeps the rows', async (_, answer) => {
     const home = await start('community')
     answers.agentOrderList = answer
     await home.getOrderList()
     expect(home.state.orderRows).toEqual([{ order_no: 'A1' }])
-    expect(m.toasts).toHaveBeenCalledWith(answer.msg)
+    expect(m.toasts).not.toHaveBeenCalled()
   })
 
   it('a code-1 order answer without a list empties the rows', async () => {
@@ -398,8 +414,8 @@ describe('late answers', () => {
     await flush()
     h.waiting[0]!(okAnswer({ list: [{ id: 'master' }] }))
     await flush()
-    expect(home.state.applicationRows[2]).toEqual([])
     expect(home.state.applicationRows[3]).toEqual([{ id: 'rider' }])
+    expect(home.state.applicationRows[2]).toEqual([{ id: 'master' }])
   })
 
   it('an entry left before its order answer keeps the newer order rows', async () => {

@@ -7,6 +7,7 @@ import { showChooseDate, DateTimeMode } from '@/common/custom_components/choose_
 import type { DateRangeChoice } from '@/common/custom_components/date_calendar_range_picker/dateText'
 import { goRouter, type ScreenContext } from '@/routers/navigator'
 import { checkIsNotEmpty, showLoading, toasts } from '@/utils/common'
+import { countdownSum, tickCountdown } from '@/utils/countdown'
 import { filterTools, type PermissionNode } from '@/utils/contact'
 import { eventBus, UpdateHomeUnprocessedOrderList } from '@/utils/eventBus'
 import { Http, type Answer } from '@/utils/http'
@@ -28,7 +29,7 @@ import {
   type Period,
   type StatCard,
 } from './homeStatistics'
-import { countdownSum, merchantRows, tickCountdown } from './homePending'
+import { merchantRows } from './homePending'
 import {
   agentRecordOf,
   communityTools,
@@ -92,10 +93,12 @@ export function createHomeState(context: ScreenContext, kind: HomeKind) {
   }
   const write = useWrite(tabContext)
 
-  // each section applies only the answer of its latest load: a late answer for an entry, chip, period
-  // or community that is no longer current is dropped
+  // each section applies only the answer of its latest load: a late answer for a period or community that is
+  // no longer current is dropped; each chip of the disputes and applications is a section of its own, so a
+  // load of one chip never drops the answer of another
   const latest: Record<string, number> = {}
-  const begin = (section: 'statistics' | 'counts' | 'orders' | 'disputes' | 'applications') => {
+  type Section = 'statistics' | 'counts' | 'orders' | `disputes${1 | 2}` | `applications${1 | 2 | 3}`
+  const begin = (section: Section) => {
     const n = (latest[section] ?? 0) + 1
     latest[section] = n
     return () => latest[section] === n
@@ -327,17 +330,14 @@ export function createHomeState(context: ScreenContext, kind: HomeKind) {
     else toasts(res.msg)
   }
 
-  /** The unassigned orders; like every list, only an answer with code 1 replaces the rows. */
+  /** The unassigned orders; like every list, only an answer with code 1 replaces the rows, and a failed
+   * one shows nothing. */
   async function getOrderList(options: { loading?: boolean } = {}): Promise<void> {
     const current = begin('orders')
     const req = post('agentOrderList', { page: 1, limit: 20, list_status: '1' })
     if (options.loading) showLoading('加载中...')
     const res = await req
-    if (!applies(res, current)) return
-    if (res.code !== 1) {
-      toasts(res.msg)
-      return
-    }
+    if (!applies(res, current) || res.code !== 1) return
     s.orderRows = dataRows(res)
     if (community) startTimer()
   }
@@ -346,8 +346,7 @@ export function createHomeState(context: ScreenContext, kind: HomeKind) {
     if (s.pendingTab !== 1 || countdownRunning || countdownSum(s.orderRows) <= 0) return
     countdownRunning = true
     timer = setInterval(() => {
-      const sum =
-        s.pendingTab === 1 ? tickCountdown(s.orderRows, (v) => logger.debug('处理倒计时 log:', v)) : 0
+      const sum = s.pendingTab === 1 ? tickCountdown(s.orderRows) : 0
       if (sum < 1) {
         logger.debug('取消定时器 log>>>>>>>:')
         stopTimer()
@@ -382,7 +381,7 @@ export function createHomeState(context: ScreenContext, kind: HomeKind) {
 
   async function getDisputeList(tab: 1 | 2, options: { loading?: boolean } = {}): Promise<void> {
     const key: ApiKey = tab === 2 ? 'getDisputeOrderList' : 'agentAfterSalesPlatformList'
-    const current = begin('disputes')
+    const current = begin(`disputes${tab}`)
     const req = post(key, { page: 1, limit: '10', status: '1' })
     if (options.loading) showLoading('加载中...')
     const res = await req
@@ -404,7 +403,7 @@ export function createHomeState(context: ScreenContext, kind: HomeKind) {
       body = { page: '1', limit: tab === 2 ? '10' : '20', status: '3' }
       if (s.userType !== 2) body.agent_user_id = agentId()
     }
-    const current = begin('applications')
+    const current = begin(`applications${tab}`)
     const req = post(key, body)
     if (options.loading || (!community && tab !== 1)) showLoading('加载中...')
     const res = await req
@@ -464,11 +463,13 @@ export function createHomeState(context: ScreenContext, kind: HomeKind) {
       if (community) s.orderRows = []
       void getOrderList()
     } else if (s.pendingTab === 2) {
-      const tab = community ? s.afterSalesTab : 1
+      // on purpose the chip on screen, on the district home too: reloading the first chip instead would leave
+      // the rows on screen as they were before the change
+      const tab = s.afterSalesTab
       if (community) s.afterSalesRows[tab] = []
       void getDisputeList(tab)
     } else {
-      const tab = community ? s.applicationTab : 1
+      const tab = s.applicationTab
       if (community) s.applicationRows[tab] = []
       void getApplicationList(tab)
     }

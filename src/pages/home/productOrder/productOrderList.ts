@@ -69,6 +69,8 @@ export function useProductOrderList(context: ScreenContext, pageParam?: PagePara
     key: 'shoppingOrderList',
     limit: 20,
     overlay: true,
+    // a failed load only takes the overlay down
+    silentFailure: true,
     params: () => ({ list_status: PRODUCT_TABS[tab.value]!.status, ...filters() }),
   })
   const disputes = usePaging<Row>({
@@ -77,6 +79,7 @@ export function useProductOrderList(context: ScreenContext, pageParam?: PagePara
     limit: 10,
     textLimit: true,
     overlay: true,
+    silentFailure: true,
     params: () => ({ ...filters(), order_type: '1' }),
   })
 
