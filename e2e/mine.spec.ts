@@ -341,6 +341,43 @@ test.describe('wallet and withdrawal', () => {
   })
 })
 
+test('back from WeChat without an answer, "提现" orders again and the answer is reported once', async ({
+  page,
+}) => {
+  await signIn(page, { mobile: COMMUNITY, type: 2, waitFor: 'shell' })
+  await fakeWechat(page)
+  const screen = await open(page, '/withdrawal')
+  await expect(screen.getByTestId('withdraw-available')).toContainText('1286.50')
+  await screen.getByTestId('withdraw-amount').locator('input').fill('20')
+  await screen.getByTestId('withdraw-submit').click()
+  await expect.poll(() => page.evaluate(() => (window as any).__wechat.businessViews.length)).toBe(1)
+  // WeChat covers the app, then the user comes back through the task switcher
+  const visibility = (state: string) =>
+    page.evaluate((s) => {
+      Object.defineProperty(document, 'visibilityState', { value: s, configurable: true })
+      document.dispatchEvent(new Event('visibilitychange'))
+    }, state)
+  await visibility('hidden')
+  await visibility('visible')
+  await screen.getByTestId('withdraw-submit').click()
+  await expect.poll(() => page.evaluate(() => (window as any).__wechat.businessViews.length)).toBe(2)
+  expect(await sent('withdrawal')).toHaveLength(2)
+  const cancel = {
+    kind: 'businessView',
+    errCode: -2,
+    errStr: '',
+    businessType: 'requestMerchantTransfer',
+    extMsg: '',
+  }
+  await respond(page, cancel)
+  await respond(page, cancel)
+  await expect(overlay(page)).toContainText('提现失败')
+  await page.waitForTimeout(300)
+  expect(await sent('withdrawalFail')).toHaveLength(1)
+  expect(await sent('withdrawalSuccess')).toHaveLength(0)
+  await expect(screen).toBeVisible()
+})
+
 test('without WeChat a withdrawal says so and gives the order back', async ({ page }) => {
   await signIn(page, { mobile: COMMUNITY, type: 2, waitFor: 'shell' })
   const screen = await open(page, '/withdrawal')

@@ -38,7 +38,11 @@ export interface WechatAdapter {
   isInstalled(): Promise<boolean>
   /** Asks for an account authorisation; the answer arrives through `onResponse`. */
   sendAuth(request: WechatAuthRequest): Promise<boolean>
-  /** Opens a business view ("requestMerchantTransfer"); the answer arrives through `onResponse`. */
+  /**
+   * Opens a business view ("requestMerchantTransfer"); the answer arrives through `onResponse`.
+   * Resolves false only when WeChat did not open (not installed, the request refused): no answer can
+   * follow then, and the withdrawal gives its order back. Once WeChat has opened it resolves true.
+   */
   openBusinessView(businessType: string, query: string): Promise<boolean>
   /** Hears every SDK response; returns the cancel. */
   onResponse(listener: (response: WechatResponse) => void): () => void

@@ -95,7 +95,10 @@ describe('the withdrawal with WeChat', () => {
       withdrawalFail: { code: 1 },
       ...extra,
     }
-    m.post.mockImplementation(async (_c: unknown, key: string) => table[key])
+    m.post.mockImplementation(async (_c: unknown, key: string) => {
+      const answer = table[key]
+      return typeof answer === 'function' ? answer() : answer
+    })
   }
 
   async function ordered(extra: Record<string, unknown> = {}) {
@@ -170,6 +173,40 @@ describe('the withdrawal with WeChat', () => {
     await submitted
     expect(sentOf('withdrawalFail')).toHaveLength(1)
     w.state.amount = '5'
+    void w.submitWithdraw()
+    await vi.waitFor(() => expect(sentOf('withdrawal')).toHaveLength(2))
+    stop()
+  })
+
+  it('back in the foreground without an answer from WeChat, "提现" orders again', async () => {
+    const { w, stop, submitted } = await ordered()
+    life.emit('paused')
+    await w.submitWithdraw()
+    expect(sentOf('withdrawal')).toHaveLength(1)
+    life.emit('resumed')
+    await submitted
+    void w.submitWithdraw()
+    await vi.waitFor(() => expect(wx.businessViews).toHaveLength(2))
+    expect(sentOf('withdrawal')).toHaveLength(2)
+    expect(sentOf('withdrawalFail')).toHaveLength(0)
+    stop()
+  })
+
+  it('a late answer after the foreground settles the order once, holding "提现" while it is reported', async () => {
+    let answerReport: (a: unknown) => void = () => {}
+    const { w, stop, submitted } = await ordered({
+      withdrawalFail: () => new Promise((r) => (answerReport = r)),
+    })
+    life.emit('resumed')
+    await submitted
+    transfer(-2)
+    transfer(-2)
+    await w.submitWithdraw()
+    expect(sentOf('withdrawal')).toHaveLength(1)
+    expect(sentOf('withdrawalFail').map((c) => c[2])).toEqual([{ formData: { order_no: 'TX1' } }])
+    answerReport({ code: 1 })
+    // the refund reloads the balance (after the loads of the opening and the foreground)
+    await vi.waitFor(() => expect(sentOf('userInfo')).toHaveLength(3))
     void w.submitWithdraw()
     await vi.waitFor(() => expect(sentOf('withdrawal')).toHaveLength(2))
     stop()

@@ -51,10 +51,13 @@ export function transferQuery(data: Record<string, unknown>): string {
   return `mchId=${textOrEmpty(data.mchId)}&appId=${textOrEmpty(data.appId)}&package=${encodeURIComponent(textOrEmpty(data.package))}`
 }
 
-/** What the transfer's outcome needs once WeChat has answered for the pending order. */
+/** The order whose answer from WeChat is awaited. */
 interface PendingTransfer {
   orderNo: string
+  /** Ends the wait of "提现" for this answer. */
   done: () => void
+  /** The wait ended before the answer (the app came back to the foreground without one). */
+  released: boolean
 }
 
 export const TRANSFER = 'requestMerchantTransfer'
@@ -90,7 +93,9 @@ export function useWithdrawal(context: ScreenContext) {
 
   /**
    * "提现": the order, then WeChat's confirmation. One withdrawal at a time: the guard holds from the
-   * order until WeChat's answer for it has been reported (and, after a success, the screen has gone).
+   * order until WeChat's answer for it has been reported (and, after a success, the screen has gone),
+   * or until the app comes back to the foreground without an answer; the order stays pending then,
+   * so a late answer still settles it once.
    */
   async function submitWithdraw(): Promise<void> {
     blurFocus()
@@ -103,9 +108,10 @@ export function useWithdrawal(context: ScreenContext) {
       const data = mapOf(res.data)
       const orderNo = textOrEmpty(data.order_no)
       state.orderNo = orderNo
-      const answered = new Promise<void>((done) => (pending = { orderNo, done }))
+      const answered = new Promise<void>((done) => (pending = { orderNo, done, released: false }))
       const opened = await wechat.current.openBusinessView(TRANSFER, transferQuery(data)).catch(() => false)
-      // no WeChat to confirm in: the order is given back, as after a cancel
+      // Deliberately not left silent: the adapter answers false only when WeChat did not open, so no
+      // answer can follow, and the order is reported failed (the money given back) as after a cancel.
       if (!opened && pending?.orderNo === orderNo) void settle(false, NO_WECHAT)
       await answered
     })
@@ -138,14 +144,25 @@ export function useWithdrawal(context: ScreenContext) {
     if (!p) return
     pending = null
     state.orderNo = ''
-    try {
-      const report = confirmed ? withdrawalSuccessful(p.orderNo) : (toasts(failure), refundAmount(p.orderNo))
+    const report = () => {
+      const sent = confirmed ? withdrawalSuccessful(p.orderNo) : (toasts(failure), refundAmount(p.orderNo))
       eventBus.fire(new ChangeFinanceInfo())
       eventBus.fire(new ChangeUserInfo())
-      await report
+      return sent
+    }
+    try {
+      // a late answer holds "提现" again while it is reported, unless a new order is already under way
+      await (p.released && !write.busy.value ? write.guard(report) : report())
     } finally {
       p.done()
     }
+  }
+
+  /** Back in the foreground: "提现" is free again, while the order still waits for its answer. */
+  function releaseWait(): void {
+    if (!pending || pending.released) return
+    pending.released = true
+    pending.done()
   }
 
   function onWechatResponse(r: WechatResponse): void {
@@ -161,7 +178,9 @@ export function useWithdrawal(context: ScreenContext) {
     void getWithdrawalNotice()
     const offWechat = wechat.current.onResponse(onWechatResponse)
     const offLife = lifecycle.current.observe((s) => {
-      if (s === 'resumed') void getUserInfo()
+      if (s !== 'resumed') return
+      void getUserInfo()
+      releaseWait()
     })
     return () => {
       offWechat()
