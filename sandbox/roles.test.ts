@@ -1,7 +1,7 @@
 // Roles and sub-accounts over HTTP: who may call what, and a sub-account's sign-in with its tree.
 import { describe, expect, it } from 'vitest'
 import { grantedIds } from './roles'
-import { httpSandbox } from './testKit'
+import { expectRefused, httpSandbox } from './testKit'
 
 const sandbox = httpSandbox()
 const post = sandbox.post
@@ -31,18 +31,25 @@ describe('roles', () => {
     expect(waiting()).toBe(before - 1)
   })
 
-  it('a community token is refused the district writes', async () => {
+  it('a community token is refused the district writes and reads; the community list stays open', async () => {
     const community = await sandbox.token('13800000002', 2)
     for (const [key, body] of [
       ['examineCommunity', { id: 7001, status: 2, refuse_content: '' }],
       ['editCommunityLevel', { id: 607, level: 2, explanation: 'x', images: '' }],
       ['setDisable', { type: '1', id: 607, status: 2 }],
+      ['communityManageList', { page: 1, limit: 10, status: 0, keyword: '' }],
+      ['agentDetail', { id: 607, type: 2 }],
+      ['communityLevelList', { page: 1, limit: 20, agent_user_id: 601 }],
     ] as const)
-      expect((await post(key, body, community)).code, key).not.toBe(1)
+      await expectRefused(
+        () => post(key, body, community),
+        () => [sandbox.state.communities, sandbox.state.community.ratings],
+      )
     expect(sandbox.state.communities.find((c: any) => c.id === 607)).toMatchObject({
       level: 1,
       community_status: 1,
     })
+    expect((await post('communityList', { page: 1, limit: 20, type: 2 }, community)).code).toBe(1)
   })
 })
 
@@ -84,5 +91,118 @@ describe('sub-accounts', () => {
     expect([...grantedIds(answer.data.userInfo.subAccount.permissions)].sort((a, b) => a - b)).toEqual([
       1, 14, 25,
     ])
+  })
+})
+
+describe("a sub-account and its owner's own things", () => {
+  const subToken = async () => (await login('13600001111', 'Liu@2026', '2')).data.userInfo.token as string
+  const wallet = () => {
+    const w = sandbox.state.mine.wallets.get(102)
+    return [w, [...sandbox.state.mine.orders], sandbox.state.accounts.find((a: any) => a.id === 102)]
+  }
+
+  it('the wallet, the profile and the identity switch refuse a sub-account', async () => {
+    const owner = await sandbox.token('13800000002', 2)
+    const order = (await post('withdrawal', { money: '10' }, owner)).data.order_no
+    const sub = await subToken()
+    const sessions = () => [...sandbox.state.sessions.keys()]
+    for (const [key, body] of [
+      ['withdrawal', { money: '10' }],
+      ['withdrawalSuccess', { order_no: order }],
+      ['withdrawalFail', { order_no: order }],
+      ['bindWeChat', { code: 'abc' }],
+      ['unbindWeChat', {}],
+      ['moneyList', { page: 1, limit: 30 }],
+      ['withdrawalList', { page: 1, limit: 30 }],
+      ['editUserinfo', { nickname: '改名', type: 2 }],
+      ['editUserinfo', { avatar: 'http://127.0.0.1/a.png', type: 2 }],
+      ['getTokenByMobile', { mobile: '13800000001', device_unique: '' }],
+    ] as const)
+      await expectRefused(
+        () => post(key, body, sub),
+        () => [wallet(), sessions()],
+        '子账号无权进行此操作',
+      )
+    // what the mine tab still loads for a sub-account
+    for (const [key, body] of [
+      ['userInfo', { type: '2', sub_user_id: '9101' }],
+      ['feedbackList', { page: 1, limit: 10 }],
+      ['publicFollowWeChat', {}],
+    ] as const)
+      expect((await post(key, body, sub)).code, key).toBe(1)
+    expect((await post('withdrawalSuccess', { order_no: order }, owner)).code).toBe(1)
+  })
+
+  it("a sub-account's list holds no passwords; its saves neither widen a grant nor touch its own row", async () => {
+    const sub = await subToken()
+    const owner = await sandbox.token('13800000002', 2)
+    const list = async (token: string) =>
+      (await post('getSubAccounts', { page: 1, limit: 20, keyword: '' }, token)).data.list
+    expect((await list(owner)).map((r: any) => Boolean(r.sub_a_password))).toEqual([true, true, false])
+    const rows = await list(sub)
+    expect(rows).toHaveLength(3)
+    for (const r of rows) expect(r).not.toHaveProperty('sub_a_password')
+
+    const [self, sibling] = rows
+    const tree = (ids: number[]) => [
+      { id: 1, name: '数据统计', status: ids.includes(1) ? 1 : 0 },
+      {
+        id: 2,
+        name: '常用工具',
+        status: 0,
+        subList: [10, 12, 13, 14, 15, 25].map((id) => ({
+          id,
+          name: String(id),
+          status: ids.includes(id) ? 1 : 0,
+        })),
+      },
+      { id: 3, name: '待处理', status: ids.includes(3) ? 1 : 0 },
+    ]
+    const save = (fields: object) =>
+      post(
+        'addSubAccount',
+        { id: '', nickname: '新员工', mobile: '13600005555', password: 'pw5555', ...fields },
+        sub,
+      )
+    const owned = () => sandbox.state.community.subAccounts.filter((r: any) => r.owner === 102)
+    for (const [fields, msg] of [
+      // its own row, a new row with a tool it lacks, a sibling given one more tool
+      [{ id: self.id, mobile: self.mobile, permissions: tree([1, 13, 14, 25]) }, '不能修改当前登录的子账号'],
+      [{ permissions: tree([14, 13]) }, '不能授予超出本账号的权限'],
+      [
+        { id: sibling.id, mobile: sibling.mobile, permissions: tree([3, 10, 12, 15, 13]) },
+        '不能授予超出本账号的权限',
+      ],
+    ] as const)
+      await expectRefused(() => save(fields), owned, msg)
+    // within its grant, or keeping what a sibling already had, it saves
+    expect((await save({ permissions: tree([14]) })).code).toBe(1)
+    const kept = {
+      id: sibling.id,
+      nickname: '客服王芳芳',
+      mobile: sibling.mobile,
+      permissions: tree([3, 10, 12]),
+    }
+    expect((await save(kept)).code).toBe(1)
+  })
+
+  it('each owner keeps its own sub-accounts: the same phone under another owner saves', async () => {
+    const cuiyuan = await sandbox.token('13800000013', 2)
+    const rows = (await post('getSubAccounts', { page: 1, limit: 20, keyword: '' }, cuiyuan)).data.list
+    const row = rows.find((r: any) => r.mobile === '13600001111')
+    const saved = await post(
+      'addSubAccount',
+      { ...row, nickname: '前台小刘2', password: row.sub_a_password },
+      cuiyuan,
+    )
+    expect(saved).toMatchObject({ code: 1, msg: '修改成功' })
+    const twice = {
+      id: '',
+      nickname: '重复',
+      mobile: '13600002222',
+      password: 'x',
+      permissions: row.permissions,
+    }
+    expect((await post('addSubAccount', twice, cuiyuan)).msg).toBe('该账号已存在')
   })
 })

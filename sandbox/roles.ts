@@ -25,10 +25,37 @@ const COMMUNITY_WRITES = new Set([
   'setAgentCategory',
   'setMasterService',
   'delMasterServiceCategory',
+  'editDelivery',
+  'editMasterData',
+  'addRecommend',
+  'delRecommend',
+  'setRecommendDay',
+  'saveSelectedCategories',
+  'delCategory',
+  'setSelectedCategoriesWeigh',
+  'agentHotSearch',
+  'agentHotSearchWeigh',
+  'agentHotSearchDelete',
 ])
 
 /** Writes over the district's community agents: a community agent's token is refused. */
 const DISTRICT_WRITES = new Set(['examineCommunity', 'editCommunityLevel', 'editAgentUser'])
+
+/** Reads of the district's community agents (their papers and levels): a community agent's token is refused. */
+const DISTRICT_READS = new Set(['communityManageList', 'agentDetail', 'communityLevelList'])
+
+/** The account's own money, profile and identities: a sub-account's token is refused. */
+const OWNER_ONLY = new Set([
+  'withdrawal',
+  'withdrawalSuccess',
+  'withdrawalFail',
+  'bindWeChat',
+  'unbindWeChat',
+  'moneyList',
+  'withdrawalList',
+  'editUserinfo',
+  'getTokenByMobile',
+])
 
 /** The permission ids (home part 1 statistics, 3 pending, tools 10 to 26) that open an operation. */
 const GRANTS: Array<[number[], string[]]> = [
@@ -140,7 +167,9 @@ export function refusal(key: string, body: Rec, session: Session | null): Envelo
     return fail('仅社区代理可以进行此操作')
   if (session.type !== 1 && (DISTRICT_WRITES.has(key) || setDisableType === '1'))
     return fail('仅地区代理可以进行此操作')
+  if (session.type !== 1 && DISTRICT_READS.has(key)) return fail('仅地区代理可以查看')
   if (session.sub) {
+    if (OWNER_ONLY.has(key)) return fail('子账号无权进行此操作')
     const needed =
       setDisableType === '1'
         ? [26]

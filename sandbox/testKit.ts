@@ -1,6 +1,6 @@
 // Test set-up of the sandbox domains: a fresh state seeded by the given domains (in the order given,
 // as the server loads them by file name) and a caller of their operations.
-import { afterAll, beforeAll, beforeEach } from 'vitest'
+import { afterAll, beforeAll, beforeEach, expect } from 'vitest'
 import { Api, type ApiKey } from '../src/utils/api'
 import type { Account, Domain, Envelope, OpContext, OpDef, OpHandler, SandboxState, Session } from './core'
 import { refusal } from './roles'
@@ -8,6 +8,23 @@ import { startSandbox } from './server'
 
 export interface Answer extends Envelope {
   data: any
+}
+
+/**
+ * The refusal of a call made with the wrong token: a code other than 1 with a message (the one given,
+ * when given), and what `look` reads is the same after it.
+ */
+export async function expectRefused(
+  send: () => Envelope | Promise<Envelope>,
+  look: () => unknown,
+  msg?: string,
+): Promise<void> {
+  const before = JSON.stringify(look())
+  const answer = await send()
+  expect(answer.code).not.toBe(1)
+  if (msg === undefined) expect(answer.msg).toBeTruthy()
+  else expect(answer.msg).toBe(msg)
+  expect(JSON.stringify(look())).toBe(before)
 }
 
 export function freshState(nextId = 10_000): SandboxState {

@@ -1,6 +1,6 @@
 // The stand-in platform's sign-in and settlement road, over HTTP.
 import { describe, expect, it } from 'vitest'
-import { httpSandbox } from '../testKit'
+import { expectRefused, httpSandbox } from '../testKit'
 
 const sandbox = httpSandbox()
 const post = sandbox.post
@@ -95,5 +95,52 @@ describe('sandbox settlement road', () => {
       const info = await post('settledInfo', { id, type: 2 }, a.data.user_info.token)
       expect(info.data.data).toMatchObject(want)
     }
+  })
+})
+
+describe('whose application', () => {
+  const applicant = async (mobile: string, type = '2') => (await login(mobile, type)).data.user_info.token
+  const stored = (id: number) => () => sandbox.state.settlements.find((a: any) => a.id === id)
+
+  it('an application is read and signed only by its applicant; the district reads its community ones', async () => {
+    const other = await applicant('13800000007')
+    const community = await sandbox.token('13800000002', 2)
+    const district = await sandbox.token('13800000001', 1)
+    const cases: Array<[string, object, string, number]> = [
+      ['settledInfo', { id: 2004, type: 2 }, other, 2004],
+      ['settledInfo', { id: 7001, type: 2 }, community, 7001],
+      // a district application, and one of another district
+      ['settledInfo', { id: 2001, type: 1 }, district, 2001],
+      ['editAgent', { id: 2004, signature: 'http://127.0.0.1/uploads/s.png' }, other, 2004],
+      ['editAgent', { id: 2004, signature: 'http://127.0.0.1/uploads/s.png' }, district, 2004],
+    ]
+    for (const [key, body, token, id] of cases)
+      await expectRefused(() => post(key as 'settledInfo', body, token), stored(id))
+    expect((await post('settledInfo', { id: 7001, type: 2 }, district)).code).toBe(1)
+    expect((await post('settledInfo', { id: 2004, type: 2 }, await applicant('13800000008'))).code).toBe(1)
+  })
+
+  it("an application is filed under the caller's own account, whatever user_id the body names", async () => {
+    const token = await applicant('13800000003')
+    const form = {
+      user_id: 107,
+      type: 2,
+      province_id: '330000',
+      city_id: '330100',
+      area_id: '330106',
+      username: '陈文',
+      mobile: '13800000003',
+      id_card: '330106199001010011',
+      card_front: 'http://127.0.0.1/uploads/a.jpg',
+      card_back: 'http://127.0.0.1/uploads/b.jpg',
+      describe: '社区便利店店主',
+      community_name: '文三社区',
+      community_address: '文三路1号',
+    }
+    const before = JSON.stringify(stored(2003)())
+    const sent = await post('settled', form, token)
+    expect(sent.code).toBe(1)
+    expect(JSON.stringify(stored(2003)())).toBe(before)
+    expect(stored(sent.data.settle_id)()).toMatchObject({ user_id: 103, username: '陈文' })
   })
 })

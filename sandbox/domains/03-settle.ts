@@ -2,10 +2,10 @@
 // commitment letter ("editAgent"). A submitted application or signature is reviewed by the time it
 // is looked at a second time (pull the status screen down), so the whole road can be walked;
 // set state.settleAutoReview = false to keep it pending.
-import { fail, ok, type Domain, type SandboxState } from '../core'
+import { fail, ok, type Domain, type SandboxState, type Session } from '../core'
 import { svgData } from '../pictures'
 import { findAccount } from './01-accounts'
-import { REGION } from './15-communities'
+import { REGION, inDistrict } from './15-communities'
 
 const XIHU = REGION
 const YUHANG = { ...XIHU, area_id: 330110, area_text: '余杭区' }
@@ -97,6 +97,9 @@ function areaName(state: SandboxState, id: unknown): string {
   return rows.find((r) => String(r.id) === String(id))?.name ?? ''
 }
 
+const ownApplication = (session: Session | null, a: Record<string, any>) =>
+  !!session && a.user_id === session.account.id
+
 function text(v: unknown): string {
   return v === null || v === undefined ? '' : String(v).trim()
 }
@@ -181,7 +184,7 @@ const domain: Domain = {
       const type = Number(body.type) === 2 ? 2 : 1
       if (type === 2 && !text(body.community_name)) return fail('请输入社区名字')
       if (type === 2 && !text(body.community_address)) return fail('请输入地址信息')
-      const userId = Number(body.user_id) || session?.account.id || 0
+      const userId = session?.account.id || Number(body.user_id) || 0
       const account = state.accounts.find((a) => a.id === userId)
       const list = settlements(state)
       let a = list.find((x) => x.user_id === userId && Number(x.type) === type)
@@ -223,15 +226,19 @@ const domain: Domain = {
       }
       return ok({ settle_id: a.id }, '提交成功')
     },
-    settledInfo({ body, state }) {
+    settledInfo({ body, state, session }) {
       const a = settlements(state).find((x) => x.id === Number(body.id))
       if (!a) return fail('入驻信息不存在')
+      // the applicant's own, or a community application to the district agent it is filed with
+      if (!ownApplication(session, a) && !(String(a.type) === '2' && inDistrict(session, a)))
+        return fail('无权查看该入驻信息')
       review(state, a)
       return ok({ data: recordOf(a) })
     },
-    editAgent({ body, state }) {
+    editAgent({ body, state, session }) {
       const a = settlements(state).find((x) => x.id === Number(body.id))
       if (!a) return fail('入驻信息不存在')
+      if (!ownApplication(session, a)) return fail('只能签署本人的申请')
       if (Number(a.status) !== 2) return fail('申请尚未通过审核')
       if (!text(body.signature)) return fail('请先签名')
       Object.assign(a, {

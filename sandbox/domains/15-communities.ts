@@ -96,6 +96,16 @@ export function communities(state: SandboxState): Rec[] {
   return Array.isArray(state.communities) ? (state.communities as Rec[]) : []
 }
 
+/** The area (region id of the third level) a district agent's account runs. */
+export function districtAreaOf(account: Rec): number {
+  return Number(account.area_id ?? REGION.area_id)
+}
+
+/** Whether a record with an "area_id" lies in the district of a district agent's session. */
+export function inDistrict(session: OpContext['session'], rec: Rec): boolean {
+  return session?.type === 1 && Number(rec.area_id) === districtAreaOf(session.account)
+}
+
 /** A community by its id (its settle id). */
 export function findCommunity(state: SandboxState, id: unknown): Rec | undefined {
   if (id === null || id === undefined || id === '') return undefined
@@ -122,6 +132,10 @@ export function scopeOf({ session, body }: Pick<OpContext, 'session' | 'body'>):
   const self = session ? [session.account.id, agentRecordId(session.account)].map(String) : []
   return self.includes(String(chosen)) ? null : Number(chosen)
 }
+
+/** The owner of what the signed-in agent keeps itself: a community agent's community, 0 for a district agent. */
+export const ownerOf = (ctx: Pick<OpContext, 'session' | 'body'>): number =>
+  ctx.session?.type === 2 ? (scopeOf(ctx) ?? 0) : 0
 
 /** Rows of the list's community ("agent_user_id" of each row). */
 export function scoped<T extends Rec>(ctx: Pick<OpContext, 'session' | 'body'>, rows: T[]): T[] {

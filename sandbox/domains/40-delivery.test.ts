@@ -135,6 +135,9 @@ describe('delivery domain', () => {
       expect(communities('agentOrderList', cuiyuan, { agent_user_id: 601 })).toEqual(new Set([603]))
       expect(communities('agentOrderList', district)).toEqual(new Set([601, 602, 603, 604]))
       expect(communities('agentOrderList', district, { agent_user_id: '603' })).toEqual(new Set([603]))
+      const refusals = { month: '', agent_user_id: 601 }
+      expect(communities('getRJOList', cuiyuan, refusals)).toEqual(new Set([603]))
+      expect(communities('getRJOList', district, refusals)).toEqual(new Set([601]))
       // 翠苑社区's orders carry its own rider, seeded after the orders
       const riders = k
         .call('agentOrderList', body, cuiyuan)

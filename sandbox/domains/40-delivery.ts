@@ -512,16 +512,11 @@ const domain: Domain = {
     },
     agentHandleAfterPlatformSales: (ctx) => handleCase(ctx, false),
     handleOrderException: (ctx) => handleCase(ctx, true),
-    getRJOList({ body, state }) {
+    getRJOList(ctx) {
+      const { body, state } = ctx
       const k = typeof body.keyword === 'string' ? body.keyword.trim() : ''
       const month = typeof body.month === 'string' ? body.month : ''
-      const rows = delivery(state)
-        .refusals.filter(
-          (r) =>
-            body.agent_user_id === '' ||
-            body.agent_user_id === undefined ||
-            r.agent_user_id === Number(body.agent_user_id),
-        )
+      const rows = scoped(ctx, delivery(state).refusals)
         .filter((r) => {
           if (!month) return true
           const ms = String(r.create_time).length >= 13 ? Number(r.create_time) : Number(r.create_time) * 1000

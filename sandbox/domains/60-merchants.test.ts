@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import accounts from './01-accounts'
 import world from './15-communities'
-import { domainKit } from '../testKit'
+import { domainKit, expectRefused } from '../testKit'
 import peopleDomain, { people } from './20-people'
 import domain from './60-merchants'
 
@@ -81,11 +81,29 @@ describe('merchants by community', () => {
     ['editMerchant', { id: 409, status: 2 }, '13800000002'],
     ['commodityCommodityList', { merchant_id: 401, category: 1, status: 1 }, '13800000013'],
     ['merchantExamine', { id: 4006, status: 2 }, '13800000013'],
-  ])('%s on another community’s merchant is refused', (key, body, mobile) => {
+  ])('%s on another community’s merchant is refused and changes nothing', (key, body, mobile) => {
     const k = kit()
-    const answer = k.call(key, body, k.sessionOf(mobile))
-    expect(answer.code).not.toBe(1)
-    expect(answer.msg).toBeTruthy()
+    return expectRefused(
+      () => k.call(key, body, k.sessionOf(mobile)),
+      () => people(k.state).merchants,
+    )
+  })
+
+  it("another community's goods are neither taken off nor put back on the shelf", async () => {
+    const k = kit()
+    const west = people(k.state).merchants.find((m) => m.merchant_id === 401)!
+    const [on, off] = [1, 2].map((status) => west.goods.list.find((g: any) => g.status === status))
+    const cuiyuan = k.sessionOf('13800000013')
+    const look = () => west.goods.list
+    const refusal = '该记录不属于您的社区'
+    await expectRefused(
+      () => k.call('commodityTakeOff', { ids: String(on.id), remove_reason: '过期' }, cuiyuan),
+      look,
+      refusal,
+    )
+    await expectRefused(() => k.call('commodityOn', { ids: String(off.id) }, cuiyuan), look, refusal)
+    const own = k.sessionOf('13800000002')
+    expect(k.call('commodityTakeOff', { ids: String(on.id), remove_reason: '过期' }, own).code).toBe(1)
   })
 
   it('a community agent reads and writes its own merchant', () => {

@@ -399,7 +399,10 @@ function setDisable(ctx: OpContext) {
   return fail('类型有误')
 }
 
-/** How an operation names its merchant: the application id ("id"), or the merchant id. */
+/** The merchant of the good a shelf write names ("ids"). */
+const holdsGood = (b: Rec) => (m: Rec) => (m.goods.list as Rec[]).some((g) => String(g.id) === String(b.ids))
+
+/** How an operation names its merchant: the application id ("id"), the merchant id, or one of its goods. */
 const MERCHANT_OF: Record<string, (b: Rec) => (m: Rec) => boolean> = {
   merchantExamineDetail: (b) => (m) => String(m.id) === String(b.id),
   merchantExamine: (b) => (m) => String(m.id) === String(b.id),
@@ -409,6 +412,8 @@ const MERCHANT_OF: Record<string, (b: Rec) => (m: Rec) => boolean> = {
   editMerchantExtract: (b) => (m) => m.merchant_id === Number(b.id),
   commodityCategoryList: (b) => (m) => m.merchant_id === Number(b.merchant_id),
   commodityCommodityList: (b) => (m) => m.merchant_id === Number(b.merchant_id),
+  commodityTakeOff: holdsGood,
+  commodityOn: holdsGood,
 }
 
 /** A community agent is refused another community's merchant (its details, goods and writes). */

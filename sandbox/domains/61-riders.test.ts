@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Session } from '../core'
 import world from './15-communities'
-import { domainKit, type DomainKit } from '../testKit'
+import { domainKit, expectRefused, type DomainKit } from '../testKit'
 import accounts from './01-accounts'
 import peopleDomain from './20-people'
 import deliveryDomain from './40-delivery'
@@ -17,6 +17,7 @@ function fresh(): DomainKit {
     call: (key, body, session: Session | null = kit.sessionOf('13800000002')) => kit.call(key, body, session),
   }
 }
+const ONLY_COMMUNITY = '仅社区代理可以进行此操作'
 const call = (kit: DomainKit, key: string, body: Record<string, any>) => kit.call(key, body)
 
 describe('riders domain', () => {
@@ -56,6 +57,29 @@ describe('riders domain', () => {
     expect(slot).toMatchObject({ type: 4, use_starting_price: '10', undertaking_party: 1 })
     expect(call(state, 'agentDeliveryConfigDetails', { id: slot.id }).data.details.id).toBe(slot.id)
   })
+
+  it("each community keeps its own delivery fees; another's slot is neither read nor saved", async () => {
+    const state = fresh()
+    const cuiyuan = state.sessionOf('13800000013')
+    const slots = (who?: Session) => state.call('agentDeliveryConfigList', {}, who).data
+    const west = slots()
+    expect(west.rider_day).toMatchObject({ use_starting_price: '5.00' })
+    expect(slots(cuiyuan)).toEqual({})
+    const look = () => [...(state.state.riderDesk as any).slots].map(([k, m]) => [k, [...m]])
+    const theirs = { ...west.rider_day, use_starting_price: '6.00' }
+    // the slot id of another community, and the district agent
+    await expectRefused(() => state.call('setDeliveryPrice', theirs, cuiyuan), look, '配送设置不存在')
+    expectRefused(
+      () => state.call('setDeliveryPrice', theirs, state.sessionOf('13800000001')),
+      look,
+      ONLY_COMMUNITY,
+    )
+    const ask = { id: west.rider_day.id }
+    expect(state.call('agentDeliveryConfigDetails', ask, cuiyuan).data.details).toBeNull()
+    expect(state.call('setDeliveryPrice', { ...theirs, id: null }, cuiyuan).code).toBe(1)
+    expect(slots(cuiyuan).rider_day.use_starting_price).toBe('6.00')
+    expect(slots()).toEqual(west)
+  })
 })
 
 describe('riders by community', () => {
@@ -85,21 +109,36 @@ describe('riders by community', () => {
     expect(ids(state, { agent_user_id: agentId }, '13800000001')).toHaveLength(11)
   })
 
+  const FOREIGN = '该记录不属于您的社区'
   it.each([
-    ['deliveryExamineDetail', { id: 3102 }, '13800000002'],
-    ['deliveryExamine', { id: 3101, status: 2, refuse_content: '' }, '13800000013'],
-    ['riderDetails', { id: 402, type: 2 }, '13800000002'],
-    ['riderOrderStatistics', { rider_id: 301, filter_type: 'today' }, '13800000013'],
-    ['riderOrderList', { rider_id: 301, delivery_status: '2,3,4', page: 1, limit: 20 }, '13800000013'],
-    ['editDelivery', { id: 402, username: '蒋某', mobile: '13512340000', id_card: '' }, '13800000002'],
-    ['setDisable', { type: '3', id: 301, status: 2 }, '13800000013'],
-  ])('%s on another community’s rider is refused and changes nothing', (key, body, mobile) => {
+    ['deliveryExamineDetail', { id: 3102 }, '13800000002', FOREIGN],
+    ['deliveryExamine', { id: 3101, status: 2, refuse_content: '' }, '13800000013', FOREIGN],
+    ['riderDetails', { id: 402, type: 2 }, '13800000002', FOREIGN],
+    ['riderOrderStatistics', { rider_id: 301, filter_type: 'today' }, '13800000013', FOREIGN],
+    [
+      'riderOrderList',
+      { rider_id: 301, delivery_status: '2,3,4', page: 1, limit: 20 },
+      '13800000013',
+      FOREIGN,
+    ],
+    [
+      'editDelivery',
+      { id: 402, username: '蒋某', mobile: '13512340000', id_card: '' },
+      '13800000002',
+      FOREIGN,
+    ],
+    ['setDisable', { type: '3', id: 301, status: 2 }, '13800000013', FOREIGN],
+    // the edit is a community agent's own
+    [
+      'editDelivery',
+      { id: 301, username: '周某', mobile: '13512340000', id_card: '' },
+      '13800000001',
+      ONLY_COMMUNITY,
+    ],
+  ])('%s on a rider not its own (%#) is refused and changes nothing', (key, body, mobile, msg) => {
     const state = fresh()
-    const before = JSON.stringify([state.state.people, [...(state.state.riderDesk as any).papers]])
-    const answer = state.call(key, body, state.sessionOf(mobile))
-    expect(answer.code).not.toBe(1)
-    expect(answer.msg).toBe('该记录不属于您的社区')
-    expect(JSON.stringify([state.state.people, [...(state.state.riderDesk as any).papers]])).toBe(before)
+    const look = () => [state.state.people, [...(state.state.riderDesk as any).papers]]
+    return expectRefused(() => state.call(key, body, state.sessionOf(mobile)), look, msg)
   })
 
   it('a community agent reads, edits and switches its own rider', () => {

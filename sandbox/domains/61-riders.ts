@@ -15,7 +15,7 @@ import {
 } from '../core'
 import { tile } from '../pictures'
 import { agentRecordId } from './01-accounts'
-import { findCommunity, OWN_COMMUNITY_ID, ownRecordsOnly, scoped } from './15-communities'
+import { findCommunity, OWN_COMMUNITY_ID, ownerOf, ownRecordsOnly, scoped } from './15-communities'
 import { people } from './20-people'
 
 type Rec = Record<string, any>
@@ -73,12 +73,21 @@ const RUN_FIELDS = [
 interface RiderState {
   /** Application and paper data per rider id (the row's "id"). */
   papers: Map<number, Rec>
-  /** Slot records by slot type 1-4; a missing type has never been set. */
-  slots: Map<number, Rec>
+  /** Per agent (`ownerOf`), slot records by slot type 1-4; a missing type has never been set. */
+  slots: Map<number, Map<number, Rec>>
 }
 
 function riders(state: SandboxState): RiderState {
   return state.riderDesk as RiderState
+}
+
+/** The delivery slots of the signed-in agent. */
+function slotsOf(ctx: OpContext): Map<number, Rec> {
+  const all = riders(ctx.state).slots
+  const owner = ownerOf(ctx)
+  let own = all.get(owner)
+  if (!own) all.set(owner, (own = new Map()))
+  return own
 }
 
 function seedSlots(state: SandboxState): Map<number, Rec> {
@@ -196,7 +205,7 @@ function seed(state: SandboxState): void {
       payment_method: i % 3 === 1 ? 2 : 1,
     })
   })
-  state.riderDesk = { papers, slots: seedSlots(state) } satisfies RiderState
+  state.riderDesk = { papers, slots: new Map([[OWN_COMMUNITY_ID, seedSlots(state)]]) } satisfies RiderState
 }
 
 const byId = (state: SandboxState, id: unknown) =>
@@ -407,8 +416,8 @@ const riderOps: Domain['ops'] = {
     Object.assign(r, { username, mobile })
     return ok(null, '修改成功')
   },
-  agentDeliveryConfigList({ state }) {
-    const { slots } = riders(state)
+  agentDeliveryConfigList(ctx) {
+    const slots = slotsOf(ctx)
     const data: Rec = {}
     SLOT_KEYS.forEach((key, i) => {
       const s = slots.get(i + 1)
@@ -418,7 +427,7 @@ const riderOps: Domain['ops'] = {
   },
   agentDeliveryConfigDetails(ctx) {
     const id = text(ctx.body.id)
-    const s = id ? [...riders(ctx.state).slots.values()].find((x) => String(x.id) === id) : undefined
+    const s = id ? [...slotsOf(ctx).values()].find((x) => String(x.id) === id) : undefined
     return ok({ details: s ? { ...s } : null, agent_user: agentRecord(ctx) })
   },
   getConfiguration({ body }) {
@@ -432,16 +441,18 @@ const riderOps: Domain['ops'] = {
     }
     return ok('')
   },
-  setDeliveryPrice({ body, state }) {
+  setDeliveryPrice(ctx) {
+    const { body, state } = ctx
     const type = Number(body.type)
     if (![1, 2, 3, 4].includes(type)) return fail('配送类型有误')
     const status = Number(body.free_shipping_status)
     if (status !== 1 && status !== 2) return fail('请选择是否免配送费')
     const problem = priceProblem(body, type)
     if (problem) return fail(problem)
-    const { slots } = riders(state)
+    const slots = slotsOf(ctx)
     const old = slots.get(type)
-    if (old && body.id !== null && body.id !== undefined && String(body.id) !== String(old.id))
+    // an id names the agent's own slot of this type
+    if (body.id !== null && body.id !== undefined && body.id !== '' && String(body.id) !== String(old?.id))
       return fail('配送设置不存在')
     const record: Rec = {
       id: old?.id ?? newId(state),

@@ -1,7 +1,7 @@
 // The stand-in platform's community, customer and sub-account operations, over HTTP.
 import { beforeEach, expect, it } from 'vitest'
 import type { ApiKey } from '../../src/utils/api'
-import { httpSandbox } from '../testKit'
+import { expectRefused, httpSandbox } from '../testKit'
 
 const sandbox = httpSandbox()
 let token = ''
@@ -84,11 +84,17 @@ it("a rating of the community agent's own community shows in its profile", async
   expect(profile.data.agent_user).toMatchObject({ id: 601, level: '3', level_text: 'B' })
 })
 
-it('the data editor saves back what the details gave it; a community of the mine tab opens too', async () => {
-  const d = (await post('agentDetail', { id: 607, type: 2 })).data.data
-  const body = { id: d.id, community_name: '西溪湿地社区', card_front: d.card_front, card_back: d.card_back }
+/** The data editor's save of a community's details under a new name. */
+async function editBody(id: number, community_name: string): Promise<Record<string, unknown>> {
+  const d = (await post('agentDetail', { id, type: 2 })).data.data
+  const body = { id: d.id, community_name, card_front: d.card_front, card_back: d.card_back }
   for (const k of ['province_id', 'city_id', 'area_id', 'community_address', 'username', 'mobile', 'id_card'])
     Object.assign(body, { [k]: d[k] })
+  return body
+}
+
+it('the data editor saves back what the details gave it; a community of the mine tab opens too', async () => {
+  const body = await editBody(607, '西溪湿地社区')
   expect((await post('editAgent', body)).code).toBe(1)
   expect((await post('agentDetail', { id: 607, type: 2 })).data.data.community_name).toBe('西溪湿地社区')
   const own = (await post('communityList', { page: 1, limit: 3, type: 2, is_self: 1 })).data.list[0]
@@ -126,4 +132,32 @@ it("a customer's orders are those of the signed-in community agent's community",
     expect(new Set(west)).toEqual(new Set([601]))
     expect(new Set(cuiyuan)).toEqual(new Set([603]))
   }
+})
+
+it("a community's data is edited only by the district agent it belongs to", async () => {
+  const body = await editBody(607, '改名社区')
+  const community = await sandbox.token('13800000002', 2)
+  const look = () => sandbox.state.communities.find((c: any) => c.id === 607)
+  await expectRefused(() => sandbox.post('editAgent', body, community), look, '仅地区代理可以进行此操作')
+  // a district agent of another area
+  sandbox.state.accounts.find((a: any) => a.id === 101)!.area_id = 330110
+  await expectRefused(() => post('editAgent', body), look, '该社区不属于您的地区')
+})
+
+it("each community keeps its own customers; another community's customer is refused", async () => {
+  const cuiyuan = await sandbox.token('13800000013', 2)
+  const names = async (who: string) =>
+    (await sandbox.post('getCustomerList', { page: 1, limit: 50, search: '' }, who)).data.list.map(
+      (c: any) => c.nickname,
+    )
+  const west = await names(await sandbox.token('13800000002', 2))
+  expect(west).toHaveLength(13)
+  expect(await names(cuiyuan)).toEqual(['蒋雨涵', '沈浩然', '陆欣怡'])
+  expect(await names(token)).toHaveLength(16)
+  const body = { user_id: 5001, page: 1, limit: 10, order_type: 1 }
+  await expectRefused(
+    () => sandbox.post('getOrderListByUserId', body, cuiyuan),
+    () => sandbox.state.community.customers,
+    '该记录不属于您的社区',
+  )
 })

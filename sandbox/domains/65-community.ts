@@ -6,12 +6,12 @@ import {
   page,
   timeText,
   type Domain,
-  type OpContext,
   type OpDef,
   type OpHandler,
   type SandboxState,
 } from '../core'
 import { paper } from '../pictures'
+import { grantedIds } from '../roles'
 import { defaultTree } from '../../src/utils/permissionTree'
 import settle from './03-settle'
 import { deliveryOrders, orderView } from './40-delivery'
@@ -21,7 +21,10 @@ import {
   PHOTOS,
   REGION,
   communities,
+  OWN_COMMUNITY_ID,
   findCommunity,
+  foreign,
+  inDistrict,
   scoped,
   setLevel,
 } from './15-communities'
@@ -48,6 +51,12 @@ const CUSTOMERS: Array<[string, string]> = [
   ['韩雪', '13512340011'],
   ['唐志远', '13512340012'],
   ['冯思雨', '13512340013'],
+]
+// customers of the second demo community agent (翠苑社区)
+const CUIYUAN_CUSTOMERS: Array<[string, string]> = [
+  ['蒋雨涵', '13512340014'],
+  ['沈浩然', '13512340015'],
+  ['陆欣怡', '13512340016'],
 ]
 
 const list = (v: unknown): Rec[] => (Array.isArray(v) ? v : [])
@@ -128,14 +137,16 @@ function community(state: SandboxState): CommunityState {
 }
 
 /**
- * The goods, delivery and service orders of the i-th customer in the agent's community (the orders
- * of that community are dealt out in turn).
+ * The goods, delivery and service orders of a customer: those of the customer's community, dealt out
+ * in turn among that community's customers.
  */
-function ordersOf(ctx: OpContext, index: number): { goods: Rec[]; services: Rec[] } {
-  const { state } = ctx
-  const n = CUSTOMERS.length
+function ordersOf(state: SandboxState, customer: Rec): { goods: Rec[]; services: Rec[] } {
+  const area = Number(customer.agent_user_id)
+  const theirs = community(state).customers.filter((c) => c.agent_user_id === area)
+  const n = theirs.length
+  const index = theirs.indexOf(customer)
   const mine = (_: Rec, i: number) => i % n === index
-  const own = (rows: unknown) => scoped(ctx, list(rows))
+  const own = (rows: unknown) => list(rows).filter((r) => Number(r.agent_user_id) === area)
   const goods = [
     ...own(state.productOrders)
       .filter(mine)
@@ -193,11 +204,14 @@ const domain: Domain = {
     const owners = state.accounts
     state.community = {
       ratings: [],
-      customers: CUSTOMERS.map(([nickname, mobile], i) => ({
+      customers: [
+        ...CUSTOMERS.map((c): [string, string, number] => [...c, OWN_COMMUNITY_ID]),
+        ...CUIYUAN_CUSTOMERS.map((c): [string, string, number] => [...c, 603]),
+      ].map(([nickname, mobile, agent_user_id], i) => ({
         user_id: 5001 + i,
         nickname,
         mobile,
-        index: i,
+        agent_user_id,
       })),
       subAccounts: owners.flatMap((o, k) =>
         seedSubAccounts(o).map((r, i) => ({ ...r, id: 9101 + k * 10 + i })),
@@ -272,8 +286,10 @@ const domain: Domain = {
         const def = settle.ops.editAgent as OpDef | OpHandler
         return typeof def === 'function' ? def(ctx) : def.handler(ctx)
       }
+      if (ctx.session?.type !== 1) return fail('仅地区代理可以进行此操作')
       const c = findCommunity(state, body.id)
       if (!c) return fail('社区不存在')
+      if (!inDistrict(ctx.session, c)) return fail('该社区不属于您的地区')
       const text = (v: unknown) => (typeof v === 'string' ? v : '')
       const fields = ['community_name', 'community_address', 'username', 'mobile', 'id_card'] as const
       if (fields.some((k) => !text(body[k]).trim())) return fail('请填写完整信息')
@@ -319,10 +335,10 @@ const domain: Domain = {
     },
     getCustomerList(ctx) {
       const { body, state } = ctx
-      const rows = community(state)
-        .customers.filter((c) => keywordOk([c.nickname, c.mobile], body.search))
-        .map(({ index, ...c }) => {
-          const { goods, services } = ordersOf(ctx, index as number)
+      const rows = scoped(ctx, community(state).customers)
+        .filter((c) => keywordOk([c.nickname, c.mobile], body.search))
+        .map((c) => {
+          const { goods, services } = ordersOf(state, c)
           return { ...c, order_count: goods.length, service_order_count: services.length }
         })
       return ok(page(rows, body, 10))
@@ -331,7 +347,9 @@ const domain: Domain = {
       const { body, state } = ctx
       const c = community(state).customers.find((r) => r.user_id === Number(body.user_id))
       if (!c) return fail('用户不存在')
-      const { goods, services } = ordersOf(ctx, c.index)
+      const refused = foreign(ctx, c)
+      if (refused) return refused
+      const { goods, services } = ordersOf(state, c)
       return ok(page(Number(body.order_type) === 2 ? services : goods, body, 10))
     },
     getSubAccounts({ body, state, session }) {
@@ -339,7 +357,7 @@ const domain: Domain = {
       const rows = community(state)
         .subAccounts.filter((r) => r.owner === owner)
         .filter((r) => keywordOk([r.nickname, r.mobile], body.keyword))
-        .map(({ owner: _o, ...r }) => r)
+        .map(({ owner: _o, sub_a_password, ...r }) => (session?.sub ? r : { ...r, sub_a_password }))
       return ok(page(rows, body, 20))
     },
     addSubAccount({ body, state, session }) {
@@ -350,8 +368,17 @@ const domain: Domain = {
       if (!/^1\d{10}$/.test(mobile.trim())) return fail('请输入正确的手机号')
       const rows = community(state).subAccounts
       const id = body.id === '' || body.id === undefined || body.id === null ? null : Number(body.id)
-      if (rows.some((r) => r.mobile === mobile.trim() && r.id !== id)) return fail('该账号已存在')
+      const own = rows.filter((r) => r.owner === owner)
+      if (own.some((r) => r.mobile === mobile.trim() && r.id !== id)) return fail('该账号已存在')
       const permissions = Array.isArray(body.permissions) ? body.permissions : []
+      const caller = session?.sub
+      if (caller) {
+        // a sub-account hands on no more than its own grant and what the edited row already had
+        if (id !== null && id === Number(caller.id)) return fail('不能修改当前登录的子账号')
+        const before = id === null ? [] : own.find((r) => r.id === id)?.permissions
+        const allowed = new Set([...grantedIds(caller.permissions), ...grantedIds(before)])
+        if ([...grantedIds(permissions)].some((p) => !allowed.has(p))) return fail('不能授予超出本账号的权限')
+      }
       const fields = { nickname, mobile: mobile.trim(), sub_a_password: password, permissions }
       if (id === null) {
         rows.unshift({ id: newId(state), owner, ...fields, create_time: timeText(0) })

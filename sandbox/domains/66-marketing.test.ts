@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { domainKit } from '../testKit'
+import { domainKit, expectRefused } from '../testKit'
 import accounts from './01-accounts'
 import areas from './10-areas'
 import world from './15-communities'
@@ -67,6 +67,33 @@ describe('marketing domain', () => {
     expect(titles().slice(0, 2)).toEqual([b.title, a.title])
     expect(call('agentHotSearchWeigh', { search: [{ id: -1, weigh: 1 }] }, community).code).toBe(0)
     expect(titles().slice(0, 2)).toEqual([b.title, a.title])
+  })
+
+  it("each community keeps its own hot search terms; another's are not renamed, reordered or deleted", async () => {
+    const { call, community, district, sessionOf, state } = sandbox()
+    const cuiyuan = sessionOf('13800000013')
+    const titles = (who = community) =>
+      call('getAgentHotSearchList', { page: 1, limit: 50 }, who).data.list.map((t: any) => t.title)
+    const west = titles()
+    expect(west.length).toBeGreaterThan(0)
+    expect(titles(cuiyuan)).toEqual([])
+    expect(call('agentHotSearch', { title: '翠苑早餐' }, cuiyuan).code).toBe(1)
+    expect(titles(cuiyuan)).toEqual(['翠苑早餐'])
+    expect(titles()).toEqual(west)
+
+    const [term] = call('getAgentHotSearchList', { page: 1, limit: 1 }, community).data.list
+    const look = () => state.marketing.hotSearch
+    for (const [key, body, who] of [
+      ['agentHotSearch', { id: term.id, title: '改名' }, cuiyuan],
+      ['agentHotSearchWeigh', { search: [{ id: term.id, weigh: 99 }] }, cuiyuan],
+      ['agentHotSearchDelete', { id: term.id }, cuiyuan],
+      ['agentHotSearch', { title: '地区词' }, district],
+      ['setRecommendDay', { day: '3' }, district],
+    ] as const)
+      await expectRefused(
+        () => call(key, body, who),
+        () => [look(), state.marketing.recommendDays],
+      )
   })
 
   it('recommendations hold at most 10; a refused request adds nothing', () => {

@@ -6,7 +6,7 @@
 // agent's community, 0 for the district agent's own): a community agent keeps its own, the district sees all.
 import { fail, ok, page, timeText, type Domain, type OpContext, type OpDef, type SandboxState } from '../core'
 import { tile } from '../pictures'
-import { OWN_COMMUNITY_ID, communities, foreign, scopeOf, scoped } from './15-communities'
+import { OWN_COMMUNITY_ID, communities, foreign, ownerOf, scoped } from './15-communities'
 import { people } from './20-people'
 import merchantsDomain from './60-merchants'
 
@@ -42,8 +42,9 @@ function marketing(state: SandboxState): Marketing {
   return mk
 }
 
-/** The owner of what the signed-in agent makes: its community, or 0 for the district agent. */
-const ownerOf = (ctx: OpContext): number => (ctx.session?.type === 2 ? (scopeOf(ctx) ?? 0) : 0)
+/** The signed-in agent's own hot search terms. */
+const hotTerms = (ctx: OpContext): Rec[] =>
+  marketing(ctx.state).hotSearch.filter((t) => t.agent_user_id === ownerOf(ctx))
 
 function merchants(state: SandboxState): Rec[] {
   return people(state).merchants
@@ -241,7 +242,12 @@ const domain: Domain = {
       bulletins: seedBulletins(state),
       nextId: 8500,
       linked: false,
-      hotSearch: HOT_TERMS.map((title, i) => ({ id: 8301 + i, title, weigh: HOT_TERMS.length - i })),
+      hotSearch: HOT_TERMS.map((title, i) => ({
+        id: 8301 + i,
+        agent_user_id: OWN_COMMUNITY_ID,
+        title,
+        weigh: HOT_TERMS.length - i,
+      })),
     } satisfies Marketing
   },
   ops: {
@@ -333,40 +339,45 @@ const domain: Domain = {
       mk.bulletins.splice(i, 1)
       return ok(null, '操作成功')
     },
-    getAgentHotSearchList({ body, state }) {
-      return ok(page(byWeigh(marketing(state).hotSearch), body, 10))
+    getAgentHotSearchList(ctx) {
+      return ok(page(byWeigh(hotTerms(ctx)), ctx.body, 10))
     },
-    agentHotSearch({ body, state }) {
-      const mk = marketing(state)
+    agentHotSearch(ctx) {
+      const { body } = ctx
+      const mk = marketing(ctx.state)
       const title = String(body.title ?? '')
       if (!title.trim()) return fail('请输入热搜词')
       const id = String(body.id ?? '')
+      const terms = hotTerms(ctx)
       if (!id) {
-        const top = Math.max(0, ...mk.hotSearch.map((t) => Number(t.weigh) || 0))
-        mk.hotSearch.push({ id: mk.nextId++, title, weigh: top + 1 })
+        const top = Math.max(0, ...terms.map((t) => Number(t.weigh) || 0))
+        mk.hotSearch.push({ id: mk.nextId++, agent_user_id: ownerOf(ctx), title, weigh: top + 1 })
         return ok(null, '添加成功')
       }
-      const term = mk.hotSearch.find((t) => String(t.id) === id)
+      const term = terms.find((t) => String(t.id) === id)
       if (!term) return fail('热搜词不存在')
       term.title = title
       return ok(null, '修改成功')
     },
-    agentHotSearchWeigh({ body, state }) {
-      const entries = Array.isArray(body.search) ? (body.search as Rec[]) : null
+    agentHotSearchWeigh(ctx) {
+      const entries = Array.isArray(ctx.body.search) ? (ctx.body.search as Rec[]) : null
       if (!entries) return fail('排序参数错误')
-      const mk = marketing(state)
-      const terms = entries.map((e) => mk.hotSearch.find((t) => String(t.id) === String(e.id)))
+      const own = hotTerms(ctx)
+      const terms = entries.map((e) => own.find((t) => String(t.id) === String(e.id)))
       if (terms.some((t) => !t)) return fail('热搜词不存在')
       // the terms not sent (later pages) stay below the sent ones
-      const rest = byWeigh(mk.hotSearch.filter((t) => !terms.includes(t)))
+      const rest = byWeigh(own.filter((t) => !terms.includes(t)))
       const n = entries.length
       entries.forEach((e, i) => (terms[i]!.weigh = rest.length + (Number(e.weigh) || n - i)))
       rest.forEach((t, i) => (t.weigh = rest.length - i))
       return ok(null, '排序成功')
     },
-    agentHotSearchDelete({ body, state }) {
-      const mk = marketing(state)
-      const i = mk.hotSearch.findIndex((t) => String(t.id) === String(body.id))
+    agentHotSearchDelete(ctx) {
+      const mk = marketing(ctx.state)
+      const owner = ownerOf(ctx)
+      const i = mk.hotSearch.findIndex(
+        (t) => String(t.id) === String(ctx.body.id) && t.agent_user_id === owner,
+      )
       if (i < 0) return fail('热搜词不存在')
       mk.hotSearch.splice(i, 1)
       return ok(null, '删除成功')

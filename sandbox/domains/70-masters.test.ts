@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { domainKit } from '../testKit'
+import { domainKit, expectRefused } from '../testKit'
 import accounts from './01-accounts'
 import world from './15-communities'
 import people from './20-people'
@@ -102,19 +102,51 @@ describe('masters by community', () => {
     expect(ids(k, { agent_user_id: 101 }, district)).toHaveLength(10)
   })
 
+  const FOREIGN = '该记录不属于您的社区'
   it.each([
-    ['masterExamineDetail', { id: 2104, type: 2 }, '13800000002'],
-    ['masterExamine', { id: 2101, status: 2, refuse_content: '' }, '13800000013'],
-    ['getMasterDetail', { master_user_id: 254 }, '13800000002'],
-    ['editMasterData', { master_user_id: 201, username: '周某', mobile: '13712349999' }, '13800000013'],
-    ['setDisable', { type: '4', id: 254, status: 2 }, '13800000002'],
-  ])('%s on another community’s master is refused and changes nothing', (key, body, mobile) => {
+    ['masterExamineDetail', { id: 2104, type: 2 }, '13800000002', FOREIGN],
+    ['masterExamine', { id: 2101, status: 2, refuse_content: '' }, '13800000013', FOREIGN],
+    ['getMasterDetail', { master_user_id: 254 }, '13800000002', FOREIGN],
+    [
+      'editMasterData',
+      { master_user_id: 201, username: '周某', mobile: '13712349999' },
+      '13800000013',
+      FOREIGN,
+    ],
+    ['setDisable', { type: '4', id: 254, status: 2 }, '13800000002', FOREIGN],
+    // the edit is a community agent's own
+    [
+      'editMasterData',
+      { master_user_id: 201, username: '周某', mobile: '13712349999' },
+      '13800000001',
+      '仅社区代理可以进行此操作',
+    ],
+  ])('%s on a master not its own (%#) is refused and changes nothing', (key, body, mobile, msg) => {
     const k = kit()
-    const before = JSON.stringify(k.state.people)
-    const answer = k.call(key, body, k.sessionOf(mobile))
-    expect(answer.code).not.toBe(1)
-    expect(answer.msg).toBe('该记录不属于您的社区')
-    expect(JSON.stringify(k.state.people)).toBe(before)
+    return expectRefused(
+      () => k.call(key, body, k.sessionOf(mobile)),
+      () => k.state.people,
+      msg,
+    )
+  })
+
+  it('each agent keeps its own service catalogue', () => {
+    const k = kit()
+    const [west, cuiyuan] = [k.sessionOf('13800000002'), k.sessionOf('13800000013')]
+    const offered = (who: any) =>
+      k
+        .call('getCommunityServiceCategory', { page: 1, limit: 100, checked_only: 1 }, who)
+        .data.list.map((c: any) => c.category_name)
+    const before = offered(west)
+    const only = {
+      service_category_id: '14',
+      commission_rate: '9',
+      master_service_ids: [{ id: '131', commission_rate: '9' }],
+    }
+    expect(k.call('checkMasterService', { categories: [only] }, cuiyuan).code).toBe(1)
+    expect(offered(cuiyuan)).toEqual(['开锁换锁'])
+    expect(offered(west)).toEqual(before)
+    expect(before.length).toBeGreaterThan(1)
   })
 
   it('the recommendation picker offers the signed-in community’s passed masters', () => {

@@ -14,7 +14,7 @@ import {
   type SandboxState,
 } from '../core'
 import { svgData } from '../pictures'
-import { findCommunity, OWN_COMMUNITY_ID, ownRecordsOnly, scoped } from './15-communities'
+import { findCommunity, OWN_COMMUNITY_ID, ownerOf, ownRecordsOnly, scoped } from './15-communities'
 import { people } from './20-people'
 
 type Rec = Record<string, any>
@@ -142,8 +142,18 @@ const APPLICANTS = [
   }),
 ]
 
+/** The platform's catalogue as seeded: names, ranges, and what a new agent offers. */
 function catalogue(state: SandboxState): Category[] {
   return state.serviceCatalogue as Category[]
+}
+
+/** The signed-in agent's own catalogue (its ticks and rates), a copy of the seeded one at first use. */
+function ownCatalogue(ctx: OpContext): Category[] {
+  const all = ctx.state.agentCatalogues as Map<number, Category[]>
+  const owner = ownerOf(ctx)
+  let own = all.get(owner)
+  if (!own) all.set(owner, (own = structuredClone(catalogue(ctx.state))))
+  return own
 }
 
 /** The text and id list of a master's service ids (category, its services, next category ...). */
@@ -227,6 +237,7 @@ function withPapers(state: SandboxState, ids: number[], fields: Rec): Rec {
 
 function seed(state: SandboxState): void {
   state.serviceCatalogue = seedCatalogue()
+  state.agentCatalogues = new Map()
   const list = masters(state)
   list.forEach((m, i) => {
     const { ids, ...extra } = EXTRA[i] ?? { ids: [] }
@@ -332,8 +343,9 @@ const masterOps: Domain['ops'] = {
     })
     return ok(null, '保存成功')
   },
-  getCommunityServiceCategory({ body, state }) {
-    let rows: Record<string, any>[] = catalogue(state).map((c) => ({
+  getCommunityServiceCategory(ctx) {
+    const { body } = ctx
+    let rows: Record<string, any>[] = ownCatalogue(ctx).map((c) => ({
       ...c,
       service_community: c.service_community.map((s) => ({ ...s })),
       children: c.service_community.map((s) => ({
@@ -355,10 +367,10 @@ const masterOps: Domain['ops'] = {
         }))
     return ok(page(rows, body, 100))
   },
-  checkMasterService({ body, state }) {
-    const entries = Array.isArray(body.categories) ? body.categories : null
+  checkMasterService(ctx) {
+    const entries = Array.isArray(ctx.body.categories) ? ctx.body.categories : null
     if (!entries) return fail('参数错误')
-    const cats = catalogue(state)
+    const cats = ownCatalogue(ctx)
     const offered = new Map<number, { rate: string; services: Map<number, string> }>()
     for (const e of entries) {
       const c = cats.find((x) => String(x.service_category_id) === String(e?.service_category_id))

@@ -5,7 +5,8 @@ import { copyFileSync, existsSync, mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { deflateSync } from 'node:zlib'
-import { fail, ok, page, timeText, type Domain, type SandboxState } from '../core'
+import { fail, ok, page, timeText, type Domain, type OpContext, type SandboxState } from '../core'
+import { OWN_COMMUNITY_ID, ownRecordsOnly, scoped } from './15-communities'
 import { people } from './20-people'
 
 const here = dirname(fileURLToPath(import.meta.url))
@@ -288,6 +289,7 @@ function seedPosts(state: SandboxState): Post[] {
     const n = i++
     return {
       id: id++,
+      agent_user_id: OWN_COMMUNITY_ID,
       type,
       status,
       r_reason: status === 2 && n % 2 ? '信息内容不完整' : '',
@@ -417,95 +419,119 @@ function dayOf(text: string): string {
   return text.slice(0, 10)
 }
 
+/** The community a report is about: that of the post, or of the merchant, it names. */
+function reportCommunity(state: SandboxState, r: Report): unknown {
+  const target =
+    r.type === 1
+      ? posts(state).find((p) => p.id === r.target)
+      : people(state).merchants.find((m) => m.id === r.target)
+  return target?.agent_user_id
+}
+
+const postOf = ({ body, state }: OpContext) => posts(state).find((p) => p.id === Number(body.id))
+
 const domain: Domain = {
   seed(state) {
     writeFiles()
     state.localInfos = seedPosts(state)
     state.localReports = seedReports(state, state.localInfos as Post[])
   },
-  ops: {
-    listInformation({ body, state, origin }) {
-      const type = body.type === undefined || body.type === null || body.type === '' ? 0 : Number(body.type)
-      const keyword = String(body.keyword ?? '')
-      const start = String(body.start_time ?? '')
-      const end = String(body.end_time ?? '')
-      const rows = posts(state)
-        .filter((p) => p.type === type)
-        .filter(
-          (p) =>
-            !keyword ||
-            [p.title, p.content, p.name].some((t) => typeof t === 'string' && t.includes(keyword)),
-        )
-        .filter(
-          (p) => (!start || dayOf(p.create_time_text) >= start) && (!end || dayOf(p.create_time_text) <= end),
-        )
-      const got = page(rows, body, 20)
-      return ok({ ...got, list: got.list.map((p) => withUrls(origin, p)) })
-    },
-    informationDetail({ body, state, origin }) {
-      const post = posts(state).find((p) => p.id === Number(body.id))
-      if (!post) return fail('信息不存在或已删除')
-      post.browse_count = (Number(post.browse_count) || 0) + 1
-      return ok({ information: withUrls(origin, post) })
-    },
-    editInformation({ body, state, session }) {
-      const post = posts(state).find((p) => p.id === Number(body.id))
-      if (!post) return fail('信息不存在或已删除')
-      if (body.type !== undefined && Number(body.type) !== post.type) return fail('信息类型不符')
-      const status = Number(body.status)
-      if (status !== 1 && status !== 2) return fail('状态有误')
-      if (post.status === 0) {
-        // only a community agent reviews a pending post
-        if (session!.type !== 2) return fail('仅社区代理可以审核')
-        if (status === 2 && typeof body.r_reason === 'string' && !body.r_reason) return fail('请输入原因')
+  ops: ownRecordsOnly(
+    {
+      listInformation(ctx) {
+        const { body, origin } = ctx
+        const type = body.type === undefined || body.type === null || body.type === '' ? 0 : Number(body.type)
+        const keyword = String(body.keyword ?? '')
+        const start = String(body.start_time ?? '')
+        const end = String(body.end_time ?? '')
+        const rows = scoped(ctx, posts(ctx.state))
+          .filter((p) => p.type === type)
+          .filter(
+            (p) =>
+              !keyword ||
+              [p.title, p.content, p.name].some((t) => typeof t === 'string' && t.includes(keyword)),
+          )
+          .filter(
+            (p) =>
+              (!start || dayOf(p.create_time_text) >= start) && (!end || dayOf(p.create_time_text) <= end),
+          )
+        const got = page(rows, body, 20)
+        return ok({ ...got, list: got.list.map((p) => withUrls(origin, p)) })
+      },
+      informationDetail({ body, state, origin }) {
+        const post = posts(state).find((p) => p.id === Number(body.id))
+        if (!post) return fail('信息不存在或已删除')
+        post.browse_count = (Number(post.browse_count) || 0) + 1
+        return ok({ information: withUrls(origin, post) })
+      },
+      editInformation({ body, state, session }) {
+        const post = posts(state).find((p) => p.id === Number(body.id))
+        if (!post) return fail('信息不存在或已删除')
+        if (body.type !== undefined && Number(body.type) !== post.type) return fail('信息类型不符')
+        const status = Number(body.status)
+        if (status !== 1 && status !== 2) return fail('状态有误')
+        if (post.status === 0) {
+          // only a community agent reviews a pending post
+          if (session!.type !== 2) return fail('仅社区代理可以审核')
+          if (status === 2 && typeof body.r_reason === 'string' && !body.r_reason) return fail('请输入原因')
+          post.status = status
+          post.r_reason = status === 2 ? String(body.r_reason ?? '') : ''
+          return ok(null, status === 1 ? '审核通过' : '已驳回')
+        }
+        if (post.status === status) return fail(status === 1 ? '信息已上架' : '信息已下架')
         post.status = status
-        post.r_reason = status === 2 ? String(body.r_reason ?? '') : ''
-        return ok(null, status === 1 ? '审核通过' : '已驳回')
-      }
-      if (post.status === status) return fail(status === 1 ? '信息已上架' : '信息已下架')
-      post.status = status
-      return ok(null, status === 1 ? '上架成功' : '下架成功')
-    },
-    reportList({ body, state, origin }) {
-      const type = Number(body.type) === 2 ? 2 : 1
-      const search = String(body.search ?? '')
-      const merchants = people(state).merchants
-      const rows = (state.localReports as Report[])
-        .filter((r) => r.type === type)
-        .map((r) => {
-          const out: Record<string, any> = {
-            id: r.id,
-            create_time_text: r.create_time_text,
-            content: r.content,
-            images_url: r.images_url.map((k) => `${origin}/${k}`),
-          }
-          if (type === 1) {
-            const p = posts(state).find((x) => x.id === r.target)
-            if (p) {
-              const { id, type: kind, title, content, name, gender, self_age } = p
-              out.localInformation = { id, type: kind, title, content, name, gender, self_age }
+        return ok(null, status === 1 ? '上架成功' : '下架成功')
+      },
+      reportList(ctx) {
+        const { body, state, origin } = ctx
+        const type = Number(body.type) === 2 ? 2 : 1
+        const search = String(body.search ?? '')
+        const merchants = people(state).merchants
+        const reports = (state.localReports as Report[]).map((r) => ({
+          ...r,
+          agent_user_id: reportCommunity(state, r),
+        }))
+        const rows = scoped(ctx, reports)
+          .filter((r) => r.type === type)
+          .map((r) => {
+            const out: Record<string, any> = {
+              id: r.id,
+              create_time_text: r.create_time_text,
+              content: r.content,
+              images_url: r.images_url.map((k) => `${origin}/${k}`),
             }
-          } else {
-            const m = merchants.find((x) => x.id === r.target)
-            if (m)
-              out.merchant = {
-                id: m.id,
-                avatar_url: m.avatar_url || `${origin}/${FOLDER}/li_avatar2.png`,
-                merchant_name: m.merchant_name,
+            if (type === 1) {
+              const p = posts(state).find((x) => x.id === r.target)
+              if (p) {
+                const { id, type: kind, title, content, name, gender, self_age } = p
+                out.localInformation = { id, type: kind, title, content, name, gender, self_age }
               }
-          }
-          return out
-        })
-        .filter(
-          (r) =>
-            !search ||
-            [r.content, r.localInformation?.title, r.localInformation?.name, r.merchant?.merchant_name].some(
-              (t) => typeof t === 'string' && t.includes(search),
-            ),
-        )
-      return ok(page(rows, body, 40))
+            } else {
+              const m = merchants.find((x) => x.id === r.target)
+              if (m)
+                out.merchant = {
+                  id: m.id,
+                  avatar_url: m.avatar_url || `${origin}/${FOLDER}/li_avatar2.png`,
+                  merchant_name: m.merchant_name,
+                }
+            }
+            return out
+          })
+          .filter(
+            (r) =>
+              !search ||
+              [
+                r.content,
+                r.localInformation?.title,
+                r.localInformation?.name,
+                r.merchant?.merchant_name,
+              ].some((t) => typeof t === 'string' && t.includes(search)),
+          )
+        return ok(page(rows, body, 40))
+      },
     },
-  },
+    { informationDetail: postOf, editInformation: postOf },
+  ),
 }
 
 export default domain
