@@ -85,6 +85,20 @@ describe('sub-accounts', () => {
     expect(sandbox.state.community.subAccounts).toHaveLength(before)
   })
 
+  it("a district sub-account without the community tool reads and edits no community's papers", async () => {
+    const token = (await login('13600001111', 'Liu@2026', '1')).data.userInfo.token
+    const look = () => [sandbox.state.communities, sandbox.state.settlements]
+    for (const [key, body] of [
+      ['agentDetail', { id: 607, type: 2 }],
+      ['settledInfo', { id: 7001, type: 2 }],
+      [
+        'editAgent',
+        { id: 607, community_name: '改名', community_address: 'x', username: 'x', mobile: '1', id_card: '1' },
+      ],
+    ] as const)
+      await expectRefused(() => post(key, body, token), look, '该子账号没有此项权限')
+  })
+
   it('the seeded demo sub-account signs in as the community agent', async () => {
     const answer = await login('13600001111', 'Liu@2026', '2')
     expect(answer.code).toBe(1)

@@ -136,9 +136,9 @@ const GRANTS: Array<[number[], string[]]> = [
   [[25], ['getSubAccounts', 'addSubAccount', 'deleteSubAccount']],
   [
     [26, 3],
-    ['communityManageList', 'examineCommunity'],
+    ['communityManageList', 'examineCommunity', 'settledInfo'],
   ],
-  [[26], ['editCommunityLevel', 'communityLevelList', 'editAgentUser']],
+  [[26], ['editCommunityLevel', 'communityLevelList', 'editAgentUser', 'agentDetail', 'editAgent']],
 ]
 const GRANT_OF = new Map<string, number[]>(
   GRANTS.flatMap(([ids, keys]) => keys.map((k) => [k, ids] as const)),

@@ -42,25 +42,27 @@ describe('sandbox sign-in', () => {
   })
 })
 
+/** A community agent's application as the settlement form sends it (without "user_id"). */
+const FORM = {
+  type: 2,
+  province_id: '330000',
+  city_id: '330100',
+  area_id: '330106',
+  username: '陈文',
+  mobile: '13800000003',
+  id_card: '330106199001010011',
+  card_front: 'http://127.0.0.1/uploads/20261220/a.jpg',
+  card_back: 'http://127.0.0.1/uploads/20261220/b.jpg',
+  describe: '社区便利店店主',
+  community_name: '文三社区',
+  community_address: '文三路1号',
+}
+
 describe('sandbox settlement road', () => {
   it('apply, review, sign, review: then the account signs in normally', async () => {
     const first = await login('13800000003', '2')
     const token = first.data.user_info.token
-    const form = {
-      user_id: first.data.user_info.id,
-      type: 2,
-      province_id: '330000',
-      city_id: '330100',
-      area_id: '330106',
-      username: '陈文',
-      mobile: '13800000003',
-      id_card: '330106199001010011',
-      card_front: 'http://127.0.0.1/uploads/20261220/a.jpg',
-      card_back: 'http://127.0.0.1/uploads/20261220/b.jpg',
-      describe: '社区便利店店主',
-      community_name: '文三社区',
-      community_address: '文三路1号',
-    }
+    const form = { ...FORM, user_id: first.data.user_info.id }
     expect((await post('settled', { ...form, community_name: '' }, token)).msg).toBe('请输入社区名字')
     const sent = await post('settled', form, token)
     expect(sent.code).toBe(1)
@@ -122,23 +124,8 @@ describe('whose application', () => {
 
   it("an application is filed under the caller's own account, whatever user_id the body names", async () => {
     const token = await applicant('13800000003')
-    const form = {
-      user_id: 107,
-      type: 2,
-      province_id: '330000',
-      city_id: '330100',
-      area_id: '330106',
-      username: '陈文',
-      mobile: '13800000003',
-      id_card: '330106199001010011',
-      card_front: 'http://127.0.0.1/uploads/a.jpg',
-      card_back: 'http://127.0.0.1/uploads/b.jpg',
-      describe: '社区便利店店主',
-      community_name: '文三社区',
-      community_address: '文三路1号',
-    }
     const before = JSON.stringify(stored(2003)())
-    const sent = await post('settled', form, token)
+    const sent = await post('settled', { ...FORM, user_id: 107 }, token)
     expect(sent.code).toBe(1)
     expect(JSON.stringify(stored(2003)())).toBe(before)
     expect(stored(sent.data.settle_id)()).toMatchObject({ user_id: 103, username: '陈文' })
