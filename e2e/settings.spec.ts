@@ -20,8 +20,8 @@ import { readFileSync } from 'node:fs'
 const { version } = JSON.parse(readFileSync('package.json', 'utf8')) as { version: string }
 
 // no consent stored: the app stays on its consent page, which sends no request of its own
-const start = async (page: Page, mobile = DISTRICT, type = 1) =>
-  (await signIn(page, { mobile, type, consent: false, userinfo: () => ({ id: 101 }) })).token
+const start = async (page: Page, mobile = DISTRICT, type = 1, prefs: Record<string, unknown> = {}) =>
+  (await signIn(page, { mobile, type, consent: false, userinfo: () => ({ id: 101 }), prefs })).token
 
 async function api(key: keyof typeof Api.apiServiceUrl, body: object, token = '') {
   const res = await fetch(SANDBOX + Api.apiServiceUrl[key], {
@@ -51,7 +51,8 @@ async function smsCode(mobile: string) {
 test('settings: the version, clearing the cache to "0 B", and logout to "/login" with the socket closed', async ({
   page,
 }) => {
-  await start(page)
+  // an earlier unverified login's answer, which carries the token too
+  await start(page, DISTRICT, 1, { resStr: JSON.stringify({ code: 4, data: { user_info: { token: 't' } } }) })
   await page.evaluate(async () => {
     const cache = await caches.open('images')
     await cache.put('/cached/shop.jpg', new Response(new Uint8Array(3072)))
@@ -83,10 +84,13 @@ test('settings: the version, clearing the cache to "0 B", and logout to "/login"
   await expect(screen(page, '/login')).toHaveCount(1)
   expect(await routes(page)).toEqual(['/login'])
   await expect.poll(async () => (await control('sockets')).sockets.length).toBe(0)
+  // nothing that holds the token stays; the identity does
   const stored = await page.evaluate(() =>
-    ['token', 'userInfo', 'userinfo'].map((k) => localStorage.getItem(`CapacitorStorage.${k}`)),
+    ['token', 'userInfo', 'userinfo', 'resStr', 'agent_user_type'].map((k) =>
+      localStorage.getItem(`CapacitorStorage.${k}`),
+    ),
   )
-  expect(stored).toEqual([null, null, JSON.stringify(JSON.stringify({ id: 101 }))])
+  expect(stored).toEqual([null, null, null, null, '1'])
   expect(await sent('logout')).toHaveLength(1)
 })
 

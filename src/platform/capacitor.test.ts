@@ -6,6 +6,7 @@ type Listener = (data: { isActive?: boolean }) => void
 const plugin = vi.hoisted(() => {
   const listeners = new Map<string, Set<(data: unknown) => void>>()
   const prefs = new Map<string, string>()
+  const secure = new Map<string, string>()
   const calls: string[] = []
   let handleDelay: Promise<void> = Promise.resolve()
   // like Capacitor's plugin proxies, answer every property (`then` too) with a native call
@@ -16,6 +17,7 @@ const plugin = vi.hoisted(() => {
   return {
     listeners,
     prefs,
+    secure,
     calls,
     holdHandles(until: Promise<void>) {
       handleDelay = until
@@ -45,17 +47,33 @@ const plugin = vi.hoisted(() => {
         return { keys: [...prefs.keys()] }
       },
     }),
+    SecureStorage: proxy({
+      async getItem(key: string) {
+        return secure.has(key) ? secure.get(key)! : null
+      },
+      async setItem(key: string, value: string) {
+        secure.set(key, value)
+      },
+      async removeItem(key: string) {
+        secure.delete(key)
+      },
+      async keys() {
+        return [...secure.keys()]
+      },
+    }),
   }
 })
 
 vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => true } }))
 vi.mock('@capacitor/app', () => ({ App: plugin.App }))
 vi.mock('@capacitor/preferences', () => ({ Preferences: plugin.Preferences }))
+vi.mock('@aparajita/capacitor-secure-storage', () => ({ SecureStorage: plugin.SecureStorage }))
 
 const { backKey } = await import('./backKey')
 const { lifecycle } = await import('./lifecycle')
 const { exit } = await import('./exit')
 const { platformStore } = await import('./preferences')
+const { prefs, SECRET_KEYS } = await import('@/utils/storage')
 
 function emit(event: string, data: { isActive?: boolean } = {}): void {
   for (const fn of plugin.listeners.get(event) ?? []) (fn as Listener)(data)
@@ -66,6 +84,7 @@ const settle = () => new Promise((r) => setTimeout(r, 0))
 beforeEach(() => {
   plugin.listeners.clear()
   plugin.prefs.clear()
+  plugin.secure.clear()
   plugin.calls.length = 0
   plugin.holdHandles(Promise.resolve())
 })
@@ -116,15 +135,39 @@ describe('on a native platform', () => {
     expect(plugin.calls).toEqual(['exitApp', 'exitApp'])
   })
 
-  it('stores preferences through the preferences plugin, not localStorage', async () => {
-    const store = platformStore()
-    await store.set('token', '"t1"')
-    await store.set('unverified', '1')
-    await store.remove('unverified')
-    expect(await store.get('token')).toBe('"t1"')
-    expect(await store.get('unverified')).toBeNull()
-    expect(await store.keys()).toEqual(['token'])
+  it('keeps the token and the login answers in secure storage, every other key in preferences', async () => {
+    await prefs.set('token', 't1')
+    await prefs.set('userinfo', '{"id":1,"token":"t1"}')
+    await prefs.set('resStr', '{"code":4}')
+    await prefs.set('unverified', 1)
+    await prefs.set('agent_user_type', 2)
+    await prefs.remove('unverified')
+    expect(await prefs.get('token')).toBe('t1')
+    expect([...plugin.secure.keys()].sort()).toEqual(['resStr', 'token', 'userinfo'])
+    expect([...plugin.prefs.keys()]).toEqual(['agent_user_type'])
+    expect((await platformStore(SECRET_KEYS).keys()).sort()).toEqual([
+      'agent_user_type',
+      'resStr',
+      'token',
+      'userinfo',
+    ])
     expect(localStorage.length).toBe(0)
     expect(plugin.calls).toEqual([])
+  })
+
+  it('moves the secrets an earlier version left in preferences once, at the first use after the update', async () => {
+    plugin.prefs.set('token', '"old"')
+    plugin.prefs.set('userinfo', '"{}"')
+    plugin.prefs.set('isAgreement', 'true')
+    const store = platformStore(SECRET_KEYS)
+    // a key outside the secrets does not wait for the move
+    expect(await store.get('isAgreement')).toBe('true')
+    expect(plugin.secure.size).toBe(0)
+    expect(await store.get('token')).toBe('"old"')
+    expect(Object.fromEntries(plugin.secure)).toEqual({ token: '"old"', userinfo: '"{}"' })
+    expect([...plugin.prefs.keys()]).toEqual(['isAgreement'])
+    // the next start finds nothing left to move
+    await store.set('token', '"new"')
+    expect(await platformStore(SECRET_KEYS).get('token')).toBe('"new"')
   })
 })

@@ -8,7 +8,11 @@ export const isNative: boolean = Capacitor.isNativePlatform()
 
 let app: Promise<typeof import('@capacitor/app')> | null = null
 let preferences: Promise<typeof import('@capacitor/preferences')> | null = null
+let secureStorage: Promise<typeof import('@aparajita/capacitor-secure-storage')> | null = null
 
 export const capacitorApp = () => (app ??= import('@capacitor/app'))
 
 export const capacitorPreferences = () => (preferences ??= import('@capacitor/preferences'))
+
+/** Keystore-backed storage for the session's secrets (only the packaged app loads it). */
+export const capacitorSecureStorage = () => (secureStorage ??= import('@aparajita/capacitor-secure-storage'))

@@ -188,12 +188,16 @@ describe('session end', () => {
 
   it.each([427, 428, 409, 303])('code %i removes the session, toasts and opens the login', async (code) => {
     vi.useFakeTimers()
-    seed({ token: 'T0K3N', userinfo: '{"id":1}', agent_user_type: 2, registration_id: 'r1' })
+    seed({ token: 'T0K3N', userinfo: '{"id":1}', resStr: '{}', agent_user_type: 2, registration_id: 'r1' })
     const calls = spyHooks()
     reply = json({ code, msg: '登录已失效，请重新登录' })
     expect(await Http.post(null, 'messageCount')).toBeNull()
-    expect(await prefs.get('token')).toBeNull()
-    expect(await prefs.get('userinfo')).toBeNull()
+    // every value that holds the token goes
+    expect([await prefs.get('token'), await prefs.get('userinfo'), await prefs.get('resStr')]).toEqual([
+      null,
+      null,
+      null,
+    ])
     expect(await prefs.get('agent_user_type')).toBe(2)
     expect(await prefs.get('registration_id')).toBe('r1')
     expect(calls).toEqual(['closeSocket', 'toast:登录已失效，请重新登录'])

@@ -4,7 +4,7 @@ import axios, { type AxiosInstance } from 'axios'
 import { config } from '@/config'
 import { Api, type ApiKey } from './api'
 import { logger, maskValue } from './logger'
-import { prefs } from './storage'
+import { forgetSession, prefs } from './storage'
 
 export interface HttpContext {
   readonly mounted: boolean
@@ -193,8 +193,7 @@ function logStatus(
 async function endSession(answer: Answer): Promise<void> {
   logger.debug('调整登录页面 ---->>>>')
   try {
-    await prefs.remove('token')
-    await prefs.remove('userinfo')
+    await forgetSession()
   } catch (e) {
     logger.debug('🐛 session end: ', e)
   }

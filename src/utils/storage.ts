@@ -23,7 +23,10 @@ export interface PreferenceTypes {
 
 export type PreferenceKey = keyof PreferenceTypes
 
-let store: PreferenceStore = platformStore()
+/** The keys that hold the session token (the login answers carry it too): secure storage on Android. */
+export const SECRET_KEYS: readonly PreferenceKey[] = ['token', 'userinfo', 'resStr']
+
+let store: PreferenceStore = platformStore(SECRET_KEYS)
 
 /** Tests (and the packaged app's secure store) replace the backing store. */
 export function setPreferenceStore(next: PreferenceStore): void {
@@ -90,6 +93,15 @@ export const prefs = {
       return null
     }
   },
+}
+
+/**
+ * Removes every stored value that holds the session token (logout, session end). On purpose this also
+ * removes the stored profile ("userinfo") and the unverified login's answer ("resStr"), which a logout
+ * would otherwise leave on the device: both carry the token.
+ */
+export async function forgetSession(): Promise<void> {
+  for (const key of SECRET_KEYS) await prefs.remove(key)
 }
 
 /**

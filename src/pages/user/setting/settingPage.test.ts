@@ -70,10 +70,11 @@ describe('logout', () => {
     await prefs.set('token', 'tok')
     await prefs.set('userInfo', '{"mobile":"13800000001"}')
     await prefs.set('userinfo', '{"id":101}')
+    await prefs.set('resStr', '{"code":4}')
     await prefs.set('agent_user_type', 1)
   })
 
-  it('on code 1 removes exactly "userInfo" and "token", closes the socket and leaves only "/login"', async () => {
+  it('on code 1 removes every value holding the token, closes the socket and leaves only "/login"', async () => {
     m.post.mockResolvedValue({ code: 1, msg: '退出成功' })
     const s = useSettingPage(ctx)
     s.onLogout()
@@ -82,8 +83,9 @@ describe('logout', () => {
     await vi.waitFor(() => expect(m.pushAndRemoveAll).toHaveBeenCalledWith('/login'))
     expect(m.post).toHaveBeenCalledWith(ctx, 'logout', { formData: {}, remark: undefined })
     expect(m.disconnect).toHaveBeenCalled()
-    expect([await prefs.get('token'), await prefs.get('userInfo')]).toEqual([null, null])
-    expect([await prefs.get('userinfo'), await prefs.get('agent_user_type')]).toEqual(['{"id":101}', 1])
+    const gone = ['token', 'userInfo', 'userinfo', 'resStr'] as const
+    expect(await Promise.all(gone.map((k) => prefs.get(k)))).toEqual([null, null, null, null])
+    expect(await prefs.get('agent_user_type')).toBe(1)
   })
 
   it('a refusal toasts and stays logged in; a second confirm while one is out sends nothing', async () => {

@@ -5,7 +5,7 @@ import { pushAndRemoveAll, type ScreenContext } from '@/routers/navigator'
 import { toasts } from '@/utils/common'
 import { clearCache, getPackageInfo, type PackageInfo } from '@/utils/contact'
 import { SocketManager } from '@/utils/socketManager'
-import { prefs } from '@/utils/storage'
+import { forgetSession, prefs } from '@/utils/storage'
 import { useWrite } from '@/utils/write'
 
 export const NO_CACHE = '0 B'
@@ -39,7 +39,7 @@ export function useSettingPage(context: ScreenContext) {
   const handleLogout = () =>
     write.send('logout', { loading: '退出中...', mask: false }, async () => {
       await prefs.remove('userInfo')
-      await prefs.remove('token')
+      await forgetSession()
       await SocketManager.instance.disconnect()
       pushAndRemoveAll('/login')
     })
