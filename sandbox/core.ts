@@ -99,11 +99,36 @@ export function seeded(seed: number): () => number {
   }
 }
 
-/** A time text "yyyy-MM-dd HH:mm:ss" some minutes before a fixed seeding moment. */
-export function timeText(minutesAgo: number, base = Date.UTC(2026, 11, 20, 10, 0, 0)): string {
+/** The moment the seeds are written at; the sandbox's one clock starts there each time it is seeded. */
+export const SEED_MOMENT = Date.UTC(2026, 11, 20, 10, 0, 0)
+let seededAt = Date.now()
+
+/** Starts the clock again at the seeding moment (every seeding of a state does). */
+export function startClock(): void {
+  seededAt = Date.now()
+}
+
+/** Now on the sandbox's clock (ms): the seeding moment plus the real time since the last seeding. */
+export function clockNow(): number {
+  return SEED_MOMENT + Date.now() - seededAt
+}
+
+/** A time text "yyyy-MM-dd HH:mm:ss" some minutes before the seeding moment (or before `base`). */
+export function timeText(minutesAgo: number, base = SEED_MOMENT): string {
   const d = new Date(base - minutesAgo * 60_000 + 8 * 3600_000)
   const p = (n: number) => String(n).padStart(2, '0')
   return `${d.getUTCFullYear()}-${p(d.getUTCMonth() + 1)}-${p(d.getUTCDate())} ${p(d.getUTCHours())}:${p(d.getUTCMinutes())}:${p(d.getUTCSeconds())}`
+}
+
+/** The time text of a write: now on the sandbox's clock. */
+export function nowText(): string {
+  return timeText(0, clockNow())
+}
+
+/** A time in whole seconds some minutes before the seeding moment (or now on the clock without one). */
+export function unixTime(minutesAgo?: number): number {
+  const at = minutesAgo === undefined ? clockNow() : SEED_MOMENT - minutesAgo * 60_000
+  return Math.floor(at / 1000)
 }
 
 /**

@@ -6,7 +6,7 @@ import { dirname, join, normalize, extname } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { WebSocketServer, type WebSocket } from 'ws'
 import { Api } from '../src/utils/api'
-import type { Domain, Envelope, OpDef, SandboxState, Session } from './core'
+import { startClock, type Domain, type Envelope, type OpDef, type SandboxState, type Session } from './core'
 import { demoSubAccounts, refusal } from './roles'
 
 const here = dirname(fileURLToPath(import.meta.url))
@@ -77,6 +77,7 @@ export async function startSandbox(opts: SandboxOptions = {}) {
   let state: SandboxState
   const reset = () => {
     state = { accounts: [], sessions: new Map(), smsCodes: new Map(), nextId: 10_000 }
+    startClock()
     for (const [, d] of domains) d.seed?.(state)
   }
   reset()

@@ -2,7 +2,17 @@
 // as the server loads them by file name) and a caller of their operations.
 import { afterAll, beforeAll, beforeEach, expect } from 'vitest'
 import { Api, type ApiKey } from '../src/utils/api'
-import type { Account, Domain, Envelope, OpContext, OpDef, OpHandler, SandboxState, Session } from './core'
+import {
+  startClock,
+  type Account,
+  type Domain,
+  type Envelope,
+  type OpContext,
+  type OpDef,
+  type OpHandler,
+  type SandboxState,
+  type Session,
+} from './core'
 import { refusal } from './roles'
 import { startSandbox } from './server'
 
@@ -28,6 +38,7 @@ export async function expectRefused(
 }
 
 export function freshState(nextId = 10_000): SandboxState {
+  startClock()
   return { accounts: [], sessions: new Map(), smsCodes: new Map(), nextId }
 }
 

@@ -6,6 +6,7 @@ import people from './20-people'
 import domain from './40-delivery'
 import service from './50-service'
 import riders from './61-riders'
+import messages from './80-messages'
 
 let kit: DomainKit
 const call = (key: string, body: Record<string, any>) => kit.call(key, body)
@@ -183,5 +184,88 @@ describe('delivery domain', () => {
       expect(westCase.status).toBe(1)
       expect(k.call('agentHandleAfterPlatformSales', wrote, west).code).toBe(1)
     })
+  })
+
+  describe('the platform rules of a case', () => {
+    const caseOf = (no: string) => kit.state.delivery.afterSales.find((c: any) => c.drawback_no === no)
+    const fee = (no: string) => caseOf(no).orderData.rider_anticipated_revenue as string
+    const handle = (no: string, pay: string) =>
+      call(caseOf(no).post_exception === 1 ? 'handleOrderException' : 'agentHandleAfterPlatformSales', {
+        drawback_no: no,
+        back_status: 5,
+        reject_reason: '核实后处理',
+        return_user_price: '0',
+        pay_rider_price: pay,
+        resp_party: 'merchant',
+      })
+    // 01: a goods order's case that asks to pay the rider; 02: an errand's, which pays none; 04: a rider's report
+    it.each([
+      ['01', () => (Number(fee('SH2026122000001')) + 0.01).toFixed(2), '骑手退款金额不能大于配送金额'],
+      ['02', () => '1', '该售后不可支付骑手'],
+      ['01', () => '1.234', '骑手退款金额有误'],
+      ['04', () => '-1', '骑手退款金额有误'],
+    ])('refuses the rider payment of case %s', (n, pay, msg) => {
+      expect(handle(`SH20261220000${n}`, pay())).toMatchObject({ code: 0, msg })
+      expect(caseOf(`SH20261220000${n}`).status).toBe(1)
+    })
+
+    it.each([
+      ['01', () => fee('SH2026122000001')],
+      ['02', () => '0'],
+      ['04', () => fee('SH2026122000004')],
+    ])('pays the rider of case %s up to its fee', (n, pay) => {
+      const amount = pay()
+      expect(handle(`SH20261220000${n}`, amount).code).toBe(1)
+      expect(caseOf(`SH20261220000${n}`).pay_rider_price).toBe(amount)
+    })
+
+    it("honours the goods list's filters", () => {
+      const cases = (extra: Record<string, any>) =>
+        call('agentAfterSalesPlatformList', { page: 1, limit: '10', order_type: '1', ...extra }).data.list
+      const all = cases({})
+      const first = all[0]
+      const order = kit.state.delivery.orders.find((o: any) => o.order_no === first.order_no)
+      const day = first.create_time_text.slice(0, 10)
+      const filters = [
+        { user_id: first.orderData.user.id },
+        { master_user_id: order.merchant.id },
+        { master_user_id: order.merchant.id - 3600 },
+        { start_time: day, end_time: day },
+        { search: first.drawback_no },
+        { search: order.merchant.merchant_name },
+      ]
+      for (const f of filters) {
+        const rows = cases(f)
+        expect(rows.map((c: any) => c.drawback_no)).toContain(first.drawback_no)
+        expect(rows.length).toBeLessThan(all.length + (f.master_user_id ? 1 : 0))
+      }
+      expect(cases({ user_id: 1 })).toEqual([])
+      expect(cases({ start_time: '2027-01-01', end_time: '' })).toEqual([])
+      expect(cases({ search: '没有这个' })).toEqual([])
+    })
+  })
+
+  it("assignments, cancellations and settled cases ring the community agent's app and leave an order notice", () => {
+    kit = domainKit([accounts, world, people, domain, messages], { nextId: 1 })
+    const west = kit.sessionOf('13800000002')
+    const [first, second] = list('1').list
+    kit.call('agentAssignRiders', { order_no: first.order_no, rider_id: 3002 }, west)
+    kit.call('agentCancelAssignRiders', { order_no: first.order_no }, west)
+    kit.call('agentCancelOrder', { order_no: second.order_no, event: 'platform_cancel_order' }, west)
+    const handled = { back_status: 5, reject_reason: '已核实', return_user_price: '0', pay_rider_price: '0' }
+    kit.call('agentHandleAfterPlatformSales', { drawback_no: 'SH2026122000002', ...handled }, west)
+    expect(kit.pushed.map((p) => [p.accountId, p.frame.notification_type, p.frame.order_changes])).toEqual(
+      Array(4).fill([102, 5, 1]),
+    )
+    const notices = kit.call('noticeList', { type: '2', page: 1, limit: 20 }, west).data.list
+    expect(notices.slice(0, 4).map((n: any) => [n.link_type, n.link_params, n.is_read])).toEqual([
+      [5, 'SH2026122000002', '1'],
+      [2, second.order_no, '1'],
+      [2, first.order_no, '1'],
+      [2, first.order_no, '1'],
+    ])
+    // a refused write pushes nothing
+    kit.call('agentCancelOrder', { order_no: second.order_no, event: 'platform_cancel_order' }, west)
+    expect(kit.pushed).toHaveLength(4)
   })
 })

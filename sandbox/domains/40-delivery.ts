@@ -1,11 +1,23 @@
 // Delivery orders (goods deliveries and errands), their after-sales cases and the refusal records.
 // Orders are seeded in every state the screens show; assignments, cancellations and handling change them.
 import { moneyOf } from '../../src/utils/amount'
-import { fail, ok, page, timeText, type Domain, type OpContext, type SandboxState } from '../core'
+import {
+  clockNow,
+  fail,
+  nowText,
+  ok,
+  page,
+  timeText,
+  unixTime,
+  type Domain,
+  type OpContext,
+  type SandboxState,
+} from '../core'
 import { tile } from '../pictures'
 import { OWN_COMMUNITY_ID, communityByName, communities, foreign, scoped } from './15-communities'
 import { findRider, people } from './20-people'
 import { seededMerchants } from './60-merchants'
+import { notifyOrderChange } from './80-messages'
 
 type Rec = Record<string, any>
 
@@ -17,8 +29,7 @@ interface DeliveryState {
   linked?: boolean
 }
 
-const BASE = Date.UTC(2026, 11, 20, 10, 0, 0)
-const unix = (minutesAgo: number) => Math.floor((BASE - minutesAgo * 60_000) / 1000)
+const unix = unixTime
 
 const svg = (label: string, color: string) => tile(label, color)
 
@@ -159,7 +170,7 @@ function seedOrders(state: SandboxState): Rec[] {
       deliveryUser: riderId ? riderInfo(state, riderId) : null,
       RjoCount: s.countdown !== undefined ? (i === 0 ? 0 : 1) : null,
       // the platform's deadline for the assignment; answered as the seconds left
-      assign_deadline: s.countdown !== undefined ? Date.now() + s.countdown * 1000 : 0,
+      assign_deadline: s.countdown !== undefined ? clockNow() + s.countdown * 1000 : 0,
       angt_originally_delivery_price: fee,
       rider_anticipated_revenue: (Number(fee) * 0.8).toFixed(2),
       delivery_minute: 30 + (i % 4) * 5,
@@ -194,7 +205,7 @@ function seedOrders(state: SandboxState): Rec[] {
 }
 
 /** An order as the platform answers it: the assignment countdown runs against its deadline. */
-export function orderView(o: Rec, now = Date.now()): Rec {
+export function orderView(o: Rec, now = clockNow()): Rec {
   const { assign_deadline: deadline, ...rest } = o
   const left = deadline ? Math.max(0, Math.round((Number(deadline) - now) / 1000)) : 0
   return { ...rest, agent_assigns_riders_countdown: left }
@@ -368,10 +379,55 @@ function sorted<T extends Rec>(rows: T[], order: unknown): T[] {
   return rows.slice().sort((a, b) => (a.create_time - b.create_time) * dir)
 }
 
+const given = (v: unknown) => (v === undefined || v === null ? '' : String(v).trim())
+
+/**
+ * The filters of the goods-order list's dispute tab: the customer ("user_id"), the merchant
+ * ("master_user_id": its id or its merchant id), the case's day between "start_time" and "end_time",
+ * and "search" in the case or order number, the merchant or the customer.
+ */
+function caseFilterOk(state: SandboxState, c: Rec, body: Rec): boolean {
+  const o = findOrder(state, c.order_no)
+  const user = given(body.user_id)
+  if (user && String(c.orderData?.user?.id ?? '') !== user) return false
+  const merchant = given(body.master_user_id)
+  if (merchant) {
+    const m = o?.merchant ? seededMerchants(state).find((x) => x.id === o.merchant.id) : undefined
+    if (!m || ![m.id, m.merchant_id].map(String).includes(merchant)) return false
+  }
+  const day = String(c.create_time_text ?? '').slice(0, 10)
+  const [from, to] = [given(body.start_time), given(body.end_time)]
+  if ((from && day < from) || (to && day > to)) return false
+  const k = given(body.search)
+  return (
+    !k ||
+    [c.drawback_no, c.order_no, o?.merchant?.merchant_name, c.orderData?.user?.nickname].some(
+      (v) => typeof v === 'string' && v.includes(k),
+    )
+  )
+}
+
+/** The order notice's jump to a delivery order. */
+const orderLink = (o: Rec) => ({ link_type: 2, link_params: String(o.order_no) })
+
 const open = (o: Rec) => o.status < 3 && o.delivery_status < 3 && o.after_sales === 0
 
 const findCase = (state: SandboxState, no: unknown) =>
   delivery(state).afterSales.find((a) => a.drawback_no === String(no ?? ''))
+
+/** Whether a case pays the rider: a rider's own report, or a goods order's case that asks for it. */
+const riderPayable = (c: Rec) =>
+  c.post_exception === 1 || (c.orderData?.type === 1 && c.afterSales?.after_sales_type === 1)
+
+/** The refusal of a rider payment ("0" or nothing is none): only where the case pays the rider, at most its fee. */
+function riderPayProblem(c: Rec, value: unknown): string | null {
+  const pay = value === undefined || value === null || value === '' ? 0 : moneyOf(String(value))
+  if (pay === null) return '骑手退款金额有误'
+  if (pay === 0) return null
+  if (!riderPayable(c)) return '该售后不可支付骑手'
+  if (pay > Number(c.orderData.rider_anticipated_revenue)) return '骑手退款金额不能大于配送金额'
+  return null
+}
 
 /** A case is handled once: the record and its order move to their finished state. */
 function handleCase(ctx: OpContext, exception: boolean) {
@@ -388,6 +444,8 @@ function handleCase(ctx: OpContext, exception: boolean) {
   if (typeof body.reject_reason !== 'string' || !body.reject_reason.trim()) return fail('请输入处理意见')
   if (c.orderData.type === 1 && !['merchant', 'agent'].includes(body.resp_party))
     return fail('请选择损失承担方')
+  const riderPay = riderPayProblem(c, body.pay_rider_price)
+  if (riderPay) return fail(riderPay)
   Object.assign(c, {
     status: 2,
     reject_reason: body.reject_reason,
@@ -397,6 +455,10 @@ function handleCase(ctx: OpContext, exception: boolean) {
   })
   const o = findOrder(state, c.order_no)
   if (o && o.after_sales === 1) o.after_sales = 2
+  notifyOrderChange(ctx, c.agent_user_id, `售后单${c.drawback_no}已处理完成`, {
+    link_type: 5,
+    link_params: c.drawback_no,
+  })
   return ok(null, '操作成功')
 }
 
@@ -453,6 +515,7 @@ const domain: Domain = {
       if (body.event !== 'platform_cancel_order') return fail('操作类型有误')
       if (!open(o)) return fail('订单当前状态不可取消')
       Object.assign(o, { status: 6, rider_id: 0, deliveryUser: null, assign_deadline: 0 })
+      notifyOrderChange(ctx, o.agent_user_id, `配送订单${o.order_no}已取消`, orderLink(o))
       return ok(null, '取消成功')
     },
     agentAssignRiders(ctx) {
@@ -473,9 +536,15 @@ const domain: Domain = {
         deliveryUser: riderInfo(state, rider.id),
         delivery_status: 1,
         allocation_distance: 0,
-        allocation_time_text: timeText(0, Date.now()),
+        allocation_time_text: nowText(),
         assign_deadline: 0,
       })
+      notifyOrderChange(
+        ctx,
+        o.agent_user_id,
+        `配送订单${o.order_no}已指派骑手${rider.username}`,
+        orderLink(o),
+      )
       return ok(null, '指派成功')
     },
     agentCancelAssignRiders(ctx) {
@@ -487,6 +556,7 @@ const domain: Domain = {
       if (!o.rider_id) return fail('订单尚未指派骑手')
       if (!open(o)) return fail('骑手已取货，不可取消指派')
       Object.assign(o, { rider_id: 0, deliveryUser: null, allocation_time_text: '', allocation_distance: 0 })
+      notifyOrderChange(ctx, o.agent_user_id, `配送订单${o.order_no}已取消指派，请重新指派骑手`, orderLink(o))
       return ok(null, '取消成功')
     },
     agentAfterSalesPlatformList(ctx) {
@@ -496,6 +566,7 @@ const domain: Domain = {
       if (body.order_type === '1') rows = rows.filter((c) => c.orderData.type === 1)
       if (body.status !== undefined && body.status !== '')
         rows = rows.filter((c) => c.status === Number(body.status))
+      rows = rows.filter((c) => caseFilterOk(state, c, body))
       return ok(page(sorted(rows, body.create_time_order), body, 10))
     },
     agentAfterSalesPlatformDetails(ctx) {

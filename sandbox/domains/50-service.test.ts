@@ -72,6 +72,22 @@ describe('service domain', () => {
     expect(call('disputeOrderProcess', body).msg).toBe('该纠纷已处理')
   })
 
+  it("a settled dispute rings the community agent's app once", () => {
+    const k = kit()
+    const body = {
+      service_order_id: 7006,
+      process_type: 2,
+      status: 8,
+      refund_price: '20',
+      handling_comments: '已核实',
+    }
+    k.call('disputeOrderProcess', body, k.sessionOf('13800000002'))
+    k.call('disputeOrderProcess', body, k.sessionOf('13800000002'))
+    expect(k.pushed).toEqual([
+      { accountId: 102, frame: expect.objectContaining({ notification_type: 5, order_changes: 1 }) },
+    ])
+  })
+
   it('filters goods orders by tab, customer, merchant and date', () => {
     const call = sandbox()
     const list = (body: Record<string, any>) =>

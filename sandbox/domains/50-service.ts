@@ -3,12 +3,13 @@
 // dispute closes it with the refund. Goods orders are served to "agentOrderDetails" as
 // `state.productOrders`, which the delivery domain looks up.
 import { moneyOf } from '../../src/utils/amount'
-import { fail, ok, page, timeText, type Domain, type SandboxState } from '../core'
+import { clockNow, fail, ok, page, timeText, type Domain, type SandboxState } from '../core'
 import { tile } from '../pictures'
 import { OWN_COMMUNITY_ID, communityByName, foreign, scoped } from './15-communities'
 import { people } from './20-people'
 import { dayStamp, goodsOf } from './40-delivery'
 import { seededMerchants } from './60-merchants'
+import { notifyOrderChange } from './80-messages'
 
 type Rec = Record<string, any>
 
@@ -264,7 +265,7 @@ function service(state: SandboxState): ServiceState {
 }
 
 /** An unpaid order whose deadline has passed is cancelled; the rest get their seconds left. */
-function view(o: Rec, now = Date.now()): Rec {
+function view(o: Rec, now = clockNow()): Rec {
   if (o.status === 0 && o.expire_at <= now) Object.assign(o, { status: 6, status_text: '已取消' })
   const { expire_at, ...rest } = o
   return { ...rest, expire_time: o.status === 0 ? Math.max(0, Math.round((expire_at - now) / 1000)) : 0 }
@@ -297,15 +298,18 @@ function productTabOk(o: Rec, tab: string): boolean {
   }
 }
 
+const merchantIdOf = (state: SandboxState, id: unknown) =>
+  seededMerchants(state).find((m) => m.id === id)?.merchant_id
+
 const domain: Domain = {
   seed(state) {
-    state.service = { orders: seedServiceOrders(state, Date.now()) } satisfies ServiceState
+    state.service = { orders: seedServiceOrders(state, clockNow()) } satisfies ServiceState
     state.productOrders = seedProductOrders(state)
   },
   ops: {
     getServiceOrderList(ctx) {
       const { body, state } = ctx
-      const now = Date.now()
+      const now = clockNow()
       const rows = scoped(ctx, service(state).orders)
         .map((o) => view(o, now))
         .filter((o) => text(body.status) === '' || o.status === Number(body.status))
@@ -375,6 +379,11 @@ const domain: Domain = {
         handling_comments: text(body.handling_comments),
       })
       Object.assign(o, { status: 8, status_text: STATUS_TEXT[8], refund_status: 1 })
+      // the notice opens nothing: order messages jump to delivery orders and after-sales cases only
+      notifyOrderChange(ctx, o.agent_user_id, `服务订单${o.order_no}的纠纷已处理，退款￥${refund}`, {
+        link_type: 0,
+        link_params: '',
+      })
       return ok(null, '处理成功')
     },
     shoppingOrderList(ctx) {
@@ -385,7 +394,12 @@ const domain: Domain = {
         .filter((o) => productTabOk(o, text(body.list_status)))
         .filter((o) => text(body.user_id) === '' || String(o.user_id) === text(body.user_id))
         .filter(
-          (o) => text(body.master_user_id) === '' || String(o.merchant_id) === text(body.master_user_id),
+          // the merchant picker sends the merchant's id, the merchant details its merchant id
+          (o) =>
+            text(body.master_user_id) === '' ||
+            [o.merchant_id, merchantIdOf(state, o.merchant_id)]
+              .map(String)
+              .includes(text(body.master_user_id)),
         )
         .filter((o) => (!start || o.create_day >= start) && (!end || o.create_day <= end))
         .filter((o) =>

@@ -1,11 +1,13 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import accounts from './01-accounts'
 import world from './15-communities'
 import { domainKit, expectRefused } from '../testKit'
 import peopleDomain, { people } from './20-people'
-import domain from './60-merchants'
+import domain, { AUTARKY_REVIEW_MS } from './60-merchants'
 
 const fresh = () => domainKit([world, peopleDomain, domain])
+
+afterEach(() => vi.useRealTimers())
 
 describe('merchants domain', () => {
   it('switches masters and riders by settlement id and keeps platform closures', () => {
@@ -111,5 +113,20 @@ describe('merchants by community', () => {
     const second = k.sessionOf('13800000013')
     expect(k.call('merchantDetail', { id: 409 }, second).data.merchant_name).toBe('翠苑烘焙坊')
     expect(k.call('editMerchant', { id: 409, status: 2 }, second).code).toBe(1)
+  })
+
+  it.each([
+    [402, { is_autarky: 2, autarky_audit_status: 0 }],
+    [403, { is_autarky: 0, autarky_audit_status: 3, autarky_r_reason: '经营资质不全，暂不支持自营' }],
+  ])('the platform decides the self-operation request of %s a while after it was made', (id, decided) => {
+    vi.useFakeTimers({ now: Date.now() })
+    const { call } = fresh()
+    const detail = () => call('merchantDetail', { id }).data
+    expect(call('setAutarkyMerchant', { id, is_autarky: 2 }).code).toBe(1)
+    expect(detail().autarky_audit_status).toBe(1)
+    expect(call('setAutarkyMerchant', { id, is_autarky: 2 }).msg).toBe('自营申请正在审核中')
+    vi.advanceTimersByTime(AUTARKY_REVIEW_MS)
+    expect(detail()).toMatchObject(decided)
+    expect(detail()).not.toHaveProperty('autarky_asked_at')
   })
 })

@@ -4,7 +4,9 @@
 // and the open/close switch ("setDisable") of community agents, riders and masters.
 // Merchants, riders and masters are the shared records of 20-people, extended here.
 import {
+  clockNow,
   fail,
+  nowText,
   ok,
   page,
   reviewApplication,
@@ -220,8 +222,25 @@ function seedGoods(m: Rec, i: number): Rec {
   return { categories, list }
 }
 
+/** The platform decides a self-operation request this long after it was made. */
+export const AUTARKY_REVIEW_MS = 5_000
+
+/**
+ * The platform's decision on a self-operation request that has waited long enough: a merchant with its
+ * further papers ("other_data") becomes self-operated, one without them is refused.
+ */
+function settleAutarky(m: Rec): void {
+  if (m.autarky_audit_status !== 1 || clockNow() - Number(m.autarky_asked_at) < AUTARKY_REVIEW_MS) return
+  if (m.other_data) {
+    Object.assign(m, { is_autarky: 2, autarky_audit_status: 0 })
+    if (m.merchant_extract === '' || m.merchant_extract === undefined) m.merchant_extract = 12
+  } else Object.assign(m, { autarky_audit_status: 3, autarky_r_reason: '经营资质不全，暂不支持自营' })
+}
+
 function merchants(state: SandboxState): Rec[] {
-  return people(state).merchants
+  const list = people(state).merchants
+  list.forEach(settleAutarky)
+  return list
 }
 
 function extractText(m: Rec): Rec[] {
@@ -230,7 +249,7 @@ function extractText(m: Rec): Rec[] {
 
 /** A row of the merchant list, as the platform sends it. */
 function listRow(m: Rec): Rec {
-  const { goods: _goods, extract_by_community: _e, account_status: _a, ...rest } = m
+  const { goods: _goods, extract_by_community: _e, account_status: _a, autarky_asked_at: _t, ...rest } = m
   return { ...rest, merchant_extract_list: extractText(m) }
 }
 
@@ -272,7 +291,7 @@ const merchantOps: Domain['ops'] = {
     const m = merchants(state).find((r) => String(r.id) === String(body.id))
     if (!m) return fail('申请不存在')
     return reviewApplication(m, body, () => {
-      Object.assign(m, { status: 2, merchant_status: 1, settled_time_text: timeText(0) })
+      Object.assign(m, { status: 2, merchant_status: 1, settled_time_text: nowText() })
     })
   },
   merchantDetail({ body, state }) {
@@ -303,7 +322,9 @@ const merchantOps: Domain['ops'] = {
   setAutarkyMerchant({ body, state }) {
     const m = merchants(state).find((r) => r.merchant_id === Number(body.id))
     if (!m) return fail('商家不存在')
-    if (Number(body.is_autarky) === 2) Object.assign(m, { autarky_audit_status: 1, autarky_r_reason: '' })
+    if (m.autarky_audit_status === 1) return fail('自营申请正在审核中')
+    if (Number(body.is_autarky) === 2)
+      Object.assign(m, { autarky_audit_status: 1, autarky_r_reason: '', autarky_asked_at: clockNow() })
     else Object.assign(m, { is_autarky: 1, autarky_audit_status: 0 })
     return ok(null, '操作成功')
   },

@@ -2,6 +2,7 @@
 // delivery orders, rider editing, the four delivery slots of an agent with the platform's limits.
 // Riders are the shared records of 20-people; their orders are those of 40-delivery.
 import {
+  clockNow,
   fail,
   newId,
   ok,
@@ -281,7 +282,7 @@ function statistics(state: SandboxState, r: Rec, body: Rec): Rec {
   const taken = riderOrders(state, r, [2, 3, 4]).length
   const filter = String(body.filter_type ?? 'today')
   let days = 1
-  if (filter === 'month') days = new Date().getDate()
+  if (filter === 'month') days = new Date(clockNow() + 8 * 3600_000).getUTCDate()
   else if (filter === 'custom') {
     const start = Date.parse(String(body.start_time ?? ''))
     const end = Date.parse(String(body.end_time ?? ''))

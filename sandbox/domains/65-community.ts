@@ -1,7 +1,9 @@
 // Community agents of a district, the customers of an area with their orders, and sub-accounts.
 import {
+  clockNow,
   fail,
   newId,
+  nowText,
   ok,
   page,
   timeText,
@@ -161,7 +163,7 @@ function ordersOf(state: SandboxState, customer: Rec): { goods: Rec[]; services:
       ...o,
       serviceCategory: { name: o.service?.service_name ?? '' },
       master_service_name: o.service?.master_service_name ?? '',
-      expire_time: o.status === 0 ? Math.max(0, Math.round((Number(o.expire_at) - Date.now()) / 1000)) : 0,
+      expire_time: o.status === 0 ? Math.max(0, Math.round((Number(o.expire_at) - clockNow()) / 1000)) : 0,
     }))
   return { goods, services }
 }
@@ -262,7 +264,7 @@ const domain: Domain = {
         level_text: '',
         ...COMMISSIONS,
         user: { mobile: a.mobile },
-        create_time: timeText(0),
+        create_time: nowText(),
       })
       return ok(null, '审核通过')
     },
@@ -317,7 +319,7 @@ const domain: Domain = {
         refuse_content: '',
         explanation: body.explanation,
         images_text: images,
-        create_time_text: timeText(0),
+        create_time_text: nowText(),
       }
       if (level === 1) {
         const shares = [body.platform_commission_s, body.community_commission_s, body.region_commission].map(
@@ -381,7 +383,7 @@ const domain: Domain = {
       }
       const fields = { nickname, mobile: mobile.trim(), sub_a_password: password, permissions }
       if (id === null) {
-        rows.unshift({ id: newId(state), owner, ...fields, create_time: timeText(0) })
+        rows.unshift({ id: newId(state), owner, ...fields, create_time: nowText() })
         return ok(null, '添加成功')
       }
       const row = rows.find((r) => r.id === id && r.owner === owner)

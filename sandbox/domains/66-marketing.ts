@@ -4,7 +4,17 @@
 // board of 10-areas (same rows, with the fields the editor reads); this file answers that key now.
 // Adverts, notices and recommendations belong to the agent that made them ("agent_user_id": a community
 // agent's community, 0 for the district agent's own): a community agent keeps its own, the district sees all.
-import { fail, ok, page, timeText, type Domain, type OpContext, type OpDef, type SandboxState } from '../core'
+import {
+  fail,
+  nowText,
+  ok,
+  page,
+  timeText,
+  type Domain,
+  type OpContext,
+  type OpDef,
+  type SandboxState,
+} from '../core'
 import { tile } from '../pictures'
 import { OWN_COMMUNITY_ID, communities, foreign, ownerOf, scoped } from './15-communities'
 import { people } from './20-people'
@@ -276,7 +286,7 @@ const domain: Domain = {
       if (![1, 2, 3].includes(position)) return fail('请选择轮播位置')
       const link_type = parseInt(String(body.link_type ?? '0'), 10) || 0
       const row: Rec = {
-        ...(existing ?? { id: mk.nextId++, agent_user_id: ownerOf(ctx), status: 1, createtime: timeText(0) }),
+        ...(existing ?? { id: mk.nextId++, agent_user_id: ownerOf(ctx), status: 1, createtime: nowText() }),
         image_url: String(body.image),
         link_type,
         link_params: body.link_params ?? '',
@@ -318,7 +328,7 @@ const domain: Domain = {
       if (ownerMismatch(body, session!.type)) return fail('身份类型不正确')
       if (!String(body.content ?? '')) return fail('请输入公告内容')
       const row: Rec = {
-        ...(existing ?? { id: mk.nextId++, agent_user_id: ownerOf(ctx), status: 1, createtime: timeText(0) }),
+        ...(existing ?? { id: mk.nextId++, agent_user_id: ownerOf(ctx), status: 1, createtime: nowText() }),
         content: String(body.content),
         label: String(body.label ?? ''),
         weigh: String(body.weigh ?? ''),

@@ -1,5 +1,5 @@
 // Conversations, chat messages, order and system notices, and the unread counts behind the tab's dot.
-import { fail, ok, page, timeText, type Domain, type SandboxState } from '../core'
+import { fail, nowText, ok, page, timeText, type Domain, type OpContext, type SandboxState } from '../core'
 import { people } from './20-people'
 
 export interface ChatMessage {
@@ -200,10 +200,48 @@ function seedNotices(): Notice[] {
   return list
 }
 
+/**
+ * Tells the community agent of a community that its orders changed (an assignment, a cancellation, a
+ * settled dispute): an unread order notice, and a frame that rings and refreshes its order screens.
+ */
+export function notifyOrderChange(
+  ctx: Pick<OpContext, 'state' | 'push'>,
+  community: unknown,
+  content: string,
+  link: Pick<Notice, 'link_type' | 'link_params'>,
+): void {
+  const { state } = ctx
+  const agents = state.accounts.filter(
+    (a) => a.agentUserId !== undefined && String(a.agentUserId) === String(community),
+  )
+  for (const agent of agents) {
+    const notices = state.messages ? store(state).notices : null
+    const id = state.nextId++
+    notices?.push({
+      id,
+      accountId: agent.id,
+      kind: 'order',
+      title: '',
+      content,
+      image_text: '',
+      create_time_text: nowText(),
+      is_read: '1',
+      ...link,
+    })
+    ctx.push(
+      { type: 'orderNotice', notice_id: id, notification_type: 5, order_changes: 1, content, ...link },
+      agent.id,
+    )
+  }
+}
+
 function noticesOf(state: SandboxState, accountId: number, kind: Notice['kind']): Notice[] {
+  // newest first; of two in the same second, the later one
   return store(state)
-    .notices.filter((n) => n.accountId === accountId && n.kind === kind)
-    .sort((a, b) => b.create_time_text.localeCompare(a.create_time_text))
+    .notices.map((n, i) => [n, i] as const)
+    .filter(([n]) => n.accountId === accountId && n.kind === kind)
+    .sort(([a, i], [b, j]) => b.create_time_text.localeCompare(a.create_time_text) || j - i)
+    .map(([n]) => n)
 }
 
 function noticeView(n: Notice): Record<string, unknown> {
@@ -229,9 +267,7 @@ function idList(v: unknown): number[] {
     .filter((n) => Number.isFinite(n))
 }
 
-function now(): string {
-  return timeText(0, Date.now())
-}
+const now = nowText
 
 const domain: Domain = {
   seed(state) {

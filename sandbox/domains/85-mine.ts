@@ -1,7 +1,19 @@
 // The agent's own side: profile extras (wallet, levels, certification data), identity switching,
 // profile edits, the WeChat bindings, wallet records and withdrawals, feedback and the communities
 // a district runs. Community ids 601-604 are those of the delivery domain's refusal filter.
-import { fail, newToken, ok, page, timeText, type Account, type Domain, type SandboxState } from '../core'
+import {
+  clockNow,
+  fail,
+  newToken,
+  nowText,
+  ok,
+  page,
+  timeText,
+  unixTime,
+  type Account,
+  type Domain,
+  type SandboxState,
+} from '../core'
 import { svgData, tile } from '../pictures'
 import { findAccount, profileOf } from './01-accounts'
 import { communities, findCommunity } from './15-communities'
@@ -10,8 +22,7 @@ type Rec = Record<string, any>
 
 const DISTRICT_ID = 101
 const COMMUNITY_ID = 102
-const BASE = Date.UTC(2026, 11, 20, 10, 0, 0)
-const unix = (minutesAgo: number) => Math.floor((BASE - minutesAgo * 60_000) / 1000)
+const unix = unixTime
 
 const svg = svgData
 
@@ -327,7 +338,7 @@ const domain: Domain = {
       if (amount > w.money + 1e-9) return fail('可提现余额不足')
       // the amount is held until WeChat's answer is reported
       w.money = Math.round((w.money - amount) * 100) / 100
-      const order_no = `TX${Date.now()}${String(state.nextId++).slice(-4)}`
+      const order_no = `TX${clockNow()}${String(state.nextId++).slice(-4)}`
       mine(state).orders.set(order_no, { accountId: session!.account.id, money: amount, done: false })
       return ok({
         order_no,
@@ -342,7 +353,7 @@ const domain: Domain = {
       order.done = true
       const w = wallet(state, order.accountId)
       w.withdrawal_money += order.money
-      const time = timeText(0, Date.now())
+      const time = nowText()
       w.withdrawalList.unshift({ id: state.nextId++, money: money(order.money), create_time_text: time })
       w.moneyList.unshift({
         id: state.nextId++,
@@ -368,7 +379,7 @@ const domain: Domain = {
         .filter(Boolean)
       wallet(state, session!.account.id).feedback.unshift({
         id: state.nextId++,
-        create_time: Math.floor(Date.now() / 1000),
+        create_time: unixTime(),
         content,
         atlas: atlas.length ? atlas : null,
         status: 0,
