@@ -83,7 +83,8 @@ test.describe('community home', () => {
     await page.getByTestId('select-role-row').first().click()
     await page.locator('.common-button', { hasText: '确定' }).click()
     await expect.poll(async () => (await requests('agentAssignRiders')).length).toBe(1)
-    await expect.poll(async () => (await requests('agentOrderList')).length).toBe(before + 1)
+    // once after the write, and once more on the order-change frame the sandbox pushes for it
+    await expect.poll(async () => (await requests('agentOrderList')).length).toBe(before + 2)
     expect((await requests('homeStatistics')).length).toBeGreaterThanOrEqual(2)
   })
 
