@@ -114,6 +114,39 @@ test('the region picker walks province, city and district and stays put when a l
   await expect(page.getByTestId('demo-result')).toHaveText('浙江省 杭州市 滨江区')
 })
 
+test('a quick tap right after a choice or the back key closed a picker lands on its target', async ({
+  page,
+}) => {
+  await openDemo(page)
+  const rows = page.getByTestId('select-region').getByTestId('region-row')
+  const month = page.getByRole('button', { name: '选择月份' })
+  const picker = page.getByTestId('wheel-picker')
+  const centre = async (l: typeof month) => {
+    const b = (await l.boundingBox())!
+    return [b.x + b.width / 2, b.y + b.height / 2] as const
+  }
+  const monthAt = await centre(month)
+
+  await page.getByRole('button', { name: '选择地区' }).tap()
+  await rows.filter({ hasText: '浙江省' }).tap()
+  await rows.filter({ hasText: '杭州市' }).tap()
+  await expect(rows.filter({ hasText: '滨江区' })).toBeVisible()
+  await page.waitForTimeout(300)
+  await page.touchscreen.tap(...(await centre(rows.filter({ hasText: '滨江区' }))))
+  await page.waitForTimeout(80)
+  await page.touchscreen.tap(...monthAt)
+  await expect(picker).toBeVisible()
+  await expect(page.getByTestId('demo-result')).toHaveText('浙江省 杭州市 滨江区')
+  await picker.getByText('取消').tap()
+  await expect(picker).toHaveCount(0)
+
+  await page.getByRole('button', { name: '选择地区' }).tap()
+  await expect(rows).toHaveCount(4)
+  await page.goBack()
+  await page.touchscreen.tap(...monthAt)
+  await expect(picker).toBeVisible()
+})
+
 const ymd = (d: Date, day: number) =>
   `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(day).padStart(2, '0')}`
 

@@ -5,7 +5,7 @@ import { LoadingOverlay } from '@/common/local_package/loading_overlay/LoadingOv
 import { logger } from '@/utils/logger'
 import { blurFocus } from './focus'
 import { routes } from './routes'
-import { shieldTaps } from './tapShield'
+import { forgetTap, shieldAfterTap } from './tapShield'
 import type { PageParam, RouteEntry } from './types'
 
 export interface ScreenContext {
@@ -118,7 +118,7 @@ function removeAt(index: number, result: unknown): void {
   const [entry] = navState.stack.splice(index, 1)
   if (!entry) return
   entry.mounted = false
-  if (entry.kind === 'overlay') shieldTaps()
+  if (entry.kind === 'overlay') shieldAfterTap(entry.id)
   const cb = entry.onPop
   entry.onPop = null
   cb?.(result)
@@ -268,6 +268,8 @@ export function setRootBackHandler(fn: (() => void) | null): void {
 
 /** The one back-key chain: top sheet or dialog, then the page frame, then the default pop or exit. */
 export function handleBackPress(): void {
+  // what the back key closes, no tap closed
+  forgetTap()
   const stack = navState.stack
   const top = stack[stack.length - 1]
   if (!top) return
