@@ -1,4 +1,14 @@
-import { bodiesOf as requests, control, expect, SANDBOX, shot, signIn, test } from './fixtures'
+import {
+  bodiesOf as requests,
+  control,
+  expect,
+  loginWithPassword,
+  openLogin,
+  SANDBOX,
+  shot,
+  signIn,
+  test,
+} from './fixtures'
 
 test.describe('community home', () => {
   test('statistics, tools with dots, pending orders, disputes and applications', async ({ page }) => {
@@ -142,6 +152,52 @@ test.describe('community home', () => {
     await page.waitForTimeout(500)
     await expect(page.getByTestId('logout-tips')).toHaveCount(0)
   })
+})
+
+test.describe('sub-account home', () => {
+  const subAccounts = [
+    // granted statistics, customers and sub-accounts: no pending orders
+    {
+      name: 'statistics',
+      mobile: '13600001111',
+      password: 'Liu@2026',
+      shown: 'stat-card',
+      refused: 'agentOrderList',
+    },
+    // granted pending work and three tools: no statistics, hence no tool grid
+    {
+      name: 'pending work',
+      mobile: '13600002222',
+      password: 'wf123456',
+      shown: 'pending-block',
+      refused: 'homeStatistics',
+    },
+  ]
+  for (const sub of subAccounts)
+    test(`a sub-account granted ${sub.name} asks for nothing its grant refuses, at start and on a reload`, async ({
+      page,
+    }) => {
+      // any refusal the overlay shows, however briefly
+      await page.addInitScript(() => {
+        new MutationObserver(() => {
+          const text = document.querySelector('[data-testid="overlay"]')?.textContent ?? ''
+          if (text.includes('该子账号没有此项权限')) (window as any).__refused = true
+        }).observe(document, { subtree: true, childList: true, characterData: true })
+      })
+      await openLogin(page)
+      await loginWithPassword(page, sub.mobile, '社区代理', sub.password)
+      const home = page.getByTestId('HomeCommunityIndex')
+      await expect(home.getByTestId(sub.shown).first()).toBeVisible()
+      await expect.poll(async () => (await requests('orderTreatHandle')).length).toBe(1)
+      await page.waitForLoadState('networkidle')
+      await shot(page, `home-sub-account-${sub.mobile}`)
+      // back in the foreground: the pending-work event reloads the home
+      await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')))
+      await expect.poll(async () => (await requests('orderTreatHandle')).length).toBe(2)
+      await page.waitForTimeout(500)
+      expect(await requests(sub.refused)).toEqual([])
+      expect(await page.evaluate(() => (window as any).__refused ?? false)).toBe(false)
+    })
 })
 
 test.describe('district home', () => {

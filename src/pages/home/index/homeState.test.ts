@@ -118,11 +118,22 @@ describe('start-up', () => {
     expect(home.state.showStatistics).toBe(false)
   })
 
-  it('a failed profile toasts and loads no statistics or counts', async () => {
+  it('a failed profile toasts and loads no statistics; the counts went with it', async () => {
     answers.userInfo = { code: 0, msg: '用户不存在' }
     await start('community')
     expect(m.toasts).toHaveBeenCalledWith('用户不存在')
-    expect(started()).toEqual(sortedKeys('userInfo', 'agentOrderList'))
+    expect(started()).toEqual(sortedKeys('userInfo', 'agentOrderList', 'orderTreatHandle'))
+  })
+
+  it('community: profile, orders and counts leave together; the statistics wait for the profile', async () => {
+    let answer!: (a: Rec) => void
+    answers.userInfo = () => new Promise<Rec>((r) => (answer = r))
+    await start('community')
+    expect(started()).toEqual(sortedKeys('userInfo', 'agentOrderList', 'orderTreatHandle'))
+    answer(okAnswer(profile))
+    await flush()
+    expect(sent('homeStatistics')).toEqual([{ agent_user_id: '31', type: '0', filter_type: 'today' }])
+    expect(sent('orderTreatHandle')).toHaveLength(1)
   })
 })
 
@@ -155,12 +166,34 @@ describe('sub-account permissions', () => {
         { id: 1, status: 1 },
         { id: 3, status: 1 },
       ],
-      [true, true, 16],
+      [true, true, 0],
     ],
   ])('%s', async (_name, list, expected) => {
     const stored = Array.isArray(list) ? perms(list) : { is_sub_account: true }
     const home = await start('community', stored)
     expect([home.state.showStatistics, home.state.showPending, home.state.tools.length]).toEqual(expected)
+  })
+
+  const grant = (...ids: number[]) => [
+    ...[1, 3].filter((id) => ids.includes(id)).map((id) => ({ id, status: 1 })),
+    { id: 2, status: 1, subList: ids.filter((id) => id >= 10).map((id) => ({ id, status: 1 })) },
+  ]
+  // what a sub-account's home asks for at start and on the pending-work event: only what it shows
+  it.each([
+    ['community', grant(1, 14), ['userInfo', 'orderTreatHandle', 'homeStatistics']],
+    ['community', grant(3, 10), ['userInfo', 'orderTreatHandle', 'agentOrderList']],
+    ['community', grant(14), ['userInfo']],
+    ['district', grant(1, 14), ['userInfo', 'communityList', 'orderTreatHandle', 'homeStatistics']],
+    ['district', grant(3, 10), ['userInfo', 'communityList', 'orderTreatHandle', 'agentOrderList']],
+    ['district', grant(14), ['userInfo', 'communityList']],
+  ] as const)('%s sub-account %j loads %j', async (kind, list, loads) => {
+    await start(kind, perms(list))
+    expect(started()).toEqual(sortedKeys(...loads))
+    m.post.mockClear()
+    eventBus.fire(new UpdateHomeUnprocessedOrderList())
+    await flush()
+    const reloads = loads.filter((k) => k !== 'userInfo' && k !== 'communityList')
+    expect(started()).toEqual(sortedKeys(...reloads))
   })
 
   it("community sends sub_user_id with the profile and stores the answer's permissions", async () => {

@@ -146,56 +146,69 @@ export function createHomeState(context: ScreenContext, kind: HomeKind) {
     s.unverified = (await prefs.get('unverified')) ?? 0
     if (!community) logger.debug('unverified log：', s.unverified)
     if (s.unverified !== 0) return
+    // the stored grant first: a sub-account asks only for what its home shows (the platform refuses the
+    // rest); then every load that needs no other answer leaves at once
+    const [typed, token, logoutTips, subUserId] = await Promise.all([
+      applyPermissions(),
+      prefs.get('token'),
+      prefs.get('logoutTips'),
+      prefs.get('sub_user_id'),
+    ])
     if (community) {
-      void getUserInfo()
-      void getOrderList()
+      const profiled = typed && checkIsNotEmpty(token)
+      // a community agent's counts carry nothing of the profile, so they go with it (on purpose: the bar then
+      // fills also when the profile fails); the statistics need its agent record and wait for it
+      const countsNow = profiled && s.userType === 2
+      if (profiled) void getUserInfo(logoutTips ?? false, subUserId ?? '', !countsNow)
+      if (s.showPending) void getOrderList()
+      if (countsNow) void getPendOrderStatistics()
     } else {
-      void getUserInfo()
+      void getUserInfo(logoutTips ?? false)
       void getHomeStatistics()
       void getPendOrderStatistics()
       void getCommunityList()
-      void getOrderList()
+      if (s.showPending) void getOrderList()
     }
   }
 
   /** Reads the sub-account grants into the flags and the tool list; false when no user type is stored. */
   async function applyPermissions(): Promise<boolean> {
-    s.isSubAccount = (await prefs.get('is_sub_account')) ?? false
+    const [isSub, text, type] = await Promise.all([
+      prefs.get('is_sub_account'),
+      prefs.get('permissions'),
+      prefs.get('agent_user_type'),
+    ])
+    s.isSubAccount = isSub ?? false
     if (!s.isSubAccount) {
       s.showStatistics = true
       s.showPending = true
     } else {
-      const text = (await prefs.get('permissions')) ?? ''
-      const list = checkIsNotEmpty(text) ? parsePermissions(text) : null
+      const list = checkIsNotEmpty(text) ? parsePermissions(text!) : null
       if (list) {
         s.permissions = list
         s.showStatistics = list.some((p) => p?.id === 1 && p?.status === 1)
-        const filtered = filterTools(list, s.tools)
-        if (filtered.length) {
-          s.tools = filtered
-          logger.debug('filteredTools log:', JSON.stringify(filtered))
-        }
+        // on purpose only the granted tools, none for a grant without tools (the whole table would offer
+        // tools the platform then refuses)
+        s.tools = filterTools(list, s.tools)
+        logger.debug('filteredTools log:', JSON.stringify(s.tools))
         s.showPending = list.some((p) => p?.id === 3 && p?.status === 1)
       }
     }
-    const type = await prefs.get('agent_user_type')
     if (type === null) return false
     s.userType = type
     return true
   }
 
-  async function getUserInfo(): Promise<void> {
-    let logoutTips: boolean
+  /** The counts feed the tool dots and the pending bar: loaded while either shows. */
+  const showsCounts = () => s.showStatistics || s.showPending
+
+  /** The profile; the community's grant, token and stored values are read by the start-up. */
+  async function getUserInfo(logoutTips: boolean, subUserId = '', countsAfter = false): Promise<void> {
     let formData: Rec
     if (community) {
-      const type = await prefs.get('agent_user_type')
-      const token = (await prefs.get('token')) ?? ''
-      logoutTips = (await prefs.get('logoutTips')) ?? false
-      if (!(await applyPermissions()) || type === null || !checkIsNotEmpty(token)) return
-      formData = { type: String(type) }
-      if (s.isSubAccount) formData.sub_user_id = (await prefs.get('sub_user_id')) ?? ''
+      formData = { type: String(s.userType) }
+      if (s.isSubAccount) formData.sub_user_id = subUserId
     } else {
-      logoutTips = (await prefs.get('logoutTips')) ?? false
       formData = { type: 1 }
     }
     const res = await post('userInfo', formData)
@@ -219,7 +232,7 @@ export function createHomeState(context: ScreenContext, kind: HomeKind) {
     }
     if (community) {
       void getHomeStatistics()
-      void getPendOrderStatistics()
+      if (countsAfter) void getPendOrderStatistics()
     }
   }
 
@@ -254,10 +267,10 @@ export function createHomeState(context: ScreenContext, kind: HomeKind) {
     const query = { period: s.period, start: s.startDate, end: s.endDate, orderType: s.orderType }
     if (community) {
       // needs the agent record of the profile
-      if (agentId() === '') return
+      if (!s.showStatistics || agentId() === '') return
       body = communityStatisticsBody(agentId(), query)
     } else {
-      if (!(await applyPermissions())) return
+      if (!(await applyPermissions()) || !s.showStatistics) return
       const subUserId = s.isSubAccount ? ((await prefs.get('sub_user_id')) ?? '') : null
       body = districtStatisticsBody(query, s.chosenCommunity, subUserId)
     }
@@ -315,6 +328,7 @@ export function createHomeState(context: ScreenContext, kind: HomeKind) {
   // ---- pending counts and the order list ----
 
   async function getPendOrderStatistics(): Promise<void> {
+    if (!showsCounts()) return
     let body: Rec
     if (community) {
       s.userType = (await prefs.get('agent_user_type')) ?? s.userType
@@ -459,6 +473,7 @@ export function createHomeState(context: ScreenContext, kind: HomeKind) {
   async function onPendingChanged(): Promise<void> {
     void getHomeStatistics()
     void getPendOrderStatistics()
+    if (!s.showPending) return
     if (s.pendingTab === 1) {
       if (community) s.orderRows = []
       void getOrderList()
@@ -495,7 +510,6 @@ export function createHomeState(context: ScreenContext, kind: HomeKind) {
     state: s,
     initState,
     dispose,
-    getUserInfo,
     getHomeStatistics,
     getPendOrderStatistics,
     getOrderList,
