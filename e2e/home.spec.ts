@@ -126,6 +126,35 @@ test.describe('community home', () => {
     await expect(cards).toHaveCount(shown)
   })
 
+  test('the chart frame stands at once; the chart draws after the first rows and nothing moves', async ({
+    page,
+  }) => {
+    const seen: string[] = []
+    page.on('request', (r) => {
+      if (/barChart-.*\.js$/.test(r.url())) seen.push('chart library')
+    })
+    page.on('response', (r) => {
+      if (r.url().endsWith('/agent.Order/orderList')) seen.push('orders')
+    })
+    // figures that come late
+    const data = { order_sum_price: '12.00', histogram: [{ times: '2026-12-20', order_sum_price: 12 }] }
+    await control('fail', { key: 'homeStatistics', delayMs: 1500, envelope: { code: 1, msg: 'ok', data } })
+    await signIn(page, { type: 2, waitFor: 'none' })
+    const home = page.getByTestId('HomeCommunityIndex')
+    const frame = home.getByTestId('bar-graph-frame')
+    await expect(frame).toBeVisible()
+    await expect(frame.locator('.bar-graph__bar')).toHaveCount(7)
+    const tools = home.getByTestId('tool-grid')
+    const before = await tools.boundingBox()
+    await shot(page, 'home-chart-frame')
+    await expect(home.getByTestId('bar-graph').locator('canvas').first()).toBeVisible({ timeout: 8000 })
+    await expect(frame).toHaveCount(0)
+    expect(await tools.boundingBox()).toEqual(before)
+    await shot(page, 'home-chart-filled')
+    expect(seen.indexOf('orders')).toBeGreaterThanOrEqual(0)
+    expect(seen.indexOf('chart library')).toBeGreaterThan(seen.indexOf('orders'))
+  })
+
   test('an account being deleted sees the notice once and opens only four tools', async ({ page }) => {
     const { token } = await signIn(page, { type: 2, waitFor: 'none' })
     // the account asks for its deletion, then the home is opened again

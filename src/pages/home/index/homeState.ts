@@ -74,6 +74,8 @@ export function createHomeState(context: ScreenContext, kind: HomeKind) {
 
     communityList: [] as Rec[],
     chosenCommunity: null as Rec | null,
+    /** The first pending-order answer is in (or the home shows no pending list): the chart may draw. */
+    firstRowsShown: false,
   })
 
   let timer: ReturnType<typeof setInterval> | null = null
@@ -161,6 +163,7 @@ export function createHomeState(context: ScreenContext, kind: HomeKind) {
       const countsNow = profiled && s.userType === 2
       if (profiled) void getUserInfo(logoutTips ?? false, subUserId ?? '', !countsNow)
       if (s.showPending) void getOrderList()
+      else s.firstRowsShown = true
       if (countsNow) void getPendOrderStatistics()
     } else {
       void getUserInfo(logoutTips ?? false)
@@ -168,6 +171,7 @@ export function createHomeState(context: ScreenContext, kind: HomeKind) {
       void getPendOrderStatistics()
       void getCommunityList()
       if (s.showPending) void getOrderList()
+      else s.firstRowsShown = true
     }
   }
 
@@ -351,6 +355,7 @@ export function createHomeState(context: ScreenContext, kind: HomeKind) {
     const req = post('agentOrderList', { page: 1, limit: 20, list_status: '1' })
     if (options.loading) showLoading('加载中...')
     const res = await req
+    if (live()) s.firstRowsShown = true
     if (!applies(res, current) || res.code !== 1) return
     s.orderRows = dataRows(res)
     if (community) startTimer()

@@ -148,8 +148,9 @@ export function barChartOption(points: ChartPoint[]): Record<string, unknown> {
       splitLine: { show: true, lineStyle: { color: ['#DDDDDD'], width: 0.5 } },
       axisTick: { show: false },
       axisLine: { lineStyle: { color: '#0c3b71' } },
-      axisLabel: { color: '#999999' },
-      splitNumber: 10,
+      // on purpose four splits, not ten, and no label over another: ten labels crowd the chart's 170 px
+      axisLabel: { color: '#999999', hideOverlap: true },
+      splitNumber: 4,
     },
     series: [
       {
