@@ -222,6 +222,12 @@ test.describe('community data and level', () => {
     await expect(history.getByTestId('fold').first()).toContainText('收起')
     await shot(page, 'community-history')
     await page.goBack()
+    // a failed first load: "暂无数据", as for no ratings
+    await control('fail', { key: 'communityLevelList', envelope: { code: 0, msg: '评级加载失败' } })
+    await page.getByTestId('history').tap()
+    await expect(page.getByTestId('overlay')).toContainText('评级加载失败')
+    await expect(history.getByText('暂无数据')).toBeVisible()
+    await page.goBack()
 
     await level.locator('[data-level="2"]').tap()
     await expect(level.getByTestId('split-P')).toHaveCount(0)

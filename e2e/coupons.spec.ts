@@ -96,12 +96,12 @@ test('usage: tabs with counts, withdraw stays, delete goes back', async ({ page 
   await expect(list.getByTestId('coupon-row')).toHaveCount(2)
 })
 
-test('failures: a refused list keeps the placeholder, a refused issue keeps the form', async ({ page }) => {
+test('failures: a refused list shows the empty view, a refused issue keeps the form', async ({ page }) => {
   await signIn(page)
   await control('fail', { key: 'couponList', envelope: { code: 0, msg: '优惠券加载失败' } })
   await open(page, '/couponPage')
   await expect(overlay(page)).toContainText('优惠券加载失败')
-  await expect(page.getByTestId('CouponPage').getByTestId('empty-view')).toHaveCount(0)
+  await expect(page.getByTestId('CouponPage').getByTestId('empty-view')).toContainText('暂无数据')
 
   await page.evaluate(() => (window as any).__ovindo.nav.goRouter(null, '/usageStatus', { pageParam: {} }))
   await expect(page.getByTestId('UsageStatus')).toBeVisible()

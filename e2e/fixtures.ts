@@ -209,3 +209,8 @@ export async function expectSilentFailure(page: Page, msg: string) {
   await page.waitForTimeout(300)
   await expect(page.getByText(msg)).toHaveCount(0)
 }
+
+/** A pull-down of the list under the finger (from y 300 to 560). */
+export async function pullDown(page: Page) {
+  await drag(await page.context().newCDPSession(page), 300, 560)
+}

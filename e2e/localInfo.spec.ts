@@ -127,6 +127,28 @@ test('a community agent approves a general post and the list under it reloads', 
   await expect(page.locator('[data-route="/chatVideoPlay"]')).toHaveCount(0)
 })
 
+test('under a top inset the carousel pictures fill their whole block', async ({ page }) => {
+  await signIn(page, { mobile: COMMUNITY, type: 2, userinfo: false })
+  await page.evaluate(() => document.documentElement.style.setProperty('--sat', '30px'))
+  for (const [route, id, designHeight] of [
+    ['/blindDateDetailsPage', '57', 912],
+    ['/realEstateDetailsPage', '60', 662],
+    ['/secondHandDetailsPage', '64', 662],
+  ] as const) {
+    await open(page, route, { id })
+    const detail = top(page, route)
+    const photo = detail.locator('.van-swipe-item .image-widget').first()
+    await expect(photo).toHaveAttribute('data-state', 'done')
+    const block = (await detail.locator('.kind__carousel').boundingBox())!
+    const shown = (await photo.boundingBox())!
+    // 375 px wide: one design px is half a CSS px
+    expect(block.height).toBeCloseTo(30 + designHeight / 2, 0)
+    expect([shown.y, shown.height, shown.width]).toEqual([block.y, block.height, block.width])
+    await shot(page, `carousel-inset${route.replace('/', '-')}`)
+    await page.goBack()
+  }
+})
+
 test('rejecting a blind-date post asks for a reason and sends it without a kind', async ({ page }) => {
   await signIn(page, { mobile: COMMUNITY, type: 2, userinfo: false })
   await open(page, '/blindDateDetailsPage', { id: '57' })

@@ -7,6 +7,7 @@ import {
   openSettled,
   overlay,
   PNG,
+  pullDown,
   shot,
   signIn,
   test,
@@ -171,6 +172,24 @@ test.describe('notices', () => {
     await expect(cards.first()).toContainText('停水检修')
     const [body] = await posted('addBulletin')
     expect(body).toMatchObject({ type: '3', id: '9000', label: '停水检修', start_time: '2026-12-01' })
+  })
+
+  test('a failed first load shows the empty view, and pull-down loads the rows', async ({ page }) => {
+    await signIn(page, { type: 2 })
+    for (const [key, route, row] of [
+      ['bulletinList', '/noticePage', 'shelf-card'],
+      ['couponList', '/couponPage', 'coupon-row'],
+    ]) {
+      await control('fail', { key, envelope: { code: 0, msg: '列表加载失败' } })
+      await open(page, route)
+      await expect(overlay(page)).toContainText('列表加载失败')
+      await expect(top(page).getByText('暂无数据')).toBeVisible()
+      await shot(page, `failed-first-load${route.replace('/', '-')}`)
+      await pullDown(page)
+      await expect(top(page).getByTestId(row).first()).toBeVisible()
+      await expect(top(page).getByText('暂无数据')).toHaveCount(0)
+      await page.goBack()
+    }
   })
 
   test('a district agent must choose communities; toggles and a dead server', async ({ page }) => {

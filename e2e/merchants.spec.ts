@@ -61,6 +61,24 @@ test('merchant list: tabs, badge, date chip and a pass from the review', async (
   await expect(list.getByTestId('merchant-card')).toHaveCount(1)
 })
 
+test('a review field the answer lacks is an empty box under its label', async ({ page }) => {
+  await signIn(page)
+  for (const [key, route, label, shown] of [
+    ['merchantExamineDetail', '/merchantManageApplyDetails', '主题类型', '花语花店'],
+    ['masterExamineDetail', '/serviceManageAppDetails', '服务类型', '钱师傅'],
+  ]) {
+    const record = { id: 1, status: 1, merchant_name: shown, username: shown }
+    await control('fail', { key, envelope: { code: 1, data: { data: record } } })
+    const review = await open(page, route, { id: 1 })
+    await expect(review.getByText(shown, { exact: true }).first()).toBeVisible()
+    const box = review.getByText(label, { exact: true }).locator('+ [data-testid="review-value"]')
+    await expect(box).toHaveText('')
+    await expect(box).toBeVisible()
+    await shot(page, `review-empty-box${route.replace('/', '-')}`)
+    await page.goBack()
+  }
+})
+
 test('a refusal needs a reason and shows it on the banner', async ({ page }) => {
   await signIn(page)
   const review = await open(page, '/merchantManageApplyDetails', { id: 4007 })

@@ -7,6 +7,7 @@ import {
   open,
   openFailing,
   overlay,
+  pullDown,
   requestsOf as sent,
   routes,
   shot,
@@ -243,6 +244,20 @@ test('notification settings: unbind, then the binding code and its save', async 
   expect((await download).suggestedFilename()).toBe('qrcode_OAQR.png')
   await expect(overlay(page)).toContainText('二维码已保存到相册')
   expect(await stored(page, 'albumStatus')).toBe(true)
+})
+
+test('server HTML that is no text shows nothing: withdrawal rules, a system message', async ({ page }) => {
+  await signIn(page, { mobile: COMMUNITY, type: 2 })
+  await control('fail', { key: 'privacy', envelope: { code: 1, data: { rules: '每日限一次' } } })
+  const withdrawal = await open(page, '/withdrawal')
+  await expect(withdrawal.getByTestId('withdraw-available')).toContainText('1286.50')
+  await expect(withdrawal.locator('.withdraw__html')).toHaveText('')
+  await shot(page, 'withdrawal-rules-object')
+  const notice = { title: '配送调整通知', create_time_text: '2026-12-01', content: { html: '<p>x</p>' } }
+  await control('fail', { key: 'noticeDetail', envelope: { code: 1, data: { notice } } })
+  const details = await open(page, '/systemMessageDetails', { id: '7' })
+  await expect(details.getByText('配送调整通知')).toBeVisible()
+  await expect(details.locator('.html-text')).toHaveText('')
 })
 
 test.describe('wallet and withdrawal', () => {
@@ -502,9 +517,11 @@ test('failed loads toast and leave the screens standing', async ({ page }) => {
   const notify = await openFailing(page, 'publicFollowWeChat', null, '/messageNotificaSettingsPage')
   await expect(notify.getByTestId('notify-state')).toHaveCount(0)
 
+  // a failed first load shows the empty list, which pull-down loads again
   const list = await openFailing(page, 'feedbackList', '反馈加载失败', '/feedbackList')
   await expect(list.getByTestId('feedback-item')).toHaveCount(0)
-  // a failed first load is no empty list
-  await expect(list).not.toContainText('暂无数据')
+  await expect(list.getByText('暂无数据')).toBeVisible()
   await shot(page, 'feedback-list-failed')
+  await pullDown(page)
+  await expect(list.getByTestId('feedback-item').first()).toBeVisible()
 })

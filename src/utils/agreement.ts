@@ -1,5 +1,6 @@
 // The one loader of the server's agreement texts ("privacy" by key): the agreements, the commitment letters
 // and the about text, shown through HtmlText.
+import { htmlTextOf } from '@/common/components/htmlText'
 import type { ScreenContext } from '@/routers/navigator'
 import { toasts } from '@/utils/common'
 import { Http } from '@/utils/http'
@@ -15,5 +16,5 @@ export async function loadAgreement(context: ScreenContext | null, key: unknown)
     toasts(res.msg)
     return null
   }
-  return typeof res.data === 'string' ? res.data : ''
+  return htmlTextOf(res.data)
 }

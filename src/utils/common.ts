@@ -274,8 +274,8 @@ export function buttonGradient(
 const HtmlText = defineAsyncComponent(() => import('@/common/components/HtmlText.vue'))
 
 /** Server HTML, sanitised, as rich text ("#333333", size 28, line height 1.6, "pf_m"). */
-export function stringToHtmlWidget(html: string | null | undefined, options: { color?: string } = {}): VNode {
-  return h(HtmlText, { html: html ?? '', color: options.color ?? '#333333' })
+export function stringToHtmlWidget(html: unknown, options: { color?: string } = {}): VNode {
+  return h(HtmlText, { html, color: options.color ?? '#333333' })
 }
 
 export interface IconLabelOptions {

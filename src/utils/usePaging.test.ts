@@ -181,12 +181,26 @@ describe('usePaging', () => {
     expect(sent).toHaveLength(1)
   })
 
-  it('a failed first load does not count as loaded; an empty first page can keep the counter at 1', async () => {
+  it('a failed first load counts as loaded only where asked; an empty first page can keep the counter at 1', async () => {
     const p = setup()
     answers.push({ code: 0, msg: '失败' })
     p.refresh()
     expect(await p.pending()).toBe('failed')
     expect(p.loaded.value).toBe(false)
+    const any = usePaging<Row>({
+      context: { entryId: 1, mounted: true },
+      key: 'bulletinList',
+      limit: 2,
+      loadedOnAnyAnswer: true,
+    })
+    answers.push({ code: 500, msg: '服务器连接错误' }, null)
+    any.refresh()
+    expect([await any.pending(), any.loaded.value, any.list.value]).toEqual(['failed', true, []])
+    // no answer at all (the session ended) is not an answer
+    any.reset()
+    any.refresh()
+    await any.pending()
+    expect(any.loaded.value).toBe(false)
     const keep = usePaging<Row>({
       context: { entryId: 1, mounted: true },
       key: 'bulletinList',

@@ -34,6 +34,8 @@ export interface PagingOptions {
   keepPageOnEmpty?: boolean
   /** A code other than 1 toasts nothing (the overlay still goes down, the footer still offers its retry). */
   silentFailure?: boolean
+  /** Every answer sets `loaded`, a failed one too (its rows stay); by default only code 1 does. */
+  loadedOnAnyAnswer?: boolean
   /** Send "page" and "limit" as texts ("1", "40"), for the operations that take them so. */
   textPaging?: boolean
   /** Send only "limit" as a text, "page" stays a number. */
@@ -94,6 +96,7 @@ export function usePaging<T = Record<string, unknown>>(options: PagingOptions): 
     // null: the session ended, the request routine has handled it
     if (!res) return 'noLoading'
     if (res.code !== 1) {
+      if (options.loadedOnAnyAnswer) loaded.value = true
       if (!options.silentFailure) toasts(res.msg)
       return 'failed'
     }

@@ -24,6 +24,7 @@ export function useCheckCommunity(context: ScreenContext, pageParam: PageParam |
     limit: 20,
     overlay: true,
     params: () => ({ type: 2 }),
+    keepPageOnEmpty: true,
   })
 
   const isChosen = (row: Rec) => chosen.value.some((c) => c.id === row.id)

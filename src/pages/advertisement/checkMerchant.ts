@@ -32,6 +32,7 @@ export function useCheckMerchant(context: ScreenContext, pageParam: PageParam | 
     key: productMode ? 'commodityList' : 'merchantList',
     limit: 20,
     overlay: true,
+    keepPageOnEmpty: true,
     params: () => ({ keyword: keyword.value, ...(merchant.value ? { merchant_id: merchant.value.id } : {}) }),
   })
   const load = () => {

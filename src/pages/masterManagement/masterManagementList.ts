@@ -27,6 +27,7 @@ export function useMasterManagementList(context: ScreenContext) {
     context,
     key: 'masterSettleList',
     limit: 10,
+    keepPageOnEmpty: true,
     params: () => ({
       agent_user_id: agentUserId,
       status: tab.value,

@@ -13,6 +13,8 @@ export function useNoticeList(context: ScreenContext) {
     context,
     key: 'bulletinList',
     limit: 20,
+    // a failed first load shows the empty list, which pull-down loads again
+    loadedOnAnyAnswer: true,
   })
 
   const refresh = () => {

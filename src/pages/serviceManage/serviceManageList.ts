@@ -26,6 +26,7 @@ export function useServiceManageList(context: ScreenContext, pageParam: PagePara
     key: 'masterSettleList',
     limit: 10,
     textPaging: true,
+    keepPageOnEmpty: true,
     params: () => ({ status: String(tab.value + 1), ...(keyword.value ? { keyword: keyword.value } : {}) }),
     onAnswer: (res) => {
       pendingCount.value = countOf(mapOf(res.data).as_count)

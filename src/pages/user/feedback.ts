@@ -105,6 +105,7 @@ export function useFeedbackList(context: ScreenContext) {
     limit: FEEDBACK_PAGE_SIZE,
     rowsOf: dataRows,
     params: () => ({ type: 1 }),
+    loadedOnAnyAnswer: true,
   })
 
   function start(): void {

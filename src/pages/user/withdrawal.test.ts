@@ -78,7 +78,7 @@ describe('amount rules', () => {
       '0.00',
     ])
     expect(cleanRules('<p class=\\"a\\">一\\n二\\t三</p>\n')).toBe('<p class="a">一二三</p>\n')
-    expect(cleanRules(null)).toBe('')
+    expect([null, { text: '规则' }, 12].map(cleanRules)).toEqual(['', '', ''])
     expect(transferQuery({ mchId: '16', appId: 'wx1', package: 'a+b/c=' })).toBe(
       'mchId=16&appId=wx1&package=a%2Bb%2Fc%3D',
     )

@@ -1,6 +1,7 @@
 // The withdrawal: amount checks against the balance and the binding, the order, WeChat's transfer
 // confirmation and the report of its outcome.
 import { reactive } from 'vue'
+import { htmlTextOf } from '@/common/components/htmlText'
 import { lifecycle } from '@/platform/lifecycle'
 import { wechat, type WechatResponse } from '@/platform/wechat'
 import { blurFocus } from '@/routers/focus'
@@ -14,9 +15,9 @@ import { mapOf } from '@/utils/records'
 import { useWrite } from '@/utils/write'
 import { loadOwnInfo } from './ownInfo'
 
-/** The server's rules text with its escaped quotes, "\n" and "\t" pairs taken out. */
+/** The server's rules text with its escaped quotes, "\n" and "\t" pairs taken out; "" when it is no text. */
 export function cleanRules(data: unknown): string {
-  return textOrEmpty(data).replaceAll('\\"', '"').replaceAll('\\n', '').replaceAll('\\t', '')
+  return htmlTextOf(data).replaceAll('\\"', '"').replaceAll('\\n', '').replaceAll('\\t', '')
 }
 
 /** The balance written with two decimals; "0.00" when it is no number. */

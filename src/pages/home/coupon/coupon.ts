@@ -39,6 +39,7 @@ export function useCouponList(context: ScreenContext) {
     overlayText: LOADING,
     params: () => ({ status: status.value, keyword: keyword.value }),
     rowsOf: couponRows,
+    loadedOnAnyAnswer: true,
   })
   const write = useWrite(context)
 

@@ -28,6 +28,8 @@ export function useLevelHistory(context: ScreenContext, param: Rec | null) {
     limit: 20,
     params: () => ({ agent_user_id: param ? param.id : null }),
     overlay: true,
+    loadedOnAnyAnswer: true,
+    keepPageOnEmpty: true,
   })
 
   function toggle(row: Rec): void {
