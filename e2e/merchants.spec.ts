@@ -139,6 +139,22 @@ test('a refusal answered after the back key closed its sheet still reaches the r
   await expect(list.getByTestId('nav-badge')).toHaveText('1')
 })
 
+test('merchant details after a failed first load: no bar, no buttons, nothing sent', async ({ page }) => {
+  await signIn(page)
+  const details = await openFailing(page, 'merchantDetail', '商家不存在', '/merchantManageDetails', {
+    id: 402,
+  })
+  await expect(details.getByTestId('row-商家订单')).toContainText('0')
+  await shot(page, 'merchant-details-failed')
+  await expect(details.getByTestId('switch-button')).toHaveCount(0)
+  await expect(details.getByRole('button', { name: '修改' })).toHaveCount(0)
+  await expect(details.getByTestId('autarky-button')).toHaveCount(0)
+  await details.getByTestId('row-商家提点').click()
+  await page.waitForTimeout(300)
+  await expect(page.getByTestId('commission-sheet')).toHaveCount(0)
+  expect(await bodiesOf('editMerchant')).toEqual([])
+})
+
 test('merchant details: close, commission and editing', async ({ page }) => {
   await signIn(page)
   const details = await open(page, '/merchantManageDetails', { id: 402 })

@@ -151,6 +151,25 @@ describe('merchant details writes', () => {
     stop()
   })
 
+  it('after a failed first load nothing can be changed on the merchant of unknown state', async () => {
+    const post = serve({ merchantDetail: { code: 0, msg: '商家不存在' } })
+    const d = useMerchantDetails(screen(), { id: 401 })
+    await d.init()
+    expect([d.userType.value, d.viewer.value]).toEqual([2, 1])
+    expect(controlsOf(d.record.value, d.viewer.value)).toMatchObject({
+      bar: false,
+      edit: false,
+      autarky: false,
+    })
+    d.editMerchant()
+    d.setAutarkyMerchant()
+    d.openCommission()
+    d.openEdit()
+    await flushPromises()
+    expect(post.mock.calls.map((c) => c[1])).toEqual(['merchantDetail'])
+    expect([confirmNext.texts, sheets]).toEqual([[], []])
+  })
+
   it('a platform-closed merchant ignores the switch; a refused write toasts and does not reload', async () => {
     const post = serve({
       merchantDetail: { code: 1, msg: '', data: { merchant_status: 2, platform_status: 2, status: 2 } },

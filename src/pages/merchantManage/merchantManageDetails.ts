@@ -1,5 +1,5 @@
 // State of the merchant details: the record, what a community agent may change, and the writes.
-import { ref, shallowRef } from 'vue'
+import { computed, ref, shallowRef } from 'vue'
 import { customAlertDialog, customShowModalBottomSheet } from '@/common/components/dialogs'
 import { goRouter, type ScreenContext } from '@/routers/navigator'
 import type { PageParam } from '@/routers/types'
@@ -69,12 +69,17 @@ export function useMerchantDetails(context: ScreenContext, pageParam: PageParam 
   const id = merchantIdOf(pageParam)
   const record = shallowRef<Rec>({})
   const userType = ref(1)
+  // until a record has loaded the screen is a district agent's (no bar, no buttons): nothing may be
+  // changed on a merchant of unknown state
+  const loaded = ref(false)
+  const viewer = computed(() => (loaded.value ? userType.value : 1))
 
   async function getDetail(): Promise<void> {
     const res = await Http.post(context, 'merchantDetail', { formData: { id } })
     if (!res || !context.mounted) return
     if (res.code !== 1) return toasts(res.msg)
     record.value = mapOf(res.data)
+    loaded.value = true
   }
 
   async function init(): Promise<void> {
@@ -96,7 +101,8 @@ export function useMerchantDetails(context: ScreenContext, pageParam: PageParam 
 
   function editMerchant(): void {
     const r = record.value
-    if (controlsOf(r, userType.value).switchInert) return
+    const c = controlsOf(r, viewer.value)
+    if (!c.bar || c.switchInert) return
     customAlertDialog(
       () =>
         void write('editMerchant', switchBody(id, r), () => {
@@ -111,7 +117,7 @@ export function useMerchantDetails(context: ScreenContext, pageParam: PageParam 
 
   function setAutarkyMerchant(): void {
     const r = record.value
-    if (r.autarky_audit_status === 1) return
+    if (!controlsOf(r, viewer.value).autarky || r.autarky_audit_status === 1) return
     customAlertDialog(
       () => void write('setAutarkyMerchant', autarkyBody(id, r), () => {}),
       r.is_autarky === 2 ? '确定要取消自营吗？' : '设为自营需要平台审核，确定要设为自营吗？',
@@ -128,7 +134,7 @@ export function useMerchantDetails(context: ScreenContext, pageParam: PageParam 
   }
 
   function openCommission(): void {
-    if (userType.value !== 2) return
+    if (viewer.value !== 2) return
     const r = record.value
     const list = listOf(r.merchant_extract_list)
     // the sheet shows the first community's rate
@@ -162,6 +168,7 @@ export function useMerchantDetails(context: ScreenContext, pageParam: PageParam 
     goRouter(context, '/orderListPage', { pageParam: { selMerchant: record.value } })
   }
   function openEdit(): void {
+    if (!controlsOf(record.value, viewer.value).edit) return
     goRouter(context, '/merchantManageEdit', {
       pageParam: { details: record.value },
       backCallback: () => void getDetail(),
@@ -171,6 +178,7 @@ export function useMerchantDetails(context: ScreenContext, pageParam: PageParam 
   return {
     record,
     userType,
+    viewer,
     init,
     getDetail,
     editMerchant,
