@@ -25,6 +25,13 @@ export function tile(
   )
 }
 
+/** A drawn signature on white, as the signature pad hands it in. */
+export const SIGNATURE = svgData(
+  '<rect width="315" height="160" fill="#ffffff"/><path d="M20 110 C60 20 90 140 130 70 S200 40 220 100 S280 120 300 60" stroke="#000" stroke-width="4" fill="none"/>',
+  315,
+  160,
+)
+
 /** A pale card with a dark label at its left (papers: ID cards, rating documents). */
 export function paper(label: string, fill: string): string {
   return svgData(

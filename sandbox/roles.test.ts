@@ -99,17 +99,26 @@ describe('sub-accounts', () => {
       await expectRefused(() => post(key, body, token), look, '该子账号没有此项权限')
   })
 
-  it('the seeded demo sub-account signs in as the community agent', async () => {
-    const answer = await login('13600001111', 'Liu@2026', '2')
-    expect(answer.code).toBe(1)
-    expect([...grantedIds(answer.data.userInfo.subAccount.permissions)].sort((a, b) => a - b)).toEqual([
-      1, 14, 25,
-    ])
+  it('the seeded demo sub-accounts sign in under their own owners', async () => {
+    for (const [mobile, password, type, owner, ids] of [
+      ['13600001111', 'Liu@2026', '1', 101, [1, 14, 25]],
+      ['13600002222', 'wf123456', '2', 102, [1, 3, 10, 12, 15]],
+      ['13600004444', 'zm123456', '2', 110, [1, 3, 11, 13, 16]],
+    ] as const) {
+      const answer = await login(mobile, password, type)
+      expect(answer.code, mobile).toBe(1)
+      expect(answer.data.userInfo.id).toBe(owner)
+      expect([...grantedIds(answer.data.userInfo.subAccount.permissions)].sort((a, b) => a - b)).toEqual(ids)
+    }
+    // a sub-account signs in only as its owner's identity
+    expect((await login('13600002222', 'wf123456', '1')).code).toBe(0)
   })
 })
 
 describe("a sub-account and its owner's own things", () => {
-  const subToken = async () => (await login('13600001111', 'Liu@2026', '2')).data.userInfo.token as string
+  // 西湖社区's 客服王芳 (9102), or a sub-account the owner saved with the sub-account tool
+  const subToken = async (mobile = '13600002222', password = 'wf123456') =>
+    (await login(mobile, password, '2')).data.userInfo.token as string
   const wallet = () => {
     const w = sandbox.state.mine.wallets.get(102)
     return [w, [...sandbox.state.mine.orders], sandbox.state.accounts.find((a: any) => a.id === 102)]
@@ -139,7 +148,7 @@ describe("a sub-account and its owner's own things", () => {
       )
     // what the mine tab still loads for a sub-account
     for (const [key, body] of [
-      ['userInfo', { type: '2', sub_user_id: '9101' }],
+      ['userInfo', { type: '2', sub_user_id: '9102' }],
       ['feedbackList', { page: 1, limit: 10 }],
       ['publicFollowWeChat', {}],
     ] as const)
@@ -148,16 +157,7 @@ describe("a sub-account and its owner's own things", () => {
   })
 
   it("a sub-account's list holds no passwords; its saves neither widen a grant nor touch its own row", async () => {
-    const sub = await subToken()
     const owner = await sandbox.token('13800000002', 2)
-    const list = async (token: string) =>
-      (await post('getSubAccounts', { page: 1, limit: 20, keyword: '' }, token)).data.list
-    expect((await list(owner)).map((r: any) => Boolean(r.sub_a_password))).toEqual([true, true, false])
-    const rows = await list(sub)
-    expect(rows).toHaveLength(3)
-    for (const r of rows) expect(r).not.toHaveProperty('sub_a_password')
-
-    const [self, sibling] = rows
     const tree = (ids: number[]) => [
       { id: 1, name: '数据统计', status: ids.includes(1) ? 1 : 0 },
       {
@@ -172,6 +172,23 @@ describe("a sub-account and its owner's own things", () => {
       },
       { id: 3, name: '待处理', status: ids.includes(3) ? 1 : 0 },
     ]
+    const front = {
+      id: '',
+      nickname: '前台小刘',
+      mobile: '13600001112',
+      password: 'Liu@2026',
+      permissions: tree([1, 14, 25]),
+    }
+    expect((await post('addSubAccount', front, owner)).code).toBe(1)
+    const sub = await subToken('13600001112', 'Liu@2026')
+    const list = async (token: string) =>
+      (await post('getSubAccounts', { page: 1, limit: 20, keyword: '' }, token)).data.list
+    expect((await list(owner)).map((r: any) => Boolean(r.sub_a_password))).toEqual([true, true, false])
+    const rows = await list(sub)
+    expect(rows).toHaveLength(3)
+    for (const r of rows) expect(r).not.toHaveProperty('sub_a_password')
+
+    const [self, sibling] = rows
     const save = (fields: object) =>
       post(
         'addSubAccount',
@@ -203,17 +220,19 @@ describe("a sub-account and its owner's own things", () => {
   it('each owner keeps its own sub-accounts: the same phone under another owner saves', async () => {
     const cuiyuan = await sandbox.token('13800000013', 2)
     const rows = (await post('getSubAccounts', { page: 1, limit: 20, keyword: '' }, cuiyuan)).data.list
-    const row = rows.find((r: any) => r.mobile === '13600001111')
+    expect(rows.map((r: any) => r.mobile)).toEqual(['13600004444'])
+    const [row] = rows
+    // 西湖社区's 客服王芳 has this phone
     const saved = await post(
       'addSubAccount',
-      { ...row, nickname: '前台小刘2', password: row.sub_a_password },
+      { id: '', nickname: '客服小王', mobile: '13600002222', password: 'x', permissions: row.permissions },
       cuiyuan,
     )
-    expect(saved).toMatchObject({ code: 1, msg: '修改成功' })
+    expect(saved).toMatchObject({ code: 1, msg: '添加成功' })
     const twice = {
       id: '',
       nickname: '重复',
-      mobile: '13600002222',
+      mobile: '13600004444',
       password: 'x',
       permissions: row.permissions,
     }

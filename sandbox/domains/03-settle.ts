@@ -3,7 +3,7 @@
 // is looked at a second time (pull the status screen down), so the whole road can be walked;
 // set state.settleAutoReview = false to keep it pending.
 import { fail, ok, type Domain, type SandboxState, type Session } from '../core'
-import { svgData } from '../pictures'
+import { SIGNATURE, svgData } from '../pictures'
 import { findAccount } from './01-accounts'
 import { REGION, inDistrict } from './15-communities'
 
@@ -22,11 +22,6 @@ const CARD_BACK = svg(
   '<rect width="428" height="270" rx="16" fill="#eef5ec"/><circle cx="70" cy="70" r="40" fill="#d9b45b"/>' +
     '<text x="130" y="80" font-size="26" fill="#4a5b73">居民身份证</text><text x="40" y="200" font-size="20" fill="#4a5b73">签发机关  杭州市公安局西湖分局</text>' +
     '<text x="40" y="235" font-size="20" fill="#4a5b73">有效期限  2016.01.01-2036.01.01</text>',
-)
-const SIGNATURE = svg(
-  '<rect width="315" height="160" fill="#ffffff"/><path d="M20 110 C60 20 90 140 130 70 S200 40 220 100 S280 120 300 60" stroke="#000" stroke-width="4" fill="none"/>',
-  315,
-  160,
 )
 
 function pictures(): Record<string, string> {

@@ -174,7 +174,8 @@ function seedOrders(state: SandboxState): Rec[] {
       angt_originally_delivery_price: fee,
       rider_anticipated_revenue: (Number(fee) * 0.8).toFixed(2),
       delivery_minute: 30 + (i % 4) * 5,
-      estimated_delivery_time_text: timeText(s.age - 40).slice(11, 16),
+      // minutes still to go, as the card reads it ("预计12分 送达")
+      estimated_delivery_time_text: String(10 + (i % 4) * 4),
       completion_time_text: done ? timeText(s.age - 35) : '',
       distance_create_time: s.age,
       allocation_distance: riderId ? Math.max(1, s.age - 3) : 0,

@@ -23,6 +23,18 @@ it('a pass settles the application; the home count and the tabs follow', async (
   expect(open.data.list.map((c: any) => c.community_name)).toEqual(['文新社区'])
 })
 
+it('an application whose signature is under review passes with its signature', async () => {
+  const pending = (await post('communityManageList', { page: 1, limit: 10, status: 3, keyword: '翠苑一区' }))
+    .data
+  const [a] = pending.list
+  expect([a.status, a.signature_status, a.signature.startsWith('data:image/')]).toEqual([1, 3, true])
+  expect((await post('examineCommunity', { id: a.id, status: 2, refuse_content: '' })).code).toBe(1)
+  expect((await post('settledInfo', { id: a.id, type: 2 })).data.data).toMatchObject({
+    status: 2,
+    signature_status: 2,
+  })
+})
+
 it('closing a community through setDisable shows on the list and the details', async () => {
   const all = await post('communityManageList', { page: 1, limit: 10, status: 1, keyword: '西溪' })
   const c = all.data.list[0]

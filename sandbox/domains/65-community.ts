@@ -12,7 +12,7 @@ import {
   type OpHandler,
   type SandboxState,
 } from '../core'
-import { paper } from '../pictures'
+import { paper, SIGNATURE } from '../pictures'
 import { grantedIds } from '../roles'
 import { defaultTree } from '../../src/utils/permissionTree'
 import settle from './03-settle'
@@ -107,7 +107,8 @@ function seedApplications(): Rec[] {
     type: '2',
     status: 1,
     signature_status: signature,
-    signature: '',
+    // a signature under review (3) was drawn
+    signature: signature === 3 ? SIGNATURE : '',
     ...REGION,
     community_name,
     community_address,
@@ -178,22 +179,33 @@ function grantTree(ownerType: number, granted: number[]): Rec[] {
   return defaultTree(ownerType).map(tick)
 }
 
-// demo sub-accounts of every main account; the first two sign in (see the README)
-function seedSubAccounts(owner: Rec): Rec[] {
-  const rows: Array<[string, string, string, number[]]> = [
-    ['前台小刘', '13600001111', 'Liu@2026', [1, 14, 25]],
-    ['客服王芳', '13600002222', 'wf123456', [3, 10, 12, 15]],
-    ['仓管陈师傅', '13600003333', '', []],
-  ]
-  return rows.map(([nickname, mobile, sub_a_password, granted], i) => ({
-    id: 9101 + i,
-    owner: owner.id,
-    nickname,
-    mobile,
-    sub_a_password,
-    permissions: granted.length ? grantTree(owner.type, granted) : [],
-    create_time: timeText(60 * 24 * (10 - i * 3)),
-  }))
+/**
+ * The demo sub-accounts, each owner's its own (no phone shared): [owner's phone, name, phone, password ('' does
+ * not sign in), granted ids]. A grant with the statistics (1) also shows its tools on the home.
+ */
+const SUB_ACCOUNTS: Array<[string, string, string, string, number[]]> = [
+  ['13800000001', '前台小刘', '13600001111', 'Liu@2026', [1, 14, 25]],
+  ['13800000002', '客服王芳', '13600002222', 'wf123456', [1, 3, 10, 12, 15]],
+  ['13800000002', '仓管陈师傅', '13600003333', '', [13]],
+  ['13800000013', '店长周敏', '13600004444', 'zm123456', [1, 3, 11, 13, 16]],
+]
+
+function seedSubAccounts(owners: Rec[]): Rec[] {
+  return SUB_ACCOUNTS.flatMap(([ownerMobile, nickname, mobile, sub_a_password, granted], i) => {
+    const owner = owners.find((o) => o.mobile === ownerMobile)
+    if (!owner) return []
+    return [
+      {
+        id: 9101 + i,
+        owner: owner.id,
+        nickname,
+        mobile,
+        sub_a_password,
+        permissions: granted.length ? grantTree(owner.type, granted) : [],
+        create_time: timeText(60 * 24 * (10 - i * 2)),
+      },
+    ]
+  })
 }
 
 const keywordOk = (values: unknown[], keyword: unknown) => {
@@ -215,9 +227,7 @@ const domain: Domain = {
         mobile,
         agent_user_id,
       })),
-      subAccounts: owners.flatMap((o, k) =>
-        seedSubAccounts(o).map((r, i) => ({ ...r, id: 9101 + k * 10 + i })),
-      ),
+      subAccounts: seedSubAccounts(owners),
     } satisfies CommunityState
     community(state).ratings = seedRatings(communities(state))
     state.settlements = [...list(state.settlements), ...seedApplications()]
@@ -250,7 +260,12 @@ const domain: Domain = {
         return ok(null, '已驳回')
       }
       if (status !== 2) return fail('状态有误')
-      Object.assign(a, { status: 2, refuse_content: '' })
+      // a signature under review passes with the application
+      Object.assign(a, {
+        status: 2,
+        refuse_content: '',
+        signature_status: a.signature_status === 3 ? 2 : a.signature_status,
+      })
       const id = newId(state)
       communities(state).unshift({
         ...a,

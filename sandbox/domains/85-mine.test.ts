@@ -56,3 +56,36 @@ it('stores feedback at the head of the list', async () => {
   expect(list[0]).toMatchObject({ content: '地图定位不准确', atlas: ['a.png', 'b.png'], status: 0 })
   expect(list).toHaveLength(4)
 })
+
+describe('the figures of the mine tab', () => {
+  const cents = (rows: any[]) => rows.reduce((n, r) => n + Math.round(Number(r.money) * 100), 0) / 100
+
+  it("a community agent's certification record is its community's", async () => {
+    const t = await session('13800000013', '2')
+    const agent = (await post('userInfo', { type: 2 }, t, '2')).data.agent_user
+    const community = sandbox.state.communities.find((c: any) => c.id === 603)
+    expect(agent).toMatchObject({
+      community_name: '翠苑社区',
+      username: community.username,
+      id_card: community.id_card,
+      card_front_text: community.card_front_text,
+      community_commission_a: community.community_commission_a,
+      level: '2',
+      level_text: 'A',
+    })
+  })
+
+  it.each([
+    ['13800000002', '2', '35.80', '3200.00'],
+    ['13800000001', '1', '-3.50', '12800.00'],
+  ])("%s: yesterday's income and the withdrawn total are the sums of its records", async (m, type, y, w) => {
+    const t = await session(m, type)
+    const profile = (await post('userInfo', { type }, t, type)).data
+    const records = (await post('moneyList', { page: 1, limit: 100 }, t, type)).data.list
+    const withdrawals = (await post('withdrawalList', { page: 1, limit: 100 }, t, type)).data.list
+    const yesterday = records.filter((r: any) => r.create_time_text.startsWith('2026-12-19'))
+    expect([profile.yesterday_income, profile.withdrawal_money]).toEqual([y, w])
+    expect(cents(yesterday).toFixed(2)).toBe(y)
+    expect(cents(withdrawals).toFixed(2)).toBe(w)
+  })
+})

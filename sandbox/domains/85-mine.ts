@@ -16,7 +16,7 @@ import {
 } from '../core'
 import { svgData, tile } from '../pictures'
 import { findAccount, profileOf } from './01-accounts'
-import { communities, findCommunity } from './15-communities'
+import { COMMISSIONS, communities, findCommunity } from './15-communities'
 
 type Rec = Record<string, any>
 
@@ -53,10 +53,9 @@ const PUBLIC_QR = (() => {
   return svg(`<rect width="250" height="250" fill="#fff"/><g fill="#111">${cells}</g>`, 250, 250)
 })()
 
+/** A wallet; its yesterday's income and its withdrawn total are read from its records. */
 interface Wallet {
   money: number
-  yesterday_income: string
-  withdrawal_money: number
   openid: string
   public_openid: string
   moneyList: Rec[]
@@ -82,23 +81,45 @@ const MEMOS: Array<[string, number]> = [
   ['骑手配送分成', 3.2],
 ]
 
-function seedMoney(n: number, offset: number): Rec[] {
-  return Array.from({ length: n }, (_, i) => {
+/**
+ * Wallet records, newest first: the given entries of the seeding day and of the day before (`yesterday`),
+ * then `older` records of the days before that, a few a day.
+ */
+function seedMoney(
+  offset: number,
+  today: Array<[string, number]>,
+  yesterday: Array<[string, number]>,
+  older: number,
+): Rec[] {
+  const fill = Array.from({ length: older }, (_, i) => {
     const [memo, amount] = MEMOS[(i + offset) % MEMOS.length]!
-    const value = amount * (1 + (i % 3))
-    return {
-      id: 9000 + offset * 100 + i,
-      memo: `${memo} DD2026122${(i % 9) + 1}${String(1000 + i)}`,
-      money: (value > 0 ? '+' : '') + value.toFixed(2),
-      create_time_text: timeText(i * 95 + 30),
-    }
+    return [memo, amount * (1 + (i % 3))] as [string, number]
   })
+  // within a day the records lie 97 minutes apart from 17:30 down (the seeding moment is 18:00)
+  const days = [
+    today,
+    yesterday,
+    ...Array.from({ length: Math.ceil(older / 6) }, (_, d) => fill.slice(d * 6, d * 6 + 6)),
+  ]
+  return days
+    .flatMap((entries, day) =>
+      entries.map(([memo, value], k) => ({
+        memo,
+        money: (value > 0 ? '+' : '') + value.toFixed(2),
+        create_time_text: timeText(day * 1440 + 30 + k * 97),
+      })),
+    )
+    .map((r, i) => ({
+      id: 9000 + offset * 100 + i,
+      ...r,
+      memo: `${r.memo} DD${r.create_time_text.slice(0, 10).replace(/-/g, '')}${String(1000 + i)}`,
+    }))
 }
 
-function seedWithdrawals(n: number): Rec[] {
-  return Array.from({ length: n }, (_, i) => ({
-    id: 7000 + i,
-    money: [200, 150, 88.5, 500, 60][i % 5]!.toFixed(2),
+function seedWithdrawals(firstId: number, amounts: number[]): Rec[] {
+  return amounts.map((amount, i) => ({
+    id: firstId + i,
+    money: amount.toFixed(2),
     create_time_text: timeText(i * 1440 * 3 + 600),
   }))
 }
@@ -135,20 +156,26 @@ function seedFeedback(accountId: number): Rec[] {
 
 const REGION = { province_text: '浙江省', city_text: '杭州市', area_text: '西湖区' }
 
-function seedAgents(): Map<number, Rec> {
-  const common = {
-    ...REGION,
-    id_card: '330106198505123418',
-    card_back_text: CARD_BACK,
-  }
-  return new Map<number, Rec>([
+const DESCRIBE: Record<number, string> = {
+  601: '社区便民服务站站长，熟悉周边三十余个小区。',
+  603: '翠苑街道社区团购团长，与周边二十余家商户长期合作。',
+}
+
+/**
+ * The certification records: the district agent's own, and for each community agent its community's
+ * record (the district's community details read the same name, ID number and pictures).
+ */
+function seedAgents(state: SandboxState): Map<number, Rec> {
+  const agents = new Map<number, Rec>([
     [
       DISTRICT_ID,
       {
-        ...common,
+        ...REGION,
         type: 1,
         username: '王建国',
+        id_card: '330106198505123418',
         card_front_text: cardFront('王建国'),
+        card_back_text: CARD_BACK,
         mobile: '0571-88776655',
         community_name: '杭州西湖区代理',
         describe: '在西湖区从事本地生活服务五年，合作商家120余家，拥有稳定的骑手团队。',
@@ -159,26 +186,25 @@ function seedAgents(): Map<number, Rec> {
         community_commission_s: '20.00',
       },
     ],
-    [
-      COMMUNITY_ID,
-      {
-        ...common,
-        type: 2,
-        username: '李秀英',
-        card_front_text: cardFront('李秀英'),
-        mobile: '13800000002',
-        community_name: '西湖社区',
-        community_address: '西湖区北山街道北山路88号',
-        describe: '社区便民服务站站长，熟悉周边三十余个小区。',
-        level: '2',
-        level_text: 'A',
-        community_commission_s: '12',
-        community_commission_a: '10',
-        community_commission_b: '8',
-        community_commission_c: '5',
-      },
-    ],
   ])
+  for (const account of state.accounts) {
+    const c = account.type === 2 && account.verified !== false && findCommunity(state, account.agentUserId)
+    if (!c) continue
+    agents.set(account.id, {
+      ...REGION,
+      type: 2,
+      username: c.username,
+      id_card: c.id_card,
+      card_front_text: c.card_front_text,
+      card_back_text: c.card_back_text,
+      mobile: account.mobile,
+      community_name: c.community_name,
+      community_address: c.community_address,
+      describe: DESCRIBE[c.id] ?? '',
+      ...COMMISSIONS,
+    })
+  }
+  return agents
 }
 
 function wallet(state: SandboxState, accountId: number): Wallet {
@@ -187,8 +213,6 @@ function wallet(state: SandboxState, accountId: number): Wallet {
   if (!w) {
     w = {
       money: 0,
-      yesterday_income: '0.00',
-      withdrawal_money: 0,
       openid: '',
       public_openid: '',
       moneyList: [],
@@ -201,6 +225,13 @@ function wallet(state: SandboxState, accountId: number): Wallet {
 }
 
 const money = (n: number) => n.toFixed(2)
+const cents = (rows: Rec[]) => rows.reduce((n, r) => n + Math.round(Number(r.money) * 100), 0)
+
+/** The sum of the wallet's records of the day before today on the sandbox's clock. */
+function yesterdayIncome(w: Wallet): string {
+  const day = timeText(24 * 60, clockNow()).slice(0, 10)
+  return money(cents(w.moneyList.filter((r) => String(r.create_time_text).startsWith(day))) / 100)
+}
 
 /** A community agent's level is its community's (the profile sends the letter alone, "A"). */
 function ownLevel(state: SandboxState, account: Account, type: number): Rec {
@@ -217,8 +248,8 @@ export function extendProfile(state: SandboxState, account: Account, type: numbe
   const out: Rec = {
     ...base,
     money: money(w.money),
-    yesterday_income: w.yesterday_income,
-    withdrawal_money: money(w.withdrawal_money),
+    yesterday_income: yesterdayIncome(w),
+    withdrawal_money: money(cents(w.withdrawalList) / 100),
     openid: w.openid,
     agent_user: { ...(base.agent_user ?? {}), ...agent, ...ownLevel(state, account, type) },
   }
@@ -245,27 +276,49 @@ const domain: Domain = {
     const wallets = new Map<number, Wallet>()
     wallets.set(COMMUNITY_ID, {
       money: 1286.5,
-      yesterday_income: '35.80',
-      withdrawal_money: 3200,
       openid: 'oWx_demo_102',
       public_openid: 'oPub_demo_102',
-      moneyList: seedMoney(36, 0),
-      withdrawalList: seedWithdrawals(6),
+      // yesterday: +35.80
+      moneyList: seedMoney(
+        0,
+        [
+          ['配送订单佣金', 6.5],
+          ['骑手配送分成', 3.2],
+          ['服务订单佣金', 18],
+        ],
+        [
+          ['配送订单佣金', 6.5],
+          ['服务订单佣金', 18],
+          ['骑手配送分成', 3.2],
+          ['售后退款扣除', -12.8],
+          ['服务订单佣金', 20.9],
+        ],
+        28,
+      ),
+      // 3200.00 withdrawn in all
+      withdrawalList: seedWithdrawals(7000, [200, 800, 600, 450, 500, 650]),
       feedback: seedFeedback(COMMUNITY_ID),
     })
     wallets.set(DISTRICT_ID, {
       money: 5620,
-      yesterday_income: '-3.50',
-      withdrawal_money: 12800,
       openid: '',
       public_openid: '',
-      moneyList: seedMoney(8, 2),
-      withdrawalList: [],
+      // yesterday: -3.50
+      moneyList: seedMoney(
+        2,
+        [['商家入驻奖励', 50]],
+        [
+          ['售后退款扣除', -12.8],
+          ['配送订单佣金', 9.3],
+        ],
+        5,
+      ),
+      withdrawalList: seedWithdrawals(7100, [5000, 4800, 3000]),
       feedback: [],
     })
     state.mine = {
       wallets,
-      agents: seedAgents(),
+      agents: seedAgents(state),
       orders: new Map(),
     } satisfies MineState
   },
@@ -352,7 +405,6 @@ const domain: Domain = {
       if (!order || order.accountId !== session!.account.id || order.done) return fail('提现订单不存在')
       order.done = true
       const w = wallet(state, order.accountId)
-      w.withdrawal_money += order.money
       const time = nowText()
       w.withdrawalList.unshift({ id: state.nextId++, money: money(order.money), create_time_text: time })
       w.moneyList.unshift({
