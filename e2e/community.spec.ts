@@ -52,7 +52,8 @@ test.describe('sub-accounts', () => {
     await signIn(page, { type: 1 })
     await open(page, '/subAccountManagementPage')
     const list = page.getByTestId('SubAccountManagementPage')
-    await expect(list.getByTestId('sub-account')).toHaveCount(3)
+    // the district agent's own: 前台小刘
+    await expect(list.getByTestId('sub-account')).toHaveCount(1)
     await expect(list).not.toContainText('Liu@2026')
     await page.screenshot({ path: '/tmp/sub-accounts.png' })
 
@@ -61,7 +62,7 @@ test.describe('sub-accounts', () => {
     await expect(editor.locator('[data-node]')).toHaveCount(16)
     await expect(editor.locator('[data-node="26"]')).toContainText('社区管理')
     await editor.getByTestId('field-昵称').locator('input').fill('财务李娜')
-    await editor.getByTestId('field-账号').locator('input').fill('13600004444')
+    await editor.getByTestId('field-账号').locator('input').fill('13600006666')
     await editor.getByTestId('field-密码').locator('input').fill('Ln888888')
     await expect(editor.getByTestId('field-密码').locator('input')).toHaveAttribute('type', 'password')
     // a new password for someone else: the browser offers no saved sign-in
@@ -77,7 +78,7 @@ test.describe('sub-accounts', () => {
     await page.getByRole('button', { name: '确认' }).tap()
     await expect(page.getByTestId('overlay')).toContainText('添加成功')
     await expect(page.locator('[data-route="/subAccountManagementPage"]')).toBeVisible()
-    await expect(list.getByTestId('sub-account')).toHaveCount(4)
+    await expect(list.getByTestId('sub-account')).toHaveCount(2)
     const sent = (await bodies('addSubAccount')).at(-1)
     expect(sent.id).toBe('')
     expect(sent.permissions[0]).toEqual({ id: 1, name: '数据统计', status: 1 })
@@ -95,7 +96,7 @@ test.describe('sub-accounts', () => {
     await expect(page.getByText('确定要删除该子账号吗？')).toBeVisible()
     await page.getByRole('button', { name: '确认' }).tap()
     await expect(page.getByTestId('overlay')).toContainText('删除成功')
-    await expect(list.getByTestId('sub-account')).toHaveCount(3)
+    await expect(list.getByTestId('sub-account')).toHaveCount(1)
   })
 
   test('a refused save keeps the editor and what was typed', async ({ page }) => {
@@ -107,7 +108,8 @@ test.describe('sub-accounts', () => {
     await page.getByRole('button', { name: '确认' }).tap()
     await expect(page.getByTestId('overlay')).toContainText('请输入昵称')
     await editor.getByTestId('field-昵称').locator('input').fill('店员')
-    await editor.getByTestId('field-账号').locator('input').fill('13600001111')
+    // 客服王芳's phone
+    await editor.getByTestId('field-账号').locator('input').fill('13600002222')
     await editor.getByTestId('field-密码').locator('input').fill('abc12345')
     // nothing granted: refused before any request
     await editor.getByTestId('save').tap()

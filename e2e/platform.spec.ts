@@ -6,12 +6,13 @@ test('a sub-account signs in with its password and sees only its granted tools',
   await page.goto('/')
   await page.getByRole('tab', { name: '密码登录' }).click()
   await page.getByTestId('identity-row').click()
-  await page.getByRole('dialog').getByText('社区代理', { exact: true }).click()
+  // 前台小刘, the district agent's sub-account
+  await page.getByRole('dialog').getByText('地区代理', { exact: true }).click()
   await page.getByTestId('phone-input').locator('input').fill('13600001111')
   await page.getByTestId('password-input').locator('input').fill('Liu@2026')
   await page.getByTestId('agreement-tick').click()
   await page.getByTestId('login-button').click()
-  const home = page.getByTestId('HomeCommunityIndex')
+  const home = page.getByTestId('HomeDistrictIndex')
   // granted: statistics, customers (14) and sub-accounts (25); not granted: the pending block
   await expect(home.getByTestId('tool-grid').locator('[data-tool]')).toHaveCount(2, { timeout: 8000 })
   await expect(home.locator('[data-tool="14"]')).toBeVisible()
