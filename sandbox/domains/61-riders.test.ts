@@ -69,7 +69,7 @@ describe('riders domain', () => {
     const theirs = { ...west.rider_day, use_starting_price: '6.00' }
     // the slot id of another community, and the district agent
     await expectRefused(() => state.call('setDeliveryPrice', theirs, cuiyuan), look, '配送设置不存在')
-    expectRefused(
+    await expectRefused(
       () => state.call('setDeliveryPrice', theirs, state.sessionOf('13800000001')),
       look,
       ONLY_COMMUNITY,
