@@ -55,6 +55,10 @@ export interface BottomSheetOptions<P extends Record<string, unknown> = Record<s
   /** true: the panel is `height` high; false: 56 % of the screen height. */
   isScrollControlled?: boolean
   titleAlignment?: TitleAlignment | 'left' | 'center' | 'right'
+  /** Head height in design px (100 when absent). */
+  headHeight?: number
+  /** Title colour (#000 when absent). */
+  titleColor?: string
   /** Called with the value the sheet was closed with (null for an outside tap or the back key). */
   onClose?: (result: unknown) => void
 }

@@ -204,7 +204,7 @@ describe('events and the chat room', () => {
     eventBus.fire(new UpdateMessageCount())
     await settle()
     expect(server.sent('getConversations')).toHaveLength(3)
-    expect(m.showLoading).toHaveBeenCalledWith('加载中...', { mask: true })
+    expect(m.showLoading).toHaveBeenCalledWith('加载中', { mask: true })
 
     c.stop()
     expect(eventBus.listenerCount()).toBe(before)

@@ -95,6 +95,7 @@ export function useMsgCenter(context: ScreenContext) {
 
   const paging = usePaging<Rec>({
     overlayMask: true,
+    overlayText: '加载中',
     context,
     key: 'getConversations',
     limit: CONVERSATION_PAGE_SIZE,

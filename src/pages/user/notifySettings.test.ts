@@ -67,7 +67,7 @@ describe('binding state', () => {
     expect(n.state.loaded).toBe(true)
     await n.unbindAuth()
     await vi.waitFor(() => expect(n.state.data).toEqual({ public_openid: '' }))
-    expect(m.toastsSuccess).toHaveBeenCalledWith('解绑成功')
+    expect(m.toasts).toHaveBeenCalledWith('解绑成功')
     await n.getNotifyInfo()
     expect(n.state.data).toEqual({ public_openid: '' })
     expect(m.toasts).toHaveBeenCalledWith('加载失败')

@@ -5,7 +5,7 @@ import { LoadingOverlay } from '@/common/local_package/loading_overlay/LoadingOv
 import { fileSaver } from '@/platform/fileSaver'
 import { imageSource } from '@/platform/imageSource'
 import type { ScreenContext } from '@/routers/navigator'
-import { checkIsNotEmpty, showLoading, textOrEmpty, toasts, toastsSuccess } from '@/utils/common'
+import { checkIsNotEmpty, showLoading, textOrEmpty, toasts } from '@/utils/common'
 import { Http } from '@/utils/http'
 import { logger } from '@/utils/logger'
 import { mapOf, type Rec } from '@/utils/records'
@@ -32,7 +32,7 @@ export function useNotifySettings(context: ScreenContext) {
 
   async function unbindAuth(): Promise<void> {
     await write.send('publicFollowWeChatUnbind', { loading: '解绑中...', mask: false }, () => {
-      toastsSuccess('解绑成功')
+      toasts('解绑成功')
       void getNotifyInfo()
     })
   }

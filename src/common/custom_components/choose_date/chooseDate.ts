@@ -24,6 +24,8 @@ export function showChooseDate(context: ScreenContext | null, options: ChooseDat
   const { title = '选择日期', ...contentProps } = options
   void customShowModalBottomSheet(context, ChooseDate, title, {
     titleAlignment: TitleAlignment.left,
+    headHeight: 110,
+    titleColor: '#333333',
     isScrollControlled: true,
     height: 900,
     barrierColor: 'rgba(0, 0, 0, 0.4)',

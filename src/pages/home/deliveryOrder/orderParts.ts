@@ -51,13 +51,13 @@ export interface AddressView {
 }
 
 /** The "取" and "收" blocks of an order (or of an after-sales case's "orderData"). */
-export function addressView(order: unknown, receiverGap = '  '): AddressView {
+export function addressView(order: unknown, receiverGap = '  ', pickupGap = '  '): AddressView {
   const o = mapOf(order)
   const s = mapOf(o.shipping_address_info)
   let pickup: AddressView['pickup'] = null
   if (o.type === 1) pickup = { icon: 'store', text: textOrEmpty(mapOf(o.merchant).merchant_name) }
   else if (o.type === 2)
-    pickup = { icon: 'user', text: `${textOrEmpty(o.consignor)}  ${textOrEmpty(o.consignor_mobile)}` }
+    pickup = { icon: 'user', text: textOrEmpty(o.consignor) + pickupGap + textOrEmpty(o.consignor_mobile) }
   return {
     pickup,
     pickupAddress: textOrEmpty(o.consignor_region) + textOrEmpty(o.consignor_address),
