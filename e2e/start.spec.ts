@@ -1,8 +1,16 @@
 import { test, expect } from './fixtures'
 
 test('app starts in the phone profile; loading box and toast follow their timing', async ({ page }) => {
+  const failed: string[] = []
+  page.on('response', (r) => {
+    if (r.status() >= 400) failed.push(`${r.status()} ${r.url()}`)
+  })
   await page.goto('/')
   await expect(page).toHaveTitle('Ovindo代理端')
+  // the app icon is found
+  await expect
+    .poll(() => page.evaluate(() => fetch('/favicon.svg').then((r) => r.headers.get('content-type'))))
+    .toContain('svg')
   await expect(page.locator('[data-route="/"]')).toBeVisible()
   await page.waitForFunction(() => !!(window as any).__ovindo)
 
@@ -22,4 +30,5 @@ test('app starts in the phone profile; loading box and toast follow their timing
   const gone = Date.now() - t0
   expect(gone).toBeGreaterThan(2200)
   expect(gone).toBeLessThan(3500)
+  expect(failed).toEqual([])
 })

@@ -16,14 +16,14 @@ export interface MenuEntry {
 }
 
 const ENTRIES: Record<number, MenuEntry> = {
-  0: { id: 0, icon: 'menu_icon2', title: '当前的等级' },
-  1: { id: 1, icon: 'menu_icon2', title: '提成比例' },
+  0: { id: 0, icon: 'menu_level', title: '当前的等级' },
+  1: { id: 1, icon: 'menu_rate', title: '提成比例' },
   2: { id: 2, icon: 'menu_icon2', title: '联系客服' },
   3: { id: 3, icon: 'menu_icon3', title: '帮助中心' },
   4: { id: 4, icon: 'menu_icon4', title: '隐私政策' },
   5: { id: 5, icon: 'menu_icon5', title: '系统设置' },
-  6: { id: 6, icon: 'menu_icon5', title: '进入地区' },
-  7: { id: 7, icon: 'menu_icon5', title: '消息通知设置' },
+  6: { id: 6, icon: 'menu_region', title: '进入地区' },
+  7: { id: 7, icon: 'menu_notify', title: '消息通知设置' },
 }
 
 /** The menu of a user type; "进入地区" only for a community agent who also holds a district. */
