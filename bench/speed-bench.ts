@@ -1,0 +1,501 @@
+// Speed on a mid-range phone, each figure against its reference measured in the same run. Not a test.
+// Run: npm run bench:speed [-- --runs 5] [-- --lighthouse /path/to/node_modules/lighthouse/cli/index.js]
+//
+// Method. A production build (pointed at the sandbox) is served by a plain static server together with
+// a one-line blank page; the sandbox answers in-process. Debian's chromium, phone profile (375 x 667,
+// touch, DPR 2), CPU throttled 4x (Emulation.setCPUThrottlingRate). A time "to X" is the end of the
+// first frame in which X is drawn (found in requestAnimationFrame, read once the frame is done).
+// - signed-in start: a fresh context (cold cache) with a community agent's stored session; navigation
+//   to the home's first pending row and to the chart's canvas, against navigation to the blank page.
+// - sign-in screen: the same without a session, navigation to the login button.
+// - Lighthouse (with --lighthouse): mobile preset, largest contentful paint of the app's cold start
+//   against the blank page's, median of the runs.
+// - warm screen open: each screen opened once first, then tap (the click event's time) to its content
+//   drawn, less the time the platform's answers were in flight (union of the API requests' intervals).
+// - bottom sheet: tap on the home's date range chip to the sheet's calendar drawn.
+// - long list: the delivery list, its answers padded with copies of the sandbox's rows; a pull-up past
+//   the end (touch release) to the page of 10 new rows drawn, less the answer time, at 10-30 rows shown
+//   (the reference) and at 1,000 and 2,000 rows.
+// Ports: the sandbox on 8787/4838 and the static server on 4173, each shifted by BENCH_PORT_OFFSET
+// (default 800).
+import { createServer } from 'node:http'
+import { readFile, writeFile } from 'node:fs/promises'
+import { existsSync, mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { extname, join, resolve } from 'node:path'
+import { execFileSync, execSync } from 'node:child_process'
+import { build } from 'vite'
+import { chromium, type BrowserContext, type CDPSession, type Page } from '@playwright/test'
+import { startSandbox } from '../sandbox/server'
+
+const arg = (name: string) => {
+  const i = process.argv.indexOf(`--${name}`)
+  return i > 0 ? process.argv[i + 1] : undefined
+}
+const RUNS = Number(arg('runs') ?? 5)
+const LIGHTHOUSE = arg('lighthouse') ?? process.env.LIGHTHOUSE_CLI
+const OFF = Number(process.env.BENCH_PORT_OFFSET ?? 800)
+const API_PORT = 8787 + OFF
+const WS_PORT = 4838 + OFF
+const WEB_PORT = 4173 + OFF
+const API = `http://127.0.0.1:${API_PORT}`
+const WEB = `http://127.0.0.1:${WEB_PORT}`
+const COMMUNITY = '13800000002'
+
+// ---- build and serve ----
+const outDir = mkdtempSync(join(tmpdir(), 'speed-bench-'))
+Object.assign(process.env, {
+  VITE_API_BASE_URL: API,
+  VITE_SOCKET_URL: `ws://127.0.0.1:${WS_PORT}`,
+  VITE_UPLOAD_HOST: `${API}/__upload`,
+})
+await build({
+  configFile: resolve(import.meta.dirname, '../vite.config.ts'),
+  mode: 'production',
+  logLevel: 'error',
+  build: { outDir, emptyOutDir: true },
+})
+await writeFile(
+  join(outDir, 'blank.html'),
+  '<!doctype html><html lang="zh-CN"><head><meta charset="UTF-8"><meta name="viewport" content="width=device-width, initial-scale=1.0"><title>blank</title></head><body><div id="blank">Ovindo</div></body></html>',
+)
+const types: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.woff2': 'font/woff2',
+  '.mp3': 'audio/mpeg',
+}
+const web = createServer(async (req, res) => {
+  let path = join(outDir, decodeURIComponent((req.url ?? '/').split('?')[0]!))
+  if (!extname(path) || !existsSync(path)) path = join(outDir, 'index.html')
+  try {
+    const body = await readFile(path)
+    res.writeHead(200, { 'content-type': types[extname(path)] ?? 'application/octet-stream' })
+    res.end(body)
+  } catch {
+    res.writeHead(404).end()
+  }
+})
+await new Promise<void>((r) => web.listen(WEB_PORT, '127.0.0.1', r))
+const sandbox = await startSandbox({ port: API_PORT, wsPort: WS_PORT, quiet: true })
+const account = sandbox.state.accounts.find((a) => a.mobile === COMMUNITY)!
+const token = 'speed-bench-token'
+sandbox.state.sessions.set(token, { token, account, type: 2 })
+
+const executablePath =
+  process.env.CHROMIUM_PATH ||
+  execSync('command -v chromium || command -v chromium-browser || true', { encoding: 'utf8' }).trim()
+if (!executablePath) throw new Error("no Chromium found (set CHROMIUM_PATH or install Debian's chromium)")
+const browser = await chromium.launch({ executablePath })
+
+// ---- in-page helpers ----
+// `drawn(test)`: the time after the first frame in which test() holds. `open(sel)`: waits for the next
+// click, then for `sel` drawn; gives the time from the click and the answers' time in between.
+function pageHelpers(apiOrigin: string) {
+  const afterFrame = () =>
+    new Promise<number>((r) => {
+      const ch = new MessageChannel()
+      ch.port1.onmessage = () => r(performance.now())
+      ch.port2.postMessage(0)
+    })
+  const shown = (sel: string) => {
+    const el = document.querySelector(sel)
+    return !!el && el.checkVisibility({ visibilityProperty: true, opacityProperty: false })
+  }
+  const drawn = (test: () => boolean) =>
+    new Promise<number>((resolve) => {
+      const tick = () => (test() ? afterFrame().then(resolve) : requestAnimationFrame(tick))
+      requestAnimationFrame(tick)
+    })
+  // time the platform's answers were in flight between t0 and t1 (union of intervals)
+  const answerTime = (t0: number, t1: number) => {
+    const spans = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+      .filter((e) => e.name.startsWith(apiOrigin) && e.startTime >= t0 - 1 && e.responseEnd <= t1)
+      .map((e) => [e.startTime, e.responseEnd] as const)
+      .sort((a, b) => a[0] - b[0])
+    let sum = 0
+    let end = -Infinity
+    for (const [s, e] of spans) {
+      if (e <= end) continue
+      sum += e - Math.max(s, end)
+      end = e
+    }
+    return sum
+  }
+  const after = (type: string, test: () => boolean) =>
+    new Promise<{ total: number; answer: number }>((resolve) => {
+      performance.clearResourceTimings()
+      const on = (ev: Event) => {
+        window.removeEventListener(type, on, true)
+        const t0 = ev.timeStamp
+        void drawn(test).then((t1) => resolve({ total: t1 - t0, answer: answerTime(t0, t1) }))
+      }
+      window.addEventListener(type, on, true)
+    })
+  ;(window as any).__speed = {
+    shown,
+    drawn: (sel: string) => drawn(() => shown(sel)),
+    open: (sel: string) => after('click', () => shown(sel)),
+    append: (rowsSel: string, count: number) =>
+      after('touchend', () => (document.querySelector(rowsSel)?.childElementCount ?? 0) >= count),
+  }
+  performance.setResourceTimingBufferSize(5000)
+}
+
+async function throttled(context: BrowserContext): Promise<{ page: Page; cdp: CDPSession }> {
+  const page = await context.newPage()
+  page.on('pageerror', (e) => console.error('page error:', e.message))
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  return { page, cdp }
+}
+
+const phone = { viewport: { width: 375, height: 667 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 }
+async function freshContext(signedIn: boolean): Promise<BrowserContext> {
+  const context = await browser.newContext({ ...phone, locale: 'zh-CN' })
+  const prefs: Record<string, unknown> = signedIn
+    ? {
+        isAgreement: true,
+        token,
+        agent_user_type: 2,
+        logoutTips: false,
+        userinfo: JSON.stringify({
+          id: account.id,
+          nickname: account.nickname,
+          mobile: COMMUNITY,
+          platform: 2,
+          token,
+        }),
+      }
+    : { isAgreement: true }
+  await context.addInitScript(
+    ([v]) => {
+      for (const [k, val] of Object.entries(v))
+        localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify(val))
+    },
+    [prefs] as const,
+  )
+  // tsx keeps function names through a helper that the page does not have
+  await context.addInitScript('window.__name = (f) => f')
+  await context.addInitScript(pageHelpers, API)
+  return context
+}
+
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b)
+  const m = s.length >> 1
+  return s.length % 2 ? s[m]! : (s[m - 1]! + s[m]!) / 2
+}
+const ms = (x: number) => `${Math.round(x)} ms`
+
+// ---- cold starts ----
+const PENDING_ROW = '[data-testid="pending-orders"] [data-testid="delivery-order-card"]'
+const CHART = '[data-testid="bar-graph"] canvas'
+const LOGIN_BUTTON = '[data-testid="login-button"]'
+
+async function coldStart(url: string, marks: string[], signedIn: boolean): Promise<number[]> {
+  const context = await freshContext(signedIn)
+  try {
+    const { page } = await throttled(context)
+    await page.goto(url, { waitUntil: 'commit' })
+    return await page.evaluate(
+      (sels) => Promise.all(sels.map((s) => (window as any).__speed.drawn(s) as Promise<number>)),
+      marks,
+    )
+  } finally {
+    await context.close()
+  }
+}
+
+const starts = { blank: [] as number[], row: [] as number[], chart: [] as number[], login: [] as number[] }
+for (let i = 0; i < RUNS; i++) {
+  starts.blank.push((await coldStart(`${WEB}/blank.html`, ['#blank'], false))[0]!)
+  const [row, chart] = await coldStart(`${WEB}/`, [PENDING_ROW, CHART], true)
+  starts.row.push(row!)
+  starts.chart.push(chart!)
+  starts.login.push((await coldStart(`${WEB}/`, [LOGIN_BUTTON], false))[0]!)
+}
+
+// ---- warm screen opens and the sheet ----
+const top = (route: string) => `.nav-page[data-route="${route}"]:last-child`
+const TAB = (name: string) =>
+  `[data-testid="tabbar"] [role="tab"]:nth-child(${name === '首页' ? 1 : name === '消息' ? 2 : 3})`
+interface Opening {
+  name: string
+  from: () => Promise<void>
+  tap: string
+  content: string
+  back: () => Promise<void>
+}
+const opens: Record<string, { total: number[]; answer: number[] }> = {}
+const sheet: number[] = []
+{
+  const context = await freshContext(true)
+  const { page } = await throttled(context)
+  await page.goto(`${WEB}/`)
+  await page.evaluate((s) => (window as any).__speed.drawn(s), CHART)
+  const historyBack = async () => {
+    await page.evaluate(() => history.back())
+    await page.waitForTimeout(400)
+  }
+  const home = async () => {}
+  const toDeliveryList = async () => {
+    await page.tap('[data-tool="10"]')
+    await page
+      .locator(`${top('/deliveryorderListPage')} [data-testid="delivery-order-card"]`)
+      .first()
+      .waitFor()
+    await page.waitForTimeout(400)
+  }
+  const toMessageTab = async () => {
+    await page.tap(TAB('消息'))
+    await page.locator('[data-screen="MsgCenterIndex"] [data-testid="message-item"]').first().waitFor()
+    await page.waitForTimeout(300)
+  }
+  const openings: Opening[] = [
+    {
+      name: 'delivery list',
+      from: home,
+      tap: '[data-tool="10"]',
+      content: `${top('/deliveryorderListPage')} [data-testid="delivery-order-card"]`,
+      back: historyBack,
+    },
+    {
+      name: 'delivery details',
+      from: toDeliveryList,
+      tap: `${top('/deliveryorderListPage')} [data-testid="delivery-order-card"]`,
+      content: `${top('/deliveryOrderDetails')} [data-testid="time-row"]`,
+      back: async () => {
+        await historyBack()
+        await historyBack()
+      },
+    },
+    {
+      name: 'merchant list',
+      from: home,
+      tap: '[data-tool="13"]',
+      content: `${top('/merchantManageList')} [data-testid="merchant-card"]`,
+      back: historyBack,
+    },
+    {
+      name: 'message tab',
+      from: home,
+      tap: TAB('消息'),
+      content: '[data-screen="MsgCenterIndex"] [data-testid="message-item"]',
+      back: async () => {
+        await page.tap(TAB('首页'))
+        await page.locator(PENDING_ROW).first().waitFor()
+        await page.waitForTimeout(300)
+      },
+    },
+    {
+      name: 'chat',
+      from: toMessageTab,
+      tap: '[data-screen="MsgCenterIndex"] [data-testid="message-item"]:nth-child(3)',
+      content: `${top('/chatroom')} [data-testid="chat-message"]`,
+      back: async () => {
+        await historyBack()
+        await page.tap(TAB('首页'))
+        await page.locator(PENDING_ROW).first().waitFor()
+        await page.waitForTimeout(300)
+      },
+    },
+  ]
+  for (const o of openings) {
+    opens[o.name] = { total: [], answer: [] }
+    for (let i = 0; i <= RUNS; i++) {
+      await o.from()
+      const m = page.evaluate((s) => (window as any).__speed.open(s), o.content)
+      await page.tap(o.tap)
+      const r = (await m) as { total: number; answer: number }
+      if (i > 0) {
+        opens[o.name]!.total.push(r.total - r.answer)
+        opens[o.name]!.answer.push(r.answer)
+      }
+      await page.waitForTimeout(300)
+      await o.back()
+    }
+  }
+  const SHEET = '[data-testid="choose-date"]'
+  for (let i = 0; i <= RUNS; i++) {
+    const m = page.evaluate((s) => (window as any).__speed.open(s), SHEET)
+    await page.tap('[data-period="4"]')
+    const r = (await m) as { total: number }
+    if (i > 0) sheet.push(r.total)
+    await page.waitForTimeout(400)
+    await historyBack()
+  }
+  await context.close()
+}
+
+// ---- long list appends ----
+const appends = { ref: [] as number[], at1000: [] as number[], at2000: [] as number[], elements: 0 }
+{
+  const context = await freshContext(true)
+  const { page, cdp } = await throttled(context)
+  let template: any[] = []
+  let serial = 0
+  let nextCount = 10
+  await page.route(`${API}/api/agent.Order/orderList`, async (route) => {
+    const res = await route.fetch()
+    const answer = await res.json()
+    const list: any[] = answer?.data?.list ?? []
+    if (!template.length) template = list
+    const rows = Array.from({ length: nextCount }, (_, i) => ({
+      ...template[i % template.length],
+      order_no: `BENCH${++serial}`,
+    }))
+    nextCount = 10
+    await route.fulfill({ response: res, json: { ...answer, data: { ...answer.data, list: rows } } })
+  })
+  await page.goto(`${WEB}/`)
+  await page.evaluate((s) => (window as any).__speed.drawn(s), PENDING_ROW)
+  await page.tap('[data-tool="10"]')
+  const list = top('/deliveryorderListPage')
+  const rowsSel = `${list} .do-list__rows`
+  const scrollerSel = `${list} [data-testid="pull-to-refresh"]`
+  await page.locator(`${list} [data-testid="delivery-order-card"]`).first().waitFor()
+  await page.waitForTimeout(500)
+  const count = () => page.evaluate((s) => document.querySelector(s)!.childElementCount, rowsSel)
+  const pullUp = async () => {
+    await page.evaluate((s) => {
+      const el = document.querySelector(s)!
+      el.scrollTop = el.scrollHeight
+    }, scrollerSel)
+    await page.waitForTimeout(150)
+    const x = 187
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
+      })
+    await touch('touchStart', 500)
+    for (let y = 490; y >= 380; y -= 10) await touch('touchMove', y)
+    await touch('touchEnd', 380)
+  }
+  const appendOnce = async (size = 10) => {
+    const before = await count()
+    nextCount = size
+    const m = page.evaluate(([s, n]) => (window as any).__speed.append(s, n), [
+      rowsSel,
+      before + size,
+    ] as const)
+    await pullUp()
+    const r = (await m) as { total: number; answer: number }
+    await page.waitForTimeout(600)
+    return r.total - r.answer
+  }
+  for (let i = 0; i < 3; i++) appends.ref.push(await appendOnce())
+  await appendOnce(1000 - (await count()))
+  for (let i = 0; i < 3; i++) appends.at1000.push(await appendOnce())
+  await appendOnce(2000 - (await count()))
+  for (let i = 0; i < 3; i++) appends.at2000.push(await appendOnce())
+  appends.elements = await page.evaluate(() => document.getElementsByTagName('*').length)
+  await context.close()
+}
+
+// ---- Lighthouse ----
+let lighthouse: { app: number; blank: number } | null = null
+if (LIGHTHOUSE) {
+  const lcp = (url: string) => {
+    const out = execFileSync(
+      process.execPath,
+      [
+        LIGHTHOUSE,
+        url,
+        '--quiet',
+        '--only-categories=performance',
+        '--output=json',
+        '--output-path=stdout',
+        '--chrome-flags=--headless=new --no-sandbox',
+      ],
+      { encoding: 'utf8', maxBuffer: 64 << 20, env: { ...process.env, CHROME_PATH: executablePath } },
+    )
+    return JSON.parse(out).audits['largest-contentful-paint'].numericValue as number
+  }
+  const app: number[] = []
+  const blank: number[] = []
+  for (let i = 0; i < RUNS; i++) {
+    blank.push(lcp(`${WEB}/blank.html`))
+    app.push(lcp(`${WEB}/`))
+  }
+  lighthouse = { app: median(app), blank: median(blank) }
+}
+
+await browser.close()
+web.close()
+await sandbox.close()
+rmSync(outDir, { recursive: true, force: true })
+
+// ---- report ----
+// the start targets are the table's seconds over its blank page (0.27 s), so noise on a shared machine
+// moves figure and reference together
+const BLANK_TABLE = 270
+const lines: Array<[string, string, string, number, number]> = []
+const blank = median(starts.blank)
+lines.push([
+  'signed-in start: first pending row',
+  ms(median(starts.row)),
+  `blank ${ms(blank)}`,
+  median(starts.row) / blank,
+  1500 / BLANK_TABLE,
+])
+lines.push([
+  'signed-in start: chart drawn',
+  ms(median(starts.chart)),
+  `blank ${ms(blank)}`,
+  median(starts.chart) / blank,
+  2000 / BLANK_TABLE,
+])
+lines.push([
+  'sign-in screen: login button',
+  ms(median(starts.login)),
+  `blank ${ms(blank)}`,
+  median(starts.login) / blank,
+  600 / BLANK_TABLE,
+])
+if (lighthouse)
+  lines.push([
+    'Lighthouse largest paint',
+    ms(lighthouse.app),
+    `blank ${ms(lighthouse.blank)}`,
+    lighthouse.app / lighthouse.blank,
+    1.5,
+  ])
+for (const [name, r] of Object.entries(opens))
+  lines.push([
+    `warm open: ${name}`,
+    ms(median(r.total)),
+    `answer ${ms(median(r.answer))}`,
+    median(r.total) / 100,
+    1,
+  ])
+lines.push(['bottom sheet: date range', ms(median(sheet)), '-', median(sheet) / 100, 1])
+const ref = median(appends.ref)
+lines.push([
+  'list append at 1,000 rows',
+  ms(median(appends.at1000)),
+  `first pages ${ms(ref)}`,
+  median(appends.at1000) / ref,
+  1.2,
+])
+lines.push([
+  'list append at 2,000 rows',
+  ms(median(appends.at2000)),
+  `first pages ${ms(ref)}`,
+  median(appends.at2000) / ref,
+  1.2,
+])
+
+console.log(
+  `CPU 4x, phone 375x667, median of ${RUNS} runs (appends: of 3); screen and sheet ratios are against 100 ms`,
+)
+for (const [name, value, reference, ratio, target] of lines)
+  console.log(
+    `${name.padEnd(38)} ${value.padStart(8)}   ${reference.padEnd(18)} ${ratio.toFixed(2).padStart(6)}x  target <= ${target.toFixed(2)}x  ${ratio <= target ? 'ok' : 'MISSED'}`,
+  )
+console.log(`elements at 2,000 rows: ${appends.elements}`)
+if (!lighthouse) console.log('Lighthouse skipped (pass --lighthouse <lighthouse cli path>)')
