@@ -1,7 +1,9 @@
 // Full-screen viewer of one network image (type 1) or a swipeable gallery (any other type). It is
 // an entry of the navigator's stack: the back key and its close button close it.
 import { openOverlay } from '@/routers/navigator'
-import PhotoPreviewView from './PhotoPreviewView.vue'
+import { lazyView } from './lazyView'
+
+const PhotoPreviewView = lazyView(() => import('./PhotoPreviewView.vue'))
 
 export interface PhotoPreviewOptions {
   initialIndex?: number

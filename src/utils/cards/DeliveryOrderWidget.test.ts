@@ -216,7 +216,10 @@ describe('DeliveryOrderWidget rider picker', () => {
     await part(w, 'assign').trigger('click')
     await settle()
     expect(w.find('.sheet__title').text()).toBe('选择骑手')
-    expect(w.findAll('[data-testid="select-role-row"]').map((r) => r.text())).toEqual(['王小明', '李强'])
+    // the picker's view arrives in its own chunk
+    await vi.waitFor(() =>
+      expect(w.findAll('[data-testid="select-role-row"]').map((r) => r.text())).toEqual(['王小明', '李强']),
+    )
 
     const input = part(w, 'select-role-input')
     await input.setValue('李')

@@ -2,7 +2,9 @@
 import { customShowModalBottomSheet, TitleAlignment } from '@/common/components/dialogs'
 import type { ScreenContext } from '@/routers/navigator'
 import { DateTimeMode, type DateRangeChoice } from '../date_calendar_range_picker/dateText'
-import ChooseDate from './ChooseDate.vue'
+import { lazyView } from '@/common/components/lazyView'
+
+const ChooseDate = lazyView(() => import('./ChooseDate.vue'))
 
 export interface ChooseDateResult {
   /** Single mode: the day; range mode: {"startDate", "endDate"}. */

@@ -10,7 +10,9 @@ import {
   wheelsOf,
   type WheelOption,
 } from './dateWheels'
-import WheelPickerSheet from './WheelPickerSheet.vue'
+import { lazyView } from '@/common/components/lazyView'
+
+const WheelPickerSheet = lazyView(() => import('./WheelPickerSheet.vue'))
 
 /** What the wheels show: their options for the values on screen, and the values to start with. */
 export interface PickerAdapter {
