@@ -498,9 +498,11 @@ test('the signed letter shows the PDF and saves a copy; a 404 saves nothing', as
 })
 
 test('failed loads toast and leave the screens standing', async ({ page }) => {
-  // the mine tab's first profile load (at the shell's start): no server, for this session only
+  // the mine tab's first profile load (created after the home's first frame, so the home's own
+  // profile load comes first): no server, for this session only
   const { token } = await signIn(page, { mobile: COMMUNITY, type: 2, go: false })
-  await control('fail', { key: 'userInfo', status: 502, raw: 'Bad Gateway', token })
+  for (let i = 0; i < 2; i++)
+    await control('fail', { key: 'userInfo', status: 502, raw: 'Bad Gateway', token })
   await page.goto('/')
   await expect(page.locator('[data-route="/app"]')).toBeVisible()
   await page.getByTestId('tabbar').getByRole('tab', { name: '设置' }).click()

@@ -52,6 +52,8 @@ vi.mock('./tabScreens', async () => {
       if (!made.has(screen)) made.set(screen, stub(screen))
       return made.get(screen)!
     },
+    preloadTabScreen: () => {},
+    tabScreenLoaded: async () => {},
   }
 })
 const updateAppDialog = vi.hoisted(() => vi.fn())
@@ -169,11 +171,11 @@ describe('App tabs', () => {
     ['community', COMMUNITY, 'MsgCenterIndex'],
     ['district', DISTRICT, 'SystemMessagePage'],
   ])(
-    'a %s agent: the mine tab lives from the start until the shell closes, hidden while another tab shows; the message tab lives only while shown',
+    'a %s agent: the mine tab is created once the home has drawn and lives until the shell closes, hidden while another tab shows; the message tab lives only while shown',
     async (_label, values, messages) => {
       await openShell(values)
       const mine = () => wrapper!.find('[data-screen="UserIndex"]')
-      expect(lives.created.UserIndex).toBe(1)
+      await vi.waitFor(() => expect(lives.created.UserIndex).toBe(1))
       expect(mine().classes()).toContain('app-shell__page--hidden')
       expect(mine().attributes('inert')).toBeDefined()
       for (const i of [2, 1, 2, 0, 1, 2]) await tabs()[i]!.trigger('click')
@@ -190,6 +192,19 @@ describe('App tabs', () => {
       expect(lives.disposed.UserIndex).toBe(1)
     },
   )
+
+  it('before its idle moment the mine tab is created by its tab and then kept; the home of the other type never starts', async () => {
+    const idle = vi.spyOn(window, 'requestAnimationFrame').mockImplementation(() => 0)
+    await openShell(COMMUNITY)
+    expect(lives.created.UserIndex).toBeUndefined()
+    expect(lives.created.HomeDistrictIndex).toBeUndefined()
+    await tabs()[2]!.trigger('click')
+    await tabs()[0]!.trigger('click')
+    expect(lives.created.UserIndex).toBe(1)
+    expect(lives.disposed.UserIndex).toBeUndefined()
+    expect(wrapper!.find('[data-screen="UserIndex"]').classes()).toContain('app-shell__page--hidden')
+    idle.mockRestore()
+  })
 
   it.each([
     ['no profile', { agent_user_type: 2 }],

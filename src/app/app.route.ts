@@ -1,3 +1,15 @@
 import { route } from '@/routers/route'
+import { prefs } from '@/utils/storage'
+import { tabPagesFor } from './tabPages'
+import { preloadTabScreen } from './tabScreens'
 
-export default [route('/app', 'App', () => import('./App.vue'), false)]
+// the first tab's chunk loads beside the shell's instead of after it
+function loadShell() {
+  prefs.get('agent_user_type').then(
+    (type) => preloadTabScreen(tabPagesFor(typeof type === 'number' ? type : 1)[0]!.screen),
+    () => {},
+  )
+  return import('./App.vue')
+}
+
+export default [route('/app', 'App', loadShell, false)]

@@ -43,6 +43,8 @@ export function fireOrderRefresh(): void {
 export function useAppShell(context: ScreenContext) {
   const tabIndex = ref(0)
   const userType = ref(1)
+  // no tab page is created before the stored user type is read, so no other type's home starts first
+  const typeKnown = ref(false)
   const unreadCount = ref(0)
   const profile = ref<Rec | null>(null)
   const pages = computed(() => tabPagesFor(userType.value))
@@ -84,6 +86,8 @@ export function useAppShell(context: ScreenContext) {
       }
     } catch (e) {
       logger.debug('getUserInfo error', e)
+    } finally {
+      typeKnown.value = true
     }
   }
 
@@ -217,5 +221,5 @@ export function useAppShell(context: ScreenContext) {
     while (cancels.length) cancels.pop()!()
   }
 
-  return { tabIndex, userType, unreadCount, profile, pages, start, stop, onTabTap, onBackPress }
+  return { tabIndex, userType, typeKnown, unreadCount, profile, pages, start, stop, onTabTap, onBackPress }
 }

@@ -1,0 +1,23 @@
+// Work that the current screen's first frame does not need: run after that frame, once the main
+// thread is idle (at the latest after `timeout` ms).
+
+/** Runs `task` after the next frame, on the first idle moment; the returned function cancels it. */
+export function whenIdle(task: () => void, timeout = 1000): () => void {
+  let cancelled = false
+  let idleId: number | null = null
+  const run = () => {
+    if (!cancelled) task()
+  }
+  const frame = requestAnimationFrame(() => {
+    if (cancelled) return
+    if (typeof requestIdleCallback === 'function') idleId = requestIdleCallback(run, { timeout })
+    else idleId = window.setTimeout(run, 0)
+  })
+  return () => {
+    cancelled = true
+    cancelAnimationFrame(frame)
+    if (idleId === null) return
+    if (typeof cancelIdleCallback === 'function') cancelIdleCallback(idleId)
+    else clearTimeout(idleId)
+  }
+}
