@@ -33,6 +33,43 @@ const vantIconFont = {
   },
 }
 
+type ModuleInfo = { isEntry: boolean; importers: readonly string[] } | null
+
+// Each chunk costs the phone a request and a preload entry: small pieces that several lazy chunks
+// share are gathered into one chunk per kind instead of a file each. A module that the start chunk
+// imports stays there; the kinds hold modules that import no lazy view, so gathering never pulls a
+// view that only a tap needs into a screen's load.
+function gatheredChunks() {
+  const kinds: Array<[string, RegExp]> = [
+    // icons, inlined as data URLs
+    ['icons', /[\\/]src[\\/]assets[\\/]images[\\/]/],
+    // the list cards
+    ['cards', /[\\/]src[\\/]utils[\\/]cards[\\/]/],
+    // the platform seams
+    ['platform', /[\\/]src[\\/]platform[\\/][^?]*\.ts$/],
+  ]
+  // whether a module is statically imported, at any depth, by an entry
+  const started = new Map<string, boolean>()
+  const inStart = (id: string, info: (id: string) => ModuleInfo): boolean => {
+    const known = started.get(id)
+    if (known !== undefined) return known
+    started.set(id, false)
+    const m = info(id)
+    const v = !!m && (m.isEntry || m.importers.some((i) => inStart(i, info)))
+    started.set(id, v)
+    return v
+  }
+  return {
+    includeDependenciesRecursively: false,
+    groups: kinds.map(([name, test]) => ({
+      test,
+      minShareCount: 2,
+      name: (id: string, ctx: { getModuleInfo: (id: string) => ModuleInfo }) =>
+        inStart(id, (m) => ctx.getModuleInfo(m)) ? null : name,
+    })),
+  }
+}
+
 export default defineConfig({
   plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
@@ -48,7 +85,11 @@ export default defineConfig({
   },
   server: { port: 5173, host: '127.0.0.1' },
   preview: { port: 4173, host: '127.0.0.1' },
-  build: { target: 'es2020', chunkSizeWarningLimit: 1200 },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 1200,
+    rolldownOptions: { output: { codeSplitting: gatheredChunks() } },
+  },
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts', 'scripts/**/*.test.ts'],
