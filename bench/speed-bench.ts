@@ -13,9 +13,11 @@
 // - warm screen open: each screen opened once first, then tap (the click event's time) to its content
 //   drawn, less the time the platform's answers were in flight (union of the API requests' intervals).
 // - bottom sheet: tap on the home's date range chip to the sheet's calendar drawn.
-// - long list: the delivery list, its answers padded with copies of the sandbox's rows; a pull-up past
-//   the end (touch release) to the page of 10 new rows drawn, less the answer time, at 10-30 rows shown
-//   (the reference) and at 1,000 and 2,000 rows.
+// - long list: the delivery list, its pages copies of the sandbox's rows (without the assignment
+//   countdown, which only the newest orders carry); scrolled to the end, a pull-up (touch events sent
+//   in the page, so that no scroll moves between the check and the gesture), from the release to the
+//   page of 10 new rows drawn, less the answer time, at 10-30 rows shown (the reference) and at 1,000
+//   and 2,000 rows.
 // Ports: the sandbox on 8787/4838 and the static server on 4173, each shifted by BENCH_PORT_OFFSET
 // (default 800).
 import { createServer } from 'node:http'
@@ -34,6 +36,9 @@ const arg = (name: string) => {
 }
 const RUNS = Number(arg('runs') ?? 5)
 const LIGHTHOUSE = arg('lighthouse') ?? process.env.LIGHTHOUSE_CLI
+// --only start,open,list: a part of the rows
+const only = arg('only')?.split(',')
+const want = (part: string) => !only || only.includes(part)
 const OFF = Number(process.env.BENCH_PORT_OFFSET ?? 800)
 const API_PORT = 8787 + OFF
 const WS_PORT = 4838 + OFF
@@ -139,8 +144,32 @@ function pageHelpers(apiOrigin: string) {
     shown,
     drawn: (sel: string) => drawn(() => shown(sel)),
     open: (sel: string) => after('click', () => shown(sel)),
-    append: (rowsSel: string, count: number) =>
-      after('touchend', () => (document.querySelector(rowsSel)?.childElementCount ?? 0) >= count),
+    // scrolled to the end, a finger pulls 120 px past it and lets go; then `count` cards drawn (a
+    // live collection, counted again only after a change)
+    pullUp: (scrollerSel: string, listSel: string, count: number) => {
+      const el = document.querySelector(scrollerSel) as HTMLElement
+      const cards = document.querySelector(listSel)!.getElementsByClassName('do-card')
+      el.scrollTop = el.scrollHeight
+      const touch = (type: string, y: number) => {
+        const t = new Touch({ identifier: 1, target: el, clientX: 187, clientY: y })
+        const touches = type === 'touchend' ? [] : [t]
+        el.dispatchEvent(
+          new TouchEvent(type, { touches, changedTouches: [t], bubbles: true, cancelable: true }),
+        )
+      }
+      touch('touchstart', 500)
+      for (let y = 490; y >= 380; y -= 10) touch('touchmove', y)
+      performance.clearResourceTimings()
+      const t0 = performance.now()
+      touch('touchend', 380)
+      const late = new Promise<never>((_, reject) =>
+        setTimeout(() => reject(new Error(`no ${count} rows after a pull-up`)), 30_000),
+      )
+      return Promise.race([
+        drawn(() => cards.length >= count).then((t1) => ({ total: t1 - t0, answer: answerTime(t0, t1) })),
+        late,
+      ])
+    },
   }
   performance.setResourceTimingBufferSize(5000)
 }
@@ -211,7 +240,7 @@ async function coldStart(url: string, marks: string[], signedIn: boolean): Promi
 }
 
 const starts = { blank: [] as number[], row: [] as number[], chart: [] as number[], login: [] as number[] }
-for (let i = 0; i < RUNS; i++) {
+for (let i = 0; want('start') && i < RUNS; i++) {
   starts.blank.push((await coldStart(`${WEB}/blank.html`, ['#blank'], false))[0]!)
   const [row, chart] = await coldStart(`${WEB}/`, [PENDING_ROW, CHART], true)
   starts.row.push(row!)
@@ -232,7 +261,7 @@ interface Opening {
 }
 const opens: Record<string, { total: number[]; answer: number[] }> = {}
 const sheet: number[] = []
-{
+if (want('open')) {
   const context = await freshContext(true)
   const { page } = await throttled(context)
   await page.goto(`${WEB}/`)
@@ -333,9 +362,9 @@ const sheet: number[] = []
 
 // ---- long list appends ----
 const appends = { ref: [] as number[], at1000: [] as number[], at2000: [] as number[], elements: 0 }
-{
+if (want('list')) {
   const context = await freshContext(true)
-  const { page, cdp } = await throttled(context)
+  const { page } = await throttled(context)
   let template: any[] = []
   let serial = 0
   let nextCount = 10
@@ -344,9 +373,12 @@ const appends = { ref: [] as number[], at1000: [] as number[], at2000: [] as num
     const answer = await res.json()
     const list: any[] = answer?.data?.list ?? []
     if (!template.length) template = list
+    // copies of the sandbox's rows; the assignment countdown stays with the sandbox's own rows, as
+    // in a long list only the few newest orders still wait for a rider
     const rows = Array.from({ length: nextCount }, (_, i) => ({
       ...template[i % template.length],
       order_no: `BENCH${++serial}`,
+      agent_assigns_riders_countdown: '',
     }))
     nextCount = 10
     await route.fulfill({ response: res, json: { ...answer, data: { ...answer.data, list: rows } } })
@@ -355,36 +387,19 @@ const appends = { ref: [] as number[], at1000: [] as number[], at2000: [] as num
   await page.evaluate((s) => (window as any).__speed.drawn(s), PENDING_ROW)
   await page.tap('[data-tool="10"]')
   const list = top('/deliveryorderListPage')
-  const rowsSel = `${list} .do-list__rows`
+  const cardsSel = `${list} [data-testid="delivery-order-card"]`
   const scrollerSel = `${list} [data-testid="pull-to-refresh"]`
   await page.locator(`${list} [data-testid="delivery-order-card"]`).first().waitFor()
   await page.waitForTimeout(500)
-  const count = () => page.evaluate((s) => document.querySelector(s)!.childElementCount, rowsSel)
-  const pullUp = async () => {
-    await page.evaluate((s) => {
-      const el = document.querySelector(s)!
-      el.scrollTop = el.scrollHeight
-    }, scrollerSel)
-    await page.waitForTimeout(150)
-    const x = 187
-    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
-      cdp.send('Input.dispatchTouchEvent', {
-        type,
-        touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
-      })
-    await touch('touchStart', 500)
-    for (let y = 490; y >= 380; y -= 10) await touch('touchMove', y)
-    await touch('touchEnd', 380)
-  }
+  const count = () => page.evaluate((s) => document.querySelectorAll(s).length, cardsSel)
   const appendOnce = async (size = 10) => {
     const before = await count()
     nextCount = size
-    const m = page.evaluate(([s, n]) => (window as any).__speed.append(s, n), [
-      rowsSel,
+    const r = (await page.evaluate(([sc, l, n]) => (window as any).__speed.pullUp(sc, l, n), [
+      scrollerSel,
+      `${list} .do-list__rows`,
       before + size,
-    ] as const)
-    await pullUp()
-    const r = (await m) as { total: number; answer: number }
+    ] as const)) as { total: number; answer: number }
     await page.waitForTimeout(600)
     return r.total - r.answer
   }
@@ -493,7 +508,8 @@ lines.push([
 console.log(
   `CPU 4x, phone 375x667, median of ${RUNS} runs (appends: of 3); screen and sheet ratios are against 100 ms`,
 )
-for (const [name, value, reference, ratio, target] of lines)
+// rows of parts not run have no figures
+for (const [name, value, reference, ratio, target] of lines.filter((l) => Number.isFinite(l[3])))
   console.log(
     `${name.padEnd(38)} ${value.padStart(8)}   ${reference.padEnd(18)} ${ratio.toFixed(2).padStart(6)}x  target <= ${target.toFixed(2)}x  ${ratio <= target ? 'ok' : 'MISSED'}`,
   )
