@@ -2,7 +2,8 @@
 // Run: npm run bench:speed [-- --runs 5] [-- --lighthouse /path/to/node_modules/lighthouse/cli/index.js]
 //
 // Method. A production build (pointed at the sandbox) is served by a plain static server together with
-// a one-line blank page; the sandbox answers in-process. Debian's chromium, phone profile (375 x 667,
+// a one-line blank page, and passes the platform's paths on to the sandbox (in-process), so the app
+// talks to one origin and no request waits for a CORS preflight. Debian's chromium, phone profile (375 x 667,
 // touch, DPR 2), CPU throttled 4x (Emulation.setCPUThrottlingRate). A time "to X" is the end of the
 // first frame in which X is drawn (found in requestAnimationFrame, read once the frame is done).
 // - signed-in start: a fresh context (cold cache) with a community agent's stored session; navigation
@@ -20,7 +21,7 @@
 //   and 2,000 rows.
 // Ports: the sandbox on 8787/4838 and the static server on 4173, each shifted by BENCH_PORT_OFFSET
 // (default 800).
-import { createServer } from 'node:http'
+import { createServer, request } from 'node:http'
 import { readFile, writeFile } from 'node:fs/promises'
 import { existsSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -50,9 +51,9 @@ const COMMUNITY = '13800000002'
 // ---- build and serve ----
 const outDir = mkdtempSync(join(tmpdir(), 'speed-bench-'))
 Object.assign(process.env, {
-  VITE_API_BASE_URL: API,
+  VITE_API_BASE_URL: WEB,
   VITE_SOCKET_URL: `ws://127.0.0.1:${WS_PORT}`,
-  VITE_UPLOAD_HOST: `${API}/__upload`,
+  VITE_UPLOAD_HOST: `${WEB}/__upload`,
 })
 await build({
   configFile: resolve(import.meta.dirname, '../vite.config.ts'),
@@ -74,6 +75,20 @@ const types: Record<string, string> = {
   '.mp3': 'audio/mpeg',
 }
 const web = createServer(async (req, res) => {
+  // the platform's paths go on to the sandbox: one origin, so no request waits for a CORS preflight
+  if (/^\/(api|__upload|uploads)\//.test(req.url ?? '')) {
+    const out = request(
+      `${API}${req.url}`,
+      { method: req.method, headers: { ...req.headers, host: `127.0.0.1:${API_PORT}` } },
+      (answer) => {
+        res.writeHead(answer.statusCode ?? 502, answer.headers)
+        answer.pipe(res)
+      },
+    )
+    out.on('error', () => res.writeHead(502).end())
+    req.pipe(out)
+    return
+  }
   let path = join(outDir, decodeURIComponent((req.url ?? '/').split('?')[0]!))
   if (!extname(path) || !existsSync(path)) path = join(outDir, 'index.html')
   try {
@@ -209,7 +224,7 @@ async function freshContext(signedIn: boolean): Promise<BrowserContext> {
   )
   // tsx keeps function names through a helper that the page does not have
   await context.addInitScript('window.__name = (f) => f')
-  await context.addInitScript(pageHelpers, API)
+  await context.addInitScript(pageHelpers, `${WEB}/api/`)
   return context
 }
 
@@ -368,7 +383,7 @@ if (want('list')) {
   let template: any[] = []
   let serial = 0
   let nextCount = 10
-  await page.route(`${API}/api/agent.Order/orderList`, async (route) => {
+  await page.route(`${WEB}/api/agent.Order/orderList`, async (route) => {
     const res = await route.fetch()
     const answer = await res.json()
     const list: any[] = answer?.data?.list ?? []
