@@ -9,6 +9,7 @@ import {
   signIn,
   test,
 } from './fixtures'
+import { defaultTree } from '../src/utils/permissionTree'
 
 test.describe('community home', () => {
   test('statistics, tools with dots, pending orders, disputes and applications', async ({ page }) => {
@@ -184,20 +185,27 @@ test.describe('community home', () => {
 })
 
 test.describe('sub-account home', () => {
+  // each case saves its own sub-account under 西湖社区's agent, so the seeds' grants do not matter here
+  const tree = (granted: number[]) =>
+    defaultTree(2).map((n) => ({
+      ...n,
+      status: granted.includes(n.id) ? 1 : 0,
+      subList: n.subList?.map((t) => ({ ...t, status: granted.includes(t.id) ? 1 : 0 })),
+    }))
   const subAccounts = [
-    // granted statistics, customers and sub-accounts: no pending orders
+    // statistics and a tool: no pending orders
     {
       name: 'statistics',
-      mobile: '13600001111',
-      password: 'Liu@2026',
+      mobile: '13600007771',
+      grant: [1, 14],
       shown: 'stat-card',
       refused: 'agentOrderList',
     },
-    // granted pending work and three tools: no statistics, hence no tool grid
+    // pending work and a tool: no statistics, hence no tool grid
     {
       name: 'pending work',
-      mobile: '13600002222',
-      password: 'wf123456',
+      mobile: '13600007772',
+      grant: [3, 10],
       shown: 'pending-block',
       refused: 'homeStatistics',
     },
@@ -206,6 +214,18 @@ test.describe('sub-account home', () => {
     test(`a sub-account granted ${sub.name} asks for nothing its grant refuses, at start and on a reload`, async ({
       page,
     }) => {
+      const { token } = await control('session', { mobile: '13800000002' })
+      const saved = await fetch(`${SANDBOX}/api/Account/addSubAccount`, {
+        method: 'POST',
+        headers: { 'zq-user-token': token, 'content-type': 'application/json', platform: '2' },
+        body: JSON.stringify({
+          nickname: `子账号${sub.name}`,
+          mobile: sub.mobile,
+          password: 'sub12345',
+          permissions: tree(sub.grant),
+        }),
+      })
+      expect((await saved.json()).code).toBe(1)
       // any refusal the overlay shows, however briefly
       await page.addInitScript(() => {
         new MutationObserver(() => {
@@ -214,7 +234,7 @@ test.describe('sub-account home', () => {
         }).observe(document, { subtree: true, childList: true, characterData: true })
       })
       await openLogin(page)
-      await loginWithPassword(page, sub.mobile, '社区代理', sub.password)
+      await loginWithPassword(page, sub.mobile, '社区代理', 'sub12345')
       const home = page.getByTestId('HomeCommunityIndex')
       await expect(home.getByTestId(sub.shown).first()).toBeVisible()
       await expect.poll(async () => (await requests('orderTreatHandle')).length).toBe(1)
