@@ -20,6 +20,11 @@ test.describe('customers', () => {
     await expect(details.locator('[data-testid="goods-card"], .delivery-order-card').first()).toBeVisible()
     await page.waitForTimeout(350)
     await page.screenshot({ path: '/tmp/customer-details.png' })
+    // a delivery row is a plain goods delivery: picked up at its merchant, never an errand's consignor
+    const delivery = details.getByTestId('delivery-order-card')
+    await expect(delivery.first()).toBeVisible()
+    for (const name of await delivery.getByTestId('pickup-name').all())
+      await expect(name).not.toHaveText(/1\d{10}/)
     await details.getByTestId('tab-2').tap()
     await expect(details.getByTestId('service-card').first()).toBeVisible()
     expect((await bodies('getOrderListByUserId')).at(-1)).toEqual({
@@ -167,6 +172,25 @@ test.describe('community agents', () => {
     await page.getByRole('button', { name: '确认' }).tap()
     await expect(details.getByTestId('switch')).toHaveText('开启社区')
     expect((await bodies('setDisable')).at(-1)).toEqual({ type: '1', id: 607, status: 2 })
+  })
+
+  test('an application review shows its empty frame until the answer, and after a failed one', async ({
+    page,
+  }) => {
+    await signIn(page, { type: 1 })
+    await control('fail', { key: 'settledInfo', delayMs: 1500, envelope: { code: 0, msg: '申请不存在' } })
+    await open(page, '/communityManageApplyDetails', { id: 7001 })
+    const review = page.getByTestId('CommunityManageApplyDetails')
+    const frame = async () => {
+      await expect(review.getByTestId('banner')).toHaveText('')
+      await expect(review.getByText('区域', { exact: true })).toBeVisible()
+      await expect(review.getByTestId('review-value').first()).toHaveText('')
+      await expect(review.getByRole('button', { name: '通过', exact: true })).toHaveCount(0)
+    }
+    await frame()
+    await shot(page, 'community-review-waiting')
+    await expect(page.getByTestId('overlay')).toContainText('申请不存在')
+    await frame()
   })
 
   test('a failed list load shows the message; the community list opens details', async ({ page }) => {

@@ -1,4 +1,4 @@
-import { bodiesOf as requests, control, expect, open, signIn, test } from './fixtures'
+import { bodiesOf as requests, control, expect, open, pullDown, shot, signIn, test } from './fixtures'
 
 test('master list: tabs with the pending badge, search, and a refused close going back', async ({ page }) => {
   await signIn(page, { waitFor: 'shell' })
@@ -51,6 +51,26 @@ test('master list from an order message starts on pending; a district agent gets
   await expect(screen.getByTestId('master-card').first()).toContainText('周师傅')
   await expect(screen.getByTestId('toggle')).toHaveCount(0)
   await expect(screen.getByTestId('edit')).toHaveCount(0)
+})
+
+test('pull-down reads the user type and the profile again', async ({ page }) => {
+  await signIn(page, { waitFor: 'shell' })
+  const list = await open(page, '/serviceManageList')
+  await expect(list.getByTestId('toggle').first()).toBeVisible()
+  await shot(page, 'masters-list-pull')
+  const store = (key: string, value: unknown) =>
+    page.evaluate(([k, v]) => localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify(v)), [key, value])
+  await store('agent_user_type', 1)
+  await pullDown(page)
+  await expect(list.getByTestId('toggle')).toHaveCount(0)
+  await expect(list.getByTestId('master-card').first()).toBeVisible()
+  await page.goBack()
+
+  const applications = await open(page, '/mastermanagementList')
+  await expect(applications.getByTestId('apply-row').first()).toBeVisible()
+  await store('userinfo', JSON.stringify({ id: 4321, nickname: '西湖社区代理' }))
+  await pullDown(page)
+  await expect.poll(async () => (await requests('masterSettleList')).at(-1).agent_user_id).toBe(4321)
 })
 
 test('master list survives a dead server', async ({ page }) => {

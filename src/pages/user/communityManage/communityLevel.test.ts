@@ -153,6 +153,28 @@ describe('level rating', () => {
     expect({ ...r.split }).toEqual({ P: '10.00', C: '30', R: '5' })
   })
 
+  it.each<[string, Array<[keyof Split, string]>, Split]>([
+    // the community share takes only what the typed 90 leaves; no region below 0 is made up
+    ['a platform share of 90', [['P', '90']], { P: '90', C: '10.0', R: '' }],
+    ['a region of 85', [['R', '85']], { P: '10.00', C: '5.0', R: '85' }],
+    ['a lone point', [['P', '.']], { P: '.', C: '20.00', R: '' }],
+  ])(
+    'a late profile answer never makes a share below 0 or a sum above 100: %s',
+    async (_name, typing, split) => {
+      let answer: (a: unknown) => void = () => {}
+      m.post.mockImplementation(() => new Promise((r) => (answer = r)))
+      const s = useCommunityLevel(ctx, { data: { id: 8201, level: 1, level_text: 'S级' } })
+      const loading = s.getRegionInfo()
+      await vi.waitFor(() => expect(bodies('userInfo')).toHaveLength(1))
+      for (const [k, text] of typing) s.typeIn(k, text)
+      answer(profile)
+      await loading
+      expect({ ...s.split }).toEqual(split)
+      const shares = [split.P, split.C, split.R].map(Number).filter((n) => !Number.isNaN(n))
+      expect(shares.every((n) => n >= 0) && shares.reduce((a, b) => a + b, 0) <= 100).toBe(true)
+    },
+  )
+
   it('an A rating sends no split; an S rating hands the level back after the toast', async () => {
     m.post.mockResolvedValue({ code: 1, msg: '评级成功' })
     const a = useCommunityLevel(ctx, { data: { id: 8201, level: 2, level_text: 'A级' } })

@@ -66,6 +66,41 @@ export function editRegion(split: Split): void {
   if (a > limit) split.R = decimalText(limit)
 }
 
+/**
+ * The profile's S split filled into the shares the agent has not typed; typed shares stay as typed. A filled
+ * platform or community share takes at most what the shares before it leave (a clamp empties an untyped
+ * region, as a typed clamp does), and an untyped region is the rest, or empty where that would fall below 0.
+ */
+export function prefillSplit(
+  split: Split,
+  profile: Pick<Split, 'P' | 'C'>,
+  typed: ReadonlySet<keyof Split>,
+): void {
+  const value = (k: keyof Split) => {
+    const n = num(split[k])
+    return Number.isNaN(n) ? 0 : n
+  }
+  // the shares already settled: the typed ones, then each filled one in turn
+  const settled = new Set(typed)
+  let clamped = false
+  for (const k of ['P', 'C'] as const) {
+    if (typed.has(k)) continue
+    split[k] = profile[k]
+    const a = num(split[k])
+    const others = (['P', 'C', 'R'] as const).filter((o) => o !== k && settled.has(o))
+    const limit = 100 - others.reduce((sum, o) => sum + value(o), 0)
+    if (!Number.isNaN(a) && a > limit) {
+      split[k] = decimalText(limit)
+      clamped = true
+    }
+    settled.add(k)
+  }
+  if (typed.has('R')) return
+  const rest = 100 - num(split.P) - num(split.C)
+  // a profile without a readable split leaves the region for the agent to type
+  split.R = clamped || Number.isNaN(rest) || rest < 0 ? '' : decimalText(rest)
+}
+
 /** The initial selection from the record's level; null without one. */
 export function levelOf(record: Rec): Level | null {
   if (!checkIsNotEmpty(record.level)) return null
@@ -80,7 +115,8 @@ export function useCommunityLevel(context: ScreenContext, param: Rec | null) {
   const explanation = ref('')
   const images = ref<string[]>([])
   const write = useWrite(context)
-  // the fields the agent has typed in: a late profile answer leaves them as typed
+  // the fields the agent has typed in: a late profile answer leaves them as typed (on purpose, where a
+  // plain prefill would overwrite them) and fits the shares it fills around them
   const typed = new Set<keyof Split>()
   const EDITS: Record<keyof Split, (split: Split) => void> = {
     P: editPlatform,
@@ -104,12 +140,11 @@ export function useCommunityLevel(context: ScreenContext, param: Rec | null) {
     if (!res || !context.mounted) return
     if (res.code !== 1) return toasts(res.msg)
     const agent = mapOf(mapOf(res.data).agent_user)
-    if (!typed.has('P')) split.P = textOrEmpty(agent.platform_commission_s)
-    if (!typed.has('C')) split.C = textOrEmpty(agent.community_commission_s)
-    if (typed.has('R')) return
-    const rest = 100 - num(split.P) - num(split.C)
-    // a profile without a readable split leaves the region for the agent to type
-    split.R = Number.isNaN(rest) ? '' : decimalText(rest)
+    prefillSplit(
+      split,
+      { P: textOrEmpty(agent.platform_commission_s), C: textOrEmpty(agent.community_commission_s) },
+      typed,
+    )
   }
 
   function firstGap(): string | null {
