@@ -285,13 +285,15 @@ test.describe('rejected-order data', () => {
     await screen.getByText('社区筛选').tap()
     await page.getByRole('button', { name: '文三社区' }).tap()
     await expect(screen.getByTestId('community-chip')).toHaveText('文三社区')
-    expect(await lastBody('getRJOList')).toMatchObject({ agent_user_id: 602, month: '' })
+    await expect
+      .poll(async () => await lastBody('getRJOList'))
+      .toMatchObject({ agent_user_id: 602, month: '' })
     await expect(screen.getByTestId('total')).toHaveText('数量 7单')
 
     await screen.getByText('日期筛选').tap()
     await page.getByTestId('wheel-picker').getByText('确认').tap()
     await expect(screen.getByTestId('month-chip')).toHaveText(/\d{4}年\d{1,2}月/)
-    expect((await lastBody('getRJOList')).month).toMatch(/^\d{4}-\d{2}$/)
+    await expect.poll(async () => (await lastBody('getRJOList')).month).toMatch(/^\d{4}-\d{2}$/)
     await screen.getByTestId('month-clear').tap()
     await expect.poll(async () => (await lastBody('getRJOList')).month).toBe('')
   })

@@ -44,8 +44,13 @@ async function loginInUi(page: Page, mobile: string, password: string) {
   await expect(screen(page, '/app')).toBeVisible({ timeout: 5000 })
 }
 
+/** The code the sandbox sent to the mobile, once the send has reached it. */
 async function smsCode(mobile: string) {
-  return (await control('sms', { mobile })).code as string
+  let code: string | null = null
+  await expect
+    .poll(async () => (code = (await control('sms', { mobile })).code as string | null))
+    .toBeTruthy()
+  return code as unknown as string
 }
 
 test('settings: the version, clearing the cache to "0 B", and logout to "/login" with the socket closed', async ({
