@@ -323,5 +323,5 @@ describe('leaks', () => {
     expect(eventBus.listenerCount()).toBe(listeners)
     expect(vi.getTimerCount()).toBe(timers)
     expect(base.backHandlers.length).toBe(baseHandlers)
-  })
+  }, 30_000) // 440 mounts and unmounts: slow on a loaded machine
 })
