@@ -40,3 +40,14 @@ export function paper(label: string, fill: string): string {
     270,
   )
 }
+
+const COLOURS = ['#4f8ef7', '#f7894f', '#36b37e', '#9b6bdf', '#e85d75', '#2bb3c0']
+
+/** A small round picture with the name's first character, so that avatars show without the network. */
+export function avatarOf(name: string, id: number): string {
+  const svg =
+    `<svg xmlns="http://www.w3.org/2000/svg" width="80" height="80"><rect width="80" height="80" rx="40" ` +
+    `fill="${COLOURS[id % COLOURS.length]}"/><text x="40" y="52" font-size="34" text-anchor="middle" ` +
+    `fill="#fff" font-family="sans-serif">${name.slice(0, 1)}</text></svg>`
+  return 'data:image/svg+xml;charset=utf-8,' + encodeURIComponent(svg)
+}

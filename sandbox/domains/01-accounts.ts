@@ -1,5 +1,6 @@
 // Demo accounts and their profile records.
 import type { Account, Domain, SandboxState } from '../core'
+import { avatarOf } from '../pictures'
 
 export const DEMO_PASSWORD = '123456'
 
@@ -21,7 +22,7 @@ export function profileOf(a: Account, type: number = a.type, sub?: Record<string
     // agent type of the identity in use (the commitment letter follows it)
     type,
     nickname: a.nickname,
-    avatar: a.avatar ?? '',
+    avatar: a.avatar ?? avatarOf(String(a.nickname ?? ''), a.id),
     platform: type,
     has_password: a.password ? 1 : 0,
     subAccount: subAccountOf(sub),

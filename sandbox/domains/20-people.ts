@@ -1,6 +1,7 @@
 // People the agent picks from: users, service masters, riders, merchants and customers.
 // The seed records are exported so that later domains (orders, partner lists) reuse the same people.
 import { ok, timeText, type Domain, type SandboxState } from '../core'
+import { avatarOf } from '../pictures'
 import { COMMUNITY_NAMES, OWN_COMMUNITY_ID, scoped } from './15-communities'
 
 export interface People {
@@ -67,7 +68,7 @@ export function seedRiders(): Record<string, any>[] {
     settled_id: 301 + i,
     username,
     mobile,
-    avatar: '',
+    avatar: avatarOf(username, 3001 + i),
     ...OWN,
     status: i === 6 ? 1 : 2,
     delivery_status: i === 5 ? 2 : 1,
@@ -121,7 +122,12 @@ export function seedMerchants(): Record<string, any>[] {
 }
 
 function seedUsers(names: [string, string][], firstId: number): Record<string, any>[] {
-  return names.map(([nickname, mobile], i) => ({ id: firstId + i, nickname, mobile, avatar: '' }))
+  return names.map(([nickname, mobile], i) => ({
+    id: firstId + i,
+    nickname,
+    mobile,
+    avatar: avatarOf(nickname, firstId + i),
+  }))
 }
 
 export function seedPeople(): People {

@@ -4,6 +4,8 @@ import accounts from './01-accounts'
 import world from './15-communities'
 import people from './20-people'
 import service from './50-service'
+import merchants from './60-merchants'
+import masters from './70-masters'
 
 const kit = () => domainKit([accounts, world, people, service], { nextId: 9000 })
 
@@ -135,4 +137,18 @@ describe('service domain', () => {
       expect(k.call('disputeOrderProcess', handling, cuiyuan).code).toBe(1)
     })
   })
+})
+
+it("counts follow the records: a community's orders are served by its own masters, a merchant's count is its orders'", () => {
+  const k = domainKit([accounts, world, people, service, merchants, masters], { nextId: 9000 })
+  const cuiyuan = k.sessionOf('13800000013')
+  const orders = k.call('getServiceOrderList', { page: 1, limit: 50, status: '' }, cuiyuan).data.list
+  const own = k.state.people.masters.filter((m: any) => m.agent_user_id === 603).map((m: any) => m.settled_id)
+  expect(orders.length).toBeGreaterThan(0)
+  for (const o of orders) expect(own).toContain(o.master_user_id)
+  const west = k.sessionOf('13800000002')
+  const detail = k.call('merchantDetail', { id: 401 }, west).data
+  const listed = k.call('shoppingOrderList', { page: 1, limit: 100, master_user_id: detail.id }, west).data
+  expect(detail.order_count).toBe(listed.total)
+  expect(detail.order_count).toBeGreaterThan(0)
 })

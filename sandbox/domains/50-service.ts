@@ -82,6 +82,14 @@ const DISPUTE_REASONS: [string, string][] = [
   ['服务未完成', '下水道只疏通了一半，第二天又堵了。'],
 ]
 
+/** The master of an order as the order carries it. */
+const masterOf = (m: Rec): Rec => ({
+  username: m.username,
+  mobile: m.mobile,
+  user_id: m.settled_id,
+  user: { avatar: svg(m.username.slice(0, 1), '#5B8FF9') },
+})
+
 function seedServiceOrders(state: SandboxState, now: number): Rec[] {
   const { masters, users } = people(state)
   const passed = masters.filter((m) => m.status === 2)
@@ -108,12 +116,7 @@ function seedServiceOrders(state: SandboxState, now: number): Rec[] {
       service_time_end: i % 4 === 1 ? '16:00' : '11:00',
       is_instantly: i % 5 === 3 ? 1 : 0,
       master_user_id: m.settled_id,
-      masterUser: {
-        username: m.username,
-        mobile: m.mobile,
-        user_id: m.settled_id,
-        user: { avatar: svg(m.username.slice(0, 1), '#5B8FF9') },
-      },
+      masterUser: masterOf(m),
       user: { id: u.id, nickname: u.nickname, mobile: u.mobile },
       shippingAddress: { region, address, name: u.nickname, mobile: u.mobile },
       advance: i % 4 === 2 ? [{ price: '30.00', reason: '更换老化的排水软管一根' }] : [],
@@ -258,10 +261,23 @@ function seedProductOrders(state: SandboxState): Rec[] {
 
 interface ServiceState {
   orders: Rec[]
+  /** The orders of a community with masters of its own are served by them (seeded after this domain). */
+  linked?: boolean
 }
 
 function service(state: SandboxState): ServiceState {
-  return state.service as ServiceState
+  const s = state.service as ServiceState
+  if (!s.linked) {
+    s.linked = true
+    const open = people(state).masters.filter((m) => m.status === 2 && m.master_status === 1)
+    s.orders.forEach((o, i) => {
+      const own = open.filter((m) => Number(m.agent_user_id) === Number(o.agent_user_id))
+      const m = own[i % own.length]
+      if (!m || Number(m.agent_user_id) === OWN_COMMUNITY_ID) return
+      Object.assign(o, { master_user_id: m.settled_id, masterUser: masterOf(m) })
+    })
+  }
+  return s
 }
 
 /** An unpaid order whose deadline has passed is cancelled; the rest get their seconds left. */

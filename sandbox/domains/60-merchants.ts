@@ -180,7 +180,6 @@ function extendMerchant(state: SandboxState, m: Rec, i: number): void {
     extract_by_community: [{ community_name: community, merchant_extract: 8 }].concat(
       i === 1 ? [{ community_name: '西湖社区', merchant_extract: 6.5 }] : [],
     ),
-    order_count: (i * 13 + 4) % 60,
     // the account state the details answer as "status"; it follows the open/close switch, and one
     // open merchant's account is suspended (2) while its shop is open
     account_status: i === 3 ? 2 : m.merchant_status,
@@ -253,9 +252,12 @@ function listRow(m: Rec): Rec {
   return { ...rest, merchant_extract_list: extractText(m) }
 }
 
-function detailOf(m: Rec): Rec {
+function detailOf(state: SandboxState, m: Rec): Rec {
+  const goodsOrders: Rec[] = Array.isArray(state.productOrders) ? state.productOrders : []
   return {
     ...listRow(m),
+    // its goods orders, as the goods-order list opened from the details lists them
+    order_count: goodsOrders.filter((o) => o.merchant_id === m.id).length,
     id: m.merchant_id,
     settle_info: { id: m.id },
     commodity_count: (m.goods.list as Rec[]).length,
@@ -296,7 +298,7 @@ const merchantOps: Domain['ops'] = {
   },
   merchantDetail({ body, state }) {
     const m = merchants(state).find((r) => r.merchant_id === Number(body.id))
-    return m ? ok(detailOf(m)) : fail('商家不存在')
+    return m ? ok(detailOf(state, m)) : fail('商家不存在')
   },
   editMerchant({ body, state }) {
     const m = merchants(state).find((r) => r.merchant_id === Number(body.id))

@@ -155,3 +155,15 @@ describe('riders by community', () => {
     expect(closed.map((r: any) => r.username)).toEqual(['蒋文韬', '沈佳怡'])
   })
 })
+
+it("a rider's order count in the list is the number of its delivery orders", () => {
+  const state = fresh()
+  const west = state.sessionOf('13800000002')
+  const rows = state.call('deliverySettleList', { status: 1, page: 1, limit: 50, keyword: '' }, west).data
+    .list
+  for (const r of rows) {
+    const orders = state.call('riderOrderList', { rider_id: r.settled_id, page: 1, limit: 100 }, west).data
+    expect(r.order_count, r.username).toBe(orders.total)
+  }
+  expect(rows.some((r: any) => r.order_count > 0)).toBe(true)
+})

@@ -14,7 +14,7 @@ import {
   type OpContext,
   type SandboxState,
 } from '../core'
-import { tile } from '../pictures'
+import { avatarOf, tile } from '../pictures'
 import { agentRecordId } from './01-accounts'
 import { findCommunity, OWN_COMMUNITY_ID, ownerOf, ownRecordsOnly, scoped } from './15-communities'
 import { people } from './20-people'
@@ -154,7 +154,7 @@ function extraRider(
     settled_id,
     username,
     mobile,
-    avatar: '',
+    avatar: avatarOf(username, id),
     agent_user_id: community,
     agent_user_text: findCommunity(state, community)?.community_name ?? '',
     status: 2,
@@ -348,7 +348,8 @@ const riderOps: Domain['ops'] = {
         status: r.status,
         delivery_status: r.delivery_status,
         platform_status: r.platform_status,
-        order_count: r.order_count,
+        // the delivery orders it has taken, as its details list them
+        order_count: riderOrders(state, r, null).length,
       }))
     return ok({ ...page(rows, body, 10), as_count: all.filter((r) => r.status === 1).length })
   },

@@ -200,7 +200,7 @@ function seedOrders(state: SandboxState, master: Record<string, any>, index: num
       service_date: `2026-12-${String(day).padStart(2, '0')}`,
       service_time_start: '09:00',
       service_time_end: '11:00',
-      user: { avatar: '', nickname: user.nickname },
+      user: { avatar: user.avatar, nickname: user.nickname },
       total_price: (88 + i * 30 + index * 12).toFixed(2),
       master_user_id: master.settled_id,
     }

@@ -1,5 +1,6 @@
 // Conversations, chat messages, order and system notices, and the unread counts behind the tab's dot.
 import { fail, nowText, ok, page, timeText, type Domain, type OpContext, type SandboxState } from '../core'
+import { avatarOf } from '../pictures'
 import { people } from './20-people'
 
 export interface ChatMessage {
@@ -34,17 +35,6 @@ export interface Notice {
   is_read: '1' | '2'
   link_type: number
   link_params: string | number
-}
-
-const COLOURS = ['#4f8ef7', '#f7894f', '#36b37e', '#9b6bdf', '#e85d75', '#2bb3c0']
-
-/** A small round picture with the name's first character, so that avatars show without the network. */
-export function avatarOf(name: string, id: number): string {
-  const svg =
-    `<svg xmlns="http://www.w3.org/2000/svg" width="80" height="80"><rect width="80" height="80" rx="40" ` +
-    `fill="${COLOURS[id % COLOURS.length]}"/><text x="40" y="52" font-size="34" text-anchor="middle" ` +
-    `fill="#fff" font-family="sans-serif">${name.slice(0, 1)}</text></svg>`
-  return 'data:image/svg+xml;charset=utf-8,' + encodeURIComponent(svg)
 }
 
 /** A picture as a customer would send it: a coloured card with a caption. */
