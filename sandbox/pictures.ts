@@ -51,3 +51,28 @@ export function avatarOf(name: string, id: number): string {
     `fill="#fff" font-family="sans-serif">${name.slice(0, 1)}</text></svg>`
   return 'data:image/svg+xml;charset=utf-8,' + encodeURIComponent(svg)
 }
+
+/** Where the sandbox serves the pictures of fields that join addresses with commas (a data URL holds one). */
+export const PICTURE_PATH = '/__pictures/'
+const served = new Map<string, string>()
+
+/** A tile served at PICTURE_PATH + name + ".svg"; the record keeps that path (`servedAt` completes it). */
+export function servedTile(name: string, label: string, color: string): string {
+  const url = tile(label, color)
+  served.set(`${name}.svg`, decodeURIComponent(url.slice(url.indexOf(',') + 1)))
+  return `${PICTURE_PATH}${name}.svg`
+}
+
+/** The SVG document of a served picture's file name. */
+export function servedPicture(file: string): string | undefined {
+  return served.get(file)
+}
+
+/** A comma-joined picture field with the sandbox's address before each served path. */
+export function servedAt(origin: string, text: unknown): string {
+  if (typeof text !== 'string' || !text) return ''
+  return text
+    .split(',')
+    .map((p) => (p.startsWith(PICTURE_PATH) ? origin + p : p))
+    .join(',')
+}

@@ -7,6 +7,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url'
 import { WebSocketServer, type WebSocket } from 'ws'
 import { Api } from '../src/utils/api'
 import { startClock, type Domain, type Envelope, type OpDef, type SandboxState, type Session } from './core'
+import { PICTURE_PATH, servedPicture } from './pictures'
 import { demoSubAccounts, refusal } from './roles'
 
 const here = dirname(fileURLToPath(import.meta.url))
@@ -281,6 +282,10 @@ export async function startSandbox(opts: SandboxOptions = {}) {
       if (path.startsWith('/__sandbox/')) return handleControl(req, res, path)
       if (path === '/__upload' && req.method === 'POST') return handleUpload(req, res)
       if (path.startsWith('/uploads/') && req.method === 'GET') return serveUpload(res, path)
+      if (path.startsWith(PICTURE_PATH) && req.method === 'GET') {
+        const svg = servedPicture(path.slice(PICTURE_PATH.length))
+        return svg ? send(res, 200, svg, 'image/svg+xml') : send(res, 404, 'not found', 'text/plain')
+      }
       if (path.startsWith('/api/') && req.method === 'POST') return handleApi(req, res, path)
       if (path === '/' && req.method === 'GET')
         return send(res, 200, { name: 'ovindo sandbox', operations: ops.size })

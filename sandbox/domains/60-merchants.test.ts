@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import accounts from './01-accounts'
 import world from './15-communities'
-import { domainKit, expectRefused } from '../testKit'
+import { domainKit, expectRefused, httpSandbox } from '../testKit'
 import peopleDomain, { people } from './20-people'
 import domain, { AUTARKY_REVIEW_MS } from './60-merchants'
 
@@ -128,5 +128,22 @@ describe('merchants by community', () => {
     vi.advanceTimersByTime(AUTARKY_REVIEW_MS)
     expect(detail()).toMatchObject(decided)
     expect(detail()).not.toHaveProperty('autarky_asked_at')
+  })
+})
+
+describe("a merchant's further papers", () => {
+  const sandbox = httpSandbox()
+
+  it('are addresses the sandbox serves, so the comma-joined field splits into its pictures', async () => {
+    const token = await sandbox.token('13800000002', 2)
+    const answer = await sandbox.post('merchantExamineDetail', { id: 4002 }, token, '2')
+    const urls = String(answer.data.data.other_data).split(',')
+    expect(urls).toHaveLength(2)
+    for (const url of urls) {
+      expect(url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/__pictures\/m402-\w+\.svg$/)
+      const res = await fetch(url)
+      expect([res.status, res.headers.get('content-type')]).toEqual([200, 'image/svg+xml'])
+      expect(await res.text()).toContain('<svg')
+    }
   })
 })

@@ -16,7 +16,7 @@ import {
   type OpContext,
   type SandboxState,
 } from '../core'
-import { tile } from '../pictures'
+import { servedAt, servedTile, tile } from '../pictures'
 import {
   communities,
   communityByName,
@@ -167,7 +167,14 @@ function extendMerchant(state: SandboxState, m: Rec, i: number): void {
     card_back_text: svg('身份证反面', '#26a69a'),
     business_license_text: svg('营业执照', '#8d6e63'),
     signature: i % 3 === 2 ? '' : svg('签名', '#455a64'),
-    other_data: i % 2 ? `${svg('卫生许可', '#ef6c00')},${svg('食品经营', '#6d4c41')}` : '',
+    // comma-joined addresses: served pictures, not data URLs (which hold a comma each)
+    other_data:
+      i % 2
+        ? [
+            servedTile(`m${m.merchant_id}-hygiene`, '卫生许可', '#ef6c00'),
+            servedTile(`m${m.merchant_id}-food`, '食品经营', '#6d4c41'),
+          ].join(',')
+        : '',
     signature_status: 1,
     refuse_content: '',
     category_id: cat.id,
@@ -285,9 +292,11 @@ const merchantOps: Domain['ops'] = {
     const as_count = own.filter((m) => m.status === 1).length
     return ok({ ...page(rows.map(listRow), body), as_count })
   },
-  merchantExamineDetail({ body, state }) {
+  merchantExamineDetail({ body, state, origin }) {
     const m = merchants(state).find((r) => String(r.id) === String(body.id))
-    return m ? ok({ data: listRow(m) }) : fail('申请不存在')
+    return m
+      ? ok({ data: { ...listRow(m), other_data: servedAt(origin, m.other_data) } })
+      : fail('申请不存在')
   },
   merchantExamine({ body, state }) {
     const m = merchants(state).find((r) => String(r.id) === String(body.id))
@@ -296,9 +305,9 @@ const merchantOps: Domain['ops'] = {
       Object.assign(m, { status: 2, merchant_status: 1, settled_time_text: nowText() })
     })
   },
-  merchantDetail({ body, state }) {
+  merchantDetail({ body, state, origin }) {
     const m = merchants(state).find((r) => r.merchant_id === Number(body.id))
-    return m ? ok(detailOf(state, m)) : fail('商家不存在')
+    return m ? ok({ ...detailOf(state, m), other_data: servedAt(origin, m.other_data) }) : fail('商家不存在')
   },
   editMerchant({ body, state }) {
     const m = merchants(state).find((r) => r.merchant_id === Number(body.id))
