@@ -192,7 +192,13 @@ test.describe('profile editors', () => {
     // the mine tab heard ChangeUserInfo
     await expect(page.getByTestId('mine-header')).toContainText('西湖区运营中心')
     const last = (await sent('editUserinfo')).at(-1)
-    expect(last.body).toEqual({ avatar: '', nickname: '西湖区运营中心', mobile: '0571-88776655', type: 1 })
+    // the avatar goes back as the profile has it (the seeded picture)
+    expect(last.body).toEqual({
+      avatar: expect.stringMatching(/^data:image\/svg\+xml/),
+      nickname: '西湖区运营中心',
+      mobile: '0571-88776655',
+      type: 1,
+    })
   })
 
   test('the community agent renames itself in the name dialog', async ({ page }) => {
