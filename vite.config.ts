@@ -62,6 +62,7 @@ function gatheredChunks() {
   return {
     includeDependenciesRecursively: false,
     groups: kinds.map(([name, test]) => ({
+      debugName: name,
       test,
       minShareCount: 2,
       name: (id: string, ctx: { getModuleInfo: (id: string) => ModuleInfo }) =>

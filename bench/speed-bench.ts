@@ -26,7 +26,8 @@ import { readFile, writeFile } from 'node:fs/promises'
 import { existsSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { extname, join, resolve } from 'node:path'
-import { execFileSync, execSync } from 'node:child_process'
+import { execFile, execSync } from 'node:child_process'
+import { promisify } from 'node:util'
 import { build } from 'vite'
 import { chromium, type BrowserContext, type CDPSession, type Page } from '@playwright/test'
 import { startSandbox } from '../sandbox/server'
@@ -105,6 +106,7 @@ const account = sandbox.state.accounts.find((a) => a.mobile === COMMUNITY)!
 const token = 'speed-bench-token'
 sandbox.state.sessions.set(token, { token, account, type: 2 })
 
+const run = promisify(execFile)
 const executablePath =
   process.env.CHROMIUM_PATH ||
   execSync('command -v chromium || command -v chromium-browser || true', { encoding: 'utf8' }).trim()
@@ -430,8 +432,9 @@ if (want('list')) {
 // ---- Lighthouse ----
 let lighthouse: { app: number; blank: number } | null = null
 if (LIGHTHOUSE) {
-  const lcp = (url: string) => {
-    const out = execFileSync(
+  // asynchronous: the pages Lighthouse loads come from this process's own server
+  const lcp = async (url: string) => {
+    const { stdout } = await run(
       process.execPath,
       [
         LIGHTHOUSE,
@@ -444,13 +447,13 @@ if (LIGHTHOUSE) {
       ],
       { encoding: 'utf8', maxBuffer: 64 << 20, env: { ...process.env, CHROME_PATH: executablePath } },
     )
-    return JSON.parse(out).audits['largest-contentful-paint'].numericValue as number
+    return JSON.parse(stdout).audits['largest-contentful-paint'].numericValue as number
   }
   const app: number[] = []
   const blank: number[] = []
   for (let i = 0; i < RUNS; i++) {
-    blank.push(lcp(`${WEB}/blank.html`))
-    app.push(lcp(`${WEB}/`))
+    blank.push(await lcp(`${WEB}/blank.html`))
+    app.push(await lcp(`${WEB}/`))
   }
   lighthouse = { app: median(app), blank: median(blank) }
 }
