@@ -24,9 +24,9 @@ test.describe('delivery-order list', () => {
     const cards = screen.getByTestId('delivery-order-card')
     await expect(cards).toHaveCount(10)
     await expect(screen.getByRole('tab', { name: /待分配/ })).toContainText('3')
-    // the first order carries a refusal record with 125 s left
+    // the first order carries a refusal record with 1325 s left
     const countdown = cards.first().getByTestId('countdown')
-    await expect(countdown).toHaveText(/待指派：02分0[0-4]秒/)
+    await expect(countdown).toHaveText(/待指派：22分0[0-4]秒/)
     await page.screenshot({ path: '/tmp/delivery-list.png' })
     expect(await lastBody('agentOrderList')).toMatchObject({
       page: 1,

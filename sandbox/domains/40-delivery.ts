@@ -105,8 +105,9 @@ const DAY = 60 * 24
 
 // Every state of the list tabs and the details title, goods deliveries and errands.
 const ORDER_SEEDS: OrderSeed[] = [
-  { type: 1, status: 2, delivery_status: 1, merchant_status: 3, countdown: 125, age: 6 },
-  { type: 1, status: 2, delivery_status: 1, merchant_status: 2, countdown: 540, age: 9 },
+  // assignment windows of 20 to 30 minutes from the start, so a demo session sees them run
+  { type: 1, status: 2, delivery_status: 1, merchant_status: 3, countdown: 1325, age: 6 },
+  { type: 1, status: 2, delivery_status: 1, merchant_status: 2, countdown: 1740, age: 9 },
   { type: 2, status: 2, delivery_status: 1, age: 12 },
   { type: 1, status: 2, delivery_status: 1, merchant_status: 3, rider: 3001, age: 15 },
   { type: 2, status: 2, delivery_status: 1, rider: 3002, age: 18 },
@@ -121,7 +122,7 @@ const ORDER_SEEDS: OrderSeed[] = [
   { type: 2, status: 2, delivery_status: 3, rider: 3002, after_sales: 1, age: 70 },
   { type: 1, status: 4, delivery_status: 4, merchant_status: 3, rider: 3003, after_sales: 2, age: 1500 },
   // 翠苑社区's (the second demo community agent)
-  { type: 1, status: 2, delivery_status: 1, merchant_status: 3, countdown: 300, merchant: 4009, age: 10 },
+  { type: 1, status: 2, delivery_status: 1, merchant_status: 3, countdown: 1500, merchant: 4009, age: 10 },
   // 翠苑社区's rider 蒋文涛 (seeded by the riders domain, after this one)
   { type: 2, status: 2, delivery_status: 2, rider: 3102, community: 603, age: 22 },
   { type: 1, status: 4, delivery_status: 4, merchant_status: 3, rider: 3102, merchant: 4009, age: 12 * DAY },

@@ -24,13 +24,13 @@ describe('service domain', () => {
     const rows = call('getServiceOrderList', { page: 1, limit: 50, status: '' }).data.list
     expect(new Set(rows.map((r: any) => r.status))).toEqual(new Set([0, 1, 2, 3, 4, 5, 6, 7, 8]))
     const unpaid = call('orderDetails', { service_order_id: '7001' }).data
-    expect([unpaid.status, unpaid.refund_status, unpaid.expire_time]).toEqual(['0', '0', 900])
+    expect([unpaid.status, unpaid.refund_status, unpaid.expire_time]).toEqual(['0', '0', 1800])
   })
 
   it('cancels an unpaid order once its deadline has passed', () => {
     vi.useFakeTimers({ now: Date.now() })
     const call = sandbox()
-    vi.advanceTimersByTime(126_000)
+    vi.advanceTimersByTime(1_326_000)
     expect(call('orderDetails', { service_order_id: '7002' }).data).toMatchObject({
       status: '6',
       expire_time: 0,

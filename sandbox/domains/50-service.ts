@@ -48,8 +48,9 @@ const DAY = 60 * 24
 // [status, seconds left to pay (unpaid only), dispute: 0 none, 1 open, 2 handled, days before the
 // seeding moment (by default the order's place in a nine-day round), community (西湖社区 by default)]
 const SERVICE_SEEDS: [number, number, number, number?, number?][] = [
-  [0, 900, 0],
-  [0, 125, 0],
+  // payment windows of 22 minutes to an hour from the start
+  [0, 1800, 0],
+  [0, 1325, 0],
   [0, 3725, 0],
   [1, 0, 0],
   [2, 0, 0],
