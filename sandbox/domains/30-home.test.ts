@@ -7,6 +7,7 @@ import home from './30-home'
 import delivery from './40-delivery'
 import service from './50-service'
 import community from './65-community'
+import localInfo from './90-localinfo'
 
 const sandbox = () => domainKit([world, people, delivery, community, home], { nextId: 9000 })
 
@@ -92,4 +93,14 @@ describe('home domain', () => {
     expect(bars('year')).toEqual(['2025', '2026'])
     expect(bars('today').length).toBeGreaterThanOrEqual(5)
   })
+})
+
+it("the pending posts count is the signed-in community's own", () => {
+  const k = domainKit([accounts, world, people, localInfo, home], { nextId: 9000 })
+  const pending = (mobile: string) =>
+    k.call('orderTreatHandle', { type: '1' }, k.sessionOf(mobile)).data.localInfoSettledCount
+  const own = k.state.localInfos.filter((p: any) => p.status === 0 && p.agent_user_id === 601).length
+  expect(pending('13800000002')).toBe(own)
+  expect(own).toBeGreaterThan(0)
+  expect(pending('13800000013')).toBe(0)
 })

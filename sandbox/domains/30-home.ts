@@ -46,7 +46,7 @@ export function pendingCounts(ctx: Pick<OpContext, 'state' | 'body' | 'session'>
     afterErrandSalesCount: cases.filter((c) => (c.orderData?.type ?? c.type) === 2).length,
     afterCommoditySalesCount: cases.filter((c) => (c.orderData?.type ?? c.type) === 1).length,
     service_order_disputeCount: disputes.length,
-    localInfoSettledCount: list(state.localInfos).filter((p) => p.status === 0).length,
+    localInfoSettledCount: list(state.localInfos).filter((p) => p.status === 0 && inArea(p)).length,
     agentSettledCount: area ? 0 : pendingApplications(state),
   }
 }
