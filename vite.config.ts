@@ -61,13 +61,18 @@ function gatheredChunks() {
   }
   return {
     includeDependenciesRecursively: false,
-    groups: kinds.map(([name, test]) => ({
-      debugName: name,
-      test,
-      minShareCount: 2,
-      name: (id: string, ctx: { getModuleInfo: (id: string) => ModuleInfo }) =>
-        inStart(id, (m) => ctx.getModuleInfo(m)) ? null : name,
-    })),
+    groups: [
+      // everything the start loads stays one file: without it the bundler moves what the start chunk
+      // shares with the gathered chunks into files of their own, each a further request before the first paint
+      { name: 'index', tags: ['$initial' as const], priority: 10 },
+      ...kinds.map(([name, test]) => ({
+        debugName: name,
+        test,
+        minShareCount: 2,
+        name: (id: string, ctx: { getModuleInfo: (id: string) => ModuleInfo }) =>
+          inStart(id, (m) => ctx.getModuleInfo(m)) ? null : name,
+      })),
+    ],
   }
 }
 

@@ -21,7 +21,8 @@ let reply: (cfg: InternalAxiosRequestConfig) => { status: number; data: unknown 
 let logs: string[]
 let stopLog: () => void
 let store: ReturnType<typeof memoryStore>
-const realAdapter = Http.client.defaults.adapter
+const client = await Http.client()
+const realAdapter = client.defaults.adapter
 const realBase = config.apiBaseUrl
 const realTimeout = config.requestTimeoutMs
 const hooks = { ...sessionHooks }
@@ -53,7 +54,7 @@ const json =
 beforeEach(() => {
   sent = []
   reply = json({ code: 1, msg: 'ok', data: null })
-  Http.client.defaults.adapter = fakeAdapter
+  client.defaults.adapter = fakeAdapter
   seed({ token: 'T0K3N', agent_user_type: 2 })
   logs = []
   stopLog = addLogSink((l) => logs.push(l))
@@ -61,7 +62,7 @@ beforeEach(() => {
 
 afterEach(() => {
   stopLog()
-  Http.client.defaults.adapter = realAdapter
+  client.defaults.adapter = realAdapter
   Object.assign(config, { apiBaseUrl: realBase, requestTimeoutMs: realTimeout })
   Object.assign(sessionHooks, hooks)
   vi.useRealTimers()
@@ -257,7 +258,7 @@ describe('over the network', () => {
   })
 
   it('gives the local error answer when no server listens', async () => {
-    Http.client.defaults.adapter = realAdapter
+    client.defaults.adapter = realAdapter
     const probe = createServer()
     await new Promise<void>((r) => probe.listen(0, '127.0.0.1', () => r()))
     const { port } = probe.address() as AddressInfo
@@ -267,7 +268,7 @@ describe('over the network', () => {
   })
 
   it('gives the local error answer when the server does not answer within the time-out', async () => {
-    Http.client.defaults.adapter = realAdapter
+    client.defaults.adapter = realAdapter
     server = createServer(() => {
       // never answers
     })

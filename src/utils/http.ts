@@ -1,6 +1,6 @@
 // The request routine: every platform API call is Http.post(context, key, { formData, headers, remark }).
 // Callers always get an answer map, or null only after a session end; never an exception.
-import axios, { type AxiosInstance } from 'axios'
+import type { AxiosInstance } from 'axios'
 import { config } from '@/config'
 import { Api, type ApiKey } from './api'
 import { logger, maskValue } from './logger'
@@ -63,9 +63,11 @@ function maskHeaders(h: Record<string, string>): string {
   return JSON.stringify(maskValue(h))
 }
 
-let client: AxiosInstance | null = null
+let client: Promise<AxiosInstance> | null = null
 
-function createClient(): AxiosInstance {
+// the HTTP library is loaded with the first request, not with the start (the sign-in screen draws without it)
+async function createClient(): Promise<AxiosInstance> {
+  const { default: axios } = await import('axios')
   const c = axios.create({ transformResponse: [(d) => d], responseType: 'text' })
   // only our own headers go out, in our order
   delete (c.defaults.headers.common as Record<string, unknown>).Accept
@@ -73,8 +75,13 @@ function createClient(): AxiosInstance {
 }
 
 export const Http = {
-  get client(): AxiosInstance {
-    if (!client) client = createClient()
+  client(): Promise<AxiosInstance> {
+    if (!client)
+      client = createClient().catch((e) => {
+        // a failed chunk load is retried by the next request
+        client = null
+        throw e
+      })
     return client
   },
 
@@ -111,7 +118,7 @@ async function send(_context: HttpContext | null, key: ApiKey, options: PostOpti
     for (const [k, v] of Object.entries(options.headers)) headers[k] = v
   }
   const path = Api.apiServiceUrl[key]
-  const c = Http.client
+  const c = await Http.client()
   c.defaults.baseURL = config.apiBaseUrl
   const url = config.apiBaseUrl + path
 
