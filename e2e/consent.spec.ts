@@ -17,7 +17,8 @@ test('first start shows the privacy dialog; "同意" leads to the login and is r
   await dialog.getByRole('button', { name: '同意' }).click()
   await expect(page.locator('[data-route="/login"]')).toBeVisible()
   await expect(page.locator('[data-route="/"]')).toHaveCount(0)
-  expect(await bodiesOf('privacy')).toEqual([{ key: 'service_agreement' }])
+  // the request leaves once the HTTP library has loaded
+  await expect.poll(() => bodiesOf('privacy')).toEqual([{ key: 'service_agreement' }])
 
   await page.reload()
   await expect(page.locator('[data-route="/login"]')).toBeVisible()
