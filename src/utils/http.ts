@@ -68,7 +68,9 @@ let client: Promise<AxiosInstance> | null = null
 // the HTTP library is loaded with the first request, not with the start (the sign-in screen draws without it)
 async function createClient(): Promise<AxiosInstance> {
   const { default: axios } = await import('axios')
-  const c = axios.create({ transformResponse: [(d) => d], responseType: 'text' })
+  // no XSRF cookie: the platform takes its token as a header, and the library's asynchronous cookie read
+  // (same-origin requests only) would hold each request back by a task
+  const c = axios.create({ transformResponse: [(d) => d], responseType: 'text', withXSRFToken: false })
   // only our own headers go out, in our order
   delete (c.defaults.headers.common as Record<string, unknown>).Accept
   return c
