@@ -5,6 +5,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import pxToViewport from 'postcss-px-to-viewport-8-plugin'
 import { fileURLToPath, URL } from 'node:url'
+import { rasterIcons } from './scripts/raster-icons.mjs'
 
 // Our styles are written in 750-wide design pixels, Vant's in 375-wide ones.
 const viewport = (width: number, include: RegExp | undefined, exclude: RegExp | undefined) =>
@@ -41,8 +42,8 @@ type ModuleInfo = { isEntry: boolean; importers: readonly string[] } | null
 // view that only a tap needs into a screen's load.
 function gatheredChunks() {
   const kinds: Array<[string, RegExp]> = [
-    // icons, inlined as data URLs
-    ['icons', /[\\/]src[\\/]assets[\\/]images[\\/]/],
+    // icons, inlined as data URLs (the PNGs of scripts/raster-icons.mjs included)
+    ['icons', /[\\/]src[\\/]assets[\\/]images[\\/]|[\\/]\.cache[\\/]raster-icons[\\/]/],
     // the list cards
     ['cards', /[\\/]src[\\/]utils[\\/]cards[\\/]/],
     // the platform seams
@@ -77,7 +78,14 @@ function gatheredChunks() {
 }
 
 export default defineConfig({
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
+  plugins: [
+    rasterIcons(
+      fileURLToPath(new URL('./src/assets/images', import.meta.url)),
+      fileURLToPath(new URL('./node_modules/.cache/raster-icons', import.meta.url)),
+    ),
+    vue(),
+    Components({ resolvers: [VantResolver()], dts: false }),
+  ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: {
     postcss: {
