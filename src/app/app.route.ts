@@ -1,10 +1,12 @@
 import { route } from '@/routers/route'
+import { Http } from '@/utils/http'
 import { prefs } from '@/utils/storage'
 import { tabPagesFor } from './tabPages'
 import { preloadTabScreen } from './tabScreens'
 
-// the first tab's chunk loads beside the shell's instead of after it
+// the first tab's chunk and the HTTP library load beside the shell's instead of after it
 function loadShell() {
+  Http.client().catch(() => {})
   prefs.get('agent_user_type').then(
     (type) => preloadTabScreen(tabPagesFor(typeof type === 'number' ? type : 1)[0]!.screen),
     () => {},
