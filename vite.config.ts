@@ -5,7 +5,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import pxToViewport from 'postcss-px-to-viewport-8-plugin'
 import { fileURLToPath, URL } from 'node:url'
-import { rasterIcons } from './scripts/raster-icons.mjs'
+import { rasterIcons } from './scripts/raster-icons'
 
 // Our styles are written in 750-wide design pixels, Vant's in 375-wide ones.
 const viewport = (width: number, include: RegExp | undefined, exclude: RegExp | undefined) =>
@@ -34,6 +34,8 @@ const vantIconFont = {
   },
 }
 
+const RASTER_CACHE_PATH = /[\\/]\.cache[\\/]raster-icons[\\/]/
+
 type ModuleInfo = { isEntry: boolean; importers: readonly string[] } | null
 
 // Each chunk costs the phone a request and a preload entry: small pieces that several lazy chunks
@@ -42,8 +44,8 @@ type ModuleInfo = { isEntry: boolean; importers: readonly string[] } | null
 // view that only a tap needs into a screen's load.
 function gatheredChunks() {
   const kinds: Array<[string, RegExp]> = [
-    // icons, inlined as data URLs (the PNGs of scripts/raster-icons.mjs included)
-    ['icons', /[\\/]src[\\/]assets[\\/]images[\\/]|[\\/]\.cache[\\/]raster-icons[\\/]/],
+    // icons: the SVGs inlined as data URLs, the URLs of the PNG files of scripts/raster-icons.ts
+    ['icons', new RegExp(`[\\\\/]src[\\\\/]assets[\\\\/]images[\\\\/]|${RASTER_CACHE_PATH.source}`)],
     // the list cards
     ['cards', /[\\/]src[\\/]utils[\\/]cards[\\/]/],
     // the platform seams
@@ -102,6 +104,8 @@ export default defineConfig({
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 1200,
+    // the PNG icons stay files: inlined they would weigh on the start chunk, and global.css knows them by path
+    assetsInlineLimit: (file: string) => (RASTER_CACHE_PATH.test(file) ? false : undefined),
     rolldownOptions: { output: { codeSplitting: gatheredChunks() } },
   },
   test: {
