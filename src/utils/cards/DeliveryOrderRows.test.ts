@@ -33,4 +33,32 @@ describe('DeliveryOrderRows', () => {
     await w.findAll('.card')[3]!.trigger('click')
     expect(w.emitted('cancel')).toEqual([[rows[1]], [{ order_no: 'A4' }]])
   })
+
+  it('an append draws again only the block it changes', async () => {
+    let blockUpdates = 0
+    const rows = Array.from({ length: 45 }, (_, i) => ({ order_no: `B${i}` }))
+    const w = mount(DeliveryOrderRows, {
+      props: { rows, identity: 2 },
+      global: {
+        stubs: { DeliveryOrderWidget: Card },
+        mixins: [
+          {
+            updated(this: { $options: { __name?: string } }) {
+              if (this.$options.__name === 'DeliveryOrderBlock') blockUpdates++
+            },
+          },
+        ],
+      },
+    })
+    // the third block fills up: blocks one and two stay as they were
+    await w.setProps({ rows: [...rows, ...Array.from({ length: 10 }, (_, i) => ({ order_no: `C${i}` }))] })
+    await nextTick()
+    expect(w.findAll('.card')).toHaveLength(55)
+    expect(blockUpdates).toBe(1)
+    // a new first page (pull-down) draws every block again
+    await w.setProps({ rows: Array.from({ length: 45 }, (_, i) => ({ order_no: `D${i}` })) })
+    await nextTick()
+    expect(w.findAll('.card')[0]!.text()).toBe('D0')
+    expect(blockUpdates).toBe(4)
+  })
 })
