@@ -1,9 +1,11 @@
 // Speed on a mid-range phone, each figure against its reference measured in the same run. Not a test.
-// Run: npm run bench:speed [-- --runs 5] [-- --lighthouse /path/to/node_modules/lighthouse/cli/index.js]
+// Run: npm run bench:speed [-- --runs 5] [-- --only start,open,list] [-- --plain]
+//   [-- --lighthouse /path/to/node_modules/lighthouse/cli/index.js]
 //
 // Method. A production build (pointed at the sandbox) is served by a plain static server together with
-// a one-line blank page, and passes the platform's paths on to the sandbox (in-process), so the app
-// talks to one origin and no request waits for a CORS preflight. Debian's chromium, phone profile (375 x 667,
+// a one-line blank page, text compressed with gzip as a production web server sends it (--plain: as
+// stored); it passes the platform's paths on to the sandbox (in-process), so the app talks to one
+// origin and no request waits for a CORS preflight. Debian's chromium, phone profile (375 x 667,
 // touch, DPR 2), CPU throttled 4x (Emulation.setCPUThrottlingRate). A time "to X" is the end of the
 // first frame in which X is drawn (found in requestAnimationFrame, read once the frame is done).
 // - signed-in start: a fresh context (cold cache) with a community agent's stored session; navigation
@@ -25,6 +27,7 @@ import { createServer, request } from 'node:http'
 import { readFile, writeFile } from 'node:fs/promises'
 import { existsSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
+import { gzipSync } from 'node:zlib'
 import { extname, join, resolve } from 'node:path'
 import { execFile, execSync } from 'node:child_process'
 import { promisify } from 'node:util'
@@ -40,6 +43,8 @@ const RUNS = Number(arg('runs') ?? 5)
 const LIGHTHOUSE = arg('lighthouse') ?? process.env.LIGHTHOUSE_CLI
 // --only start,open,list: a part of the rows
 const only = arg('only')?.split(',')
+// --plain: the static server sends files uncompressed
+const PLAIN = process.argv.includes('--plain')
 const want = (part: string) => !only || only.includes(part)
 const OFF = Number(process.env.BENCH_PORT_OFFSET ?? 800)
 const API_PORT = 8787 + OFF
@@ -75,6 +80,7 @@ const types: Record<string, string> = {
   '.woff2': 'font/woff2',
   '.mp3': 'audio/mpeg',
 }
+const gzipped = new Map<string, Buffer>()
 const web = createServer(async (req, res) => {
   // the platform's paths go on to the sandbox: one origin, so no request waits for a CORS preflight
   if (/^\/(api|__upload|uploads)\//.test(req.url ?? '')) {
@@ -93,9 +99,17 @@ const web = createServer(async (req, res) => {
   let path = join(outDir, decodeURIComponent((req.url ?? '/').split('?')[0]!))
   if (!extname(path) || !existsSync(path)) path = join(outDir, 'index.html')
   try {
-    const body = await readFile(path)
-    res.writeHead(200, { 'content-type': types[extname(path)] ?? 'application/octet-stream' })
-    res.end(body)
+    const type = types[extname(path)] ?? 'application/octet-stream'
+    // text goes out compressed, as from any production web server (--plain: as stored)
+    if (!PLAIN && /^text\/|svg/.test(type) && /\bgzip\b/.test(String(req.headers['accept-encoding']))) {
+      let body = gzipped.get(path)
+      if (!body) gzipped.set(path, (body = gzipSync(await readFile(path))))
+      res.writeHead(200, { 'content-type': type, 'content-encoding': 'gzip', vary: 'accept-encoding' })
+      res.end(body)
+      return
+    }
+    res.writeHead(200, { 'content-type': type })
+    res.end(await readFile(path))
   } catch {
     res.writeHead(404).end()
   }
