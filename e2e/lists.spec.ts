@@ -60,8 +60,9 @@ test('a failed page offers the retry, which a tap runs', async ({ page }) => {
   await control('fail', { key: 'bulletinList', envelope: { code: 0, msg: '公告加载失败' } })
   await list.evaluate((el) => (el.scrollTop = el.scrollHeight))
   await drag(cdp, 560, 300)
-  await expect(footer).toHaveText('加载失败，点击重试！')
+  // the toast first: it goes after a while, the footer stays
   await expect(page.getByText('公告加载失败')).toBeVisible()
+  await expect(footer).toHaveText('加载失败，点击重试！')
   await footer.tap()
   await expect(page.getByTestId('notice-row')).toHaveCount(40)
   await expect(footer).toHaveText('上拉加载')
