@@ -55,4 +55,16 @@ describe('ChooseDate', () => {
     await confirm()
     expect(callback).toHaveBeenCalledWith({ chooseDate: range, chooseTime: '' })
   })
+
+  it('shows an earlier range of the current month on that month', async () => {
+    const now = new Date()
+    const day = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-01`
+    const { w, callback, confirm } = open(DateTimeMode.range, { startDate: day, endDate: day })
+    await w.vm.$nextTick()
+    expect(w.find('.van-calendar__header-subtitle').text()).toContain(
+      `${now.getFullYear()}年${now.getMonth() + 1}月`,
+    )
+    await confirm()
+    expect(callback).toHaveBeenCalledWith({ chooseDate: { startDate: day, endDate: day }, chooseTime: '' })
+  })
 })
