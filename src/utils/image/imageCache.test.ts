@@ -41,6 +41,17 @@ describe('network image lookups', () => {
     expect(b.find('img').exists()).toBe(true)
   })
 
+  it('a view of a picture loaded before draws it in its first render, without the spinner', async () => {
+    const fn = loader()
+    view('http://x/a.jpg')
+    await flushPromises()
+    const again = view('http://x/a.jpg')
+    expect(again.attributes('data-state')).toBe('done')
+    expect(again.find('img').attributes('src')).toBe('http://x/a.jpg')
+    expect(again.find('.van-loading').exists()).toBe(false)
+    expect(fn).toHaveBeenCalledTimes(1)
+  })
+
   it('a failed URL shows the failure box, and the next view tries it again', async () => {
     const fail = new Set(['http://x/gone.jpg'])
     const fn = loader(fail)

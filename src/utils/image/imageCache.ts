@@ -22,14 +22,21 @@ export const imageLoader = slot<ImageLoader>(webImageLoader)
 /** URL -> its lookup, shared by every view of the URL. A failed lookup is dropped, so the next view tries again. */
 export const _imageFutureCache = new Map<string, Promise<string>>()
 
+// what a lookup that has succeeded shows, so that a view of a loaded picture draws it at once
+const settled = new WeakMap<Promise<string>, string>()
+
 export function lookupImage(url: string): Promise<string> {
   let lookup = _imageFutureCache.get(url)
   if (!lookup) {
-    lookup = imageLoader.current(url)
-    _imageFutureCache.set(url, lookup)
-    lookup.catch(() => {
-      if (_imageFutureCache.get(url) === lookup) _imageFutureCache.delete(url)
-    })
+    const made = imageLoader.current(url)
+    lookup = made
+    _imageFutureCache.set(url, made)
+    made.then(
+      (s) => settled.set(made, s),
+      () => {
+        if (_imageFutureCache.get(url) === made) _imageFutureCache.delete(url)
+      },
+    )
   }
   return lookup
 }
@@ -54,8 +61,16 @@ export function useImageLookup(url: () => string | null | undefined): {
         state.value = 'failed'
         return
       }
+      const lookup = lookupImage(u)
+      const ready = settled.get(lookup)
+      if (ready !== undefined) {
+        // loaded before: no spinner built and replaced within the same frame
+        src.value = ready
+        state.value = 'done'
+        return
+      }
       state.value = 'pending'
-      lookupImage(u).then(
+      lookup.then(
         (s) => {
           if (!alive || ticket !== current) return
           src.value = s
