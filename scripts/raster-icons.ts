@@ -34,19 +34,28 @@ export async function rasterOf(file: string, cacheDir: string): Promise<string |
   if (existsSync(out)) return out
   if (existsSync(`${out}.keep`)) return null
   await renderer()
-  const picture = new Resvg(svg, { fitTo: { mode: 'zoom', value: ZOOM } }).render()
-  mkdirSync(join(cacheDir, key), { recursive: true })
-  if ((picture.width / ZOOM) * (picture.height / ZOOM) >= LARGE) {
-    writeFileSync(`${out}.keep`, '')
-    return null
+  // the picture's own size is known before drawing: a large one is never drawn
+  const doc = new Resvg(svg, { fitTo: { mode: 'zoom', value: ZOOM } })
+  try {
+    mkdirSync(join(cacheDir, key), { recursive: true })
+    if (doc.width * doc.height >= LARGE) {
+      writeFileSync(`${out}.keep`, '')
+      return null
+    }
+    const picture = doc.render()
+    writeFileSync(out, picture.asPng())
+    picture.free()
+    return out
+  } finally {
+    doc.free()
   }
-  writeFileSync(out, picture.asPng())
-  return out
 }
 
 /** Vite plugin: imports of SVG files under `dir` resolve to their PNG (production builds only). */
 export function rasterIcons(dir: string, cacheDir: string): Plugin {
   const inside = dir.endsWith(sep) ? dir : dir + sep
+  // one lookup per file and build, however many modules import it
+  const rasters = new Map<string, Promise<string | null>>()
   return {
     name: 'raster-icons',
     enforce: 'pre',
@@ -55,7 +64,9 @@ export function rasterIcons(dir: string, cacheDir: string): Plugin {
       if (!importer || !/\.svg$/.test(source)) return null
       const found = await this.resolve(source, importer, { ...options, skipSelf: true })
       if (!found || found.external || !found.id.startsWith(inside) || !found.id.endsWith('.svg')) return found
-      return (await rasterOf(found.id, cacheDir)) ?? found
+      let raster = rasters.get(found.id)
+      if (!raster) rasters.set(found.id, (raster = rasterOf(found.id, cacheDir)))
+      return (await raster) ?? found
     },
   }
 }
