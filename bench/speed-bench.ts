@@ -19,8 +19,8 @@
 // - long list: the delivery list, its pages copies of the sandbox's rows (without the assignment
 //   countdown, which only the newest orders carry); scrolled to the end, a pull-up (touch events sent
 //   in the page, so that no scroll moves between the check and the gesture), from the release to the
-//   page of 10 new rows drawn, less the answer time, at 10-30 rows shown (the reference) and at 1,000
-//   and 2,000 rows.
+//   page of 10 new rows drawn, less the answer time, median of 5 pull-ups at 20-70 rows shown (the
+//   reference) and at 1,000 and 2,000 rows, each series after one pull-up that is not counted.
 // Ports: the sandbox on 8787/4838 and the static server on 4173, each shifted by BENCH_PORT_OFFSET
 // (default 800).
 import { createServer, request } from 'node:http'
@@ -175,11 +175,24 @@ function pageHelpers(apiOrigin: string) {
     shown,
     drawn: (sel: string) => drawn(() => shown(sel)),
     open: (sel: string) => after('click', () => shown(sel)),
-    // scrolled to the end, a finger pulls 120 px past it and lets go; then `count` cards drawn (a
-    // live collection, counted again only after a change)
+    // scrolled to the end, a finger pulls 120 px past it and lets go; then `count` cards drawn. The
+    // cards are counted once and then kept up by the nodes added and removed: counting thousands of
+    // cards again after each change would be the bench's own cost growing with the list.
     pullUp: (scrollerSel: string, listSel: string, count: number) => {
       const el = document.querySelector(scrollerSel) as HTMLElement
-      const cards = document.querySelector(listSel)!.getElementsByClassName('do-card')
+      const rows = document.querySelector(listSel)!
+      const cardsIn = (node: Node) =>
+        node instanceof Element
+          ? (node.classList.contains('do-card') ? 1 : 0) + node.getElementsByClassName('do-card').length
+          : 0
+      let cards = rows.getElementsByClassName('do-card').length
+      const watcher = new MutationObserver((records) => {
+        for (const r of records) {
+          for (const n of r.addedNodes) cards += cardsIn(n)
+          for (const n of r.removedNodes) cards -= cardsIn(n)
+        }
+      })
+      watcher.observe(rows, { childList: true, subtree: true })
       el.scrollTop = el.scrollHeight
       const touch = (type: string, y: number) => {
         const t = new Touch({ identifier: 1, target: el, clientX: 187, clientY: y })
@@ -197,9 +210,9 @@ function pageHelpers(apiOrigin: string) {
         setTimeout(() => reject(new Error(`no ${count} rows after a pull-up`)), 30_000),
       )
       return Promise.race([
-        drawn(() => cards.length >= count).then((t1) => ({ total: t1 - t0, answer: answerTime(t0, t1) })),
+        drawn(() => cards >= count).then((t1) => ({ total: t1 - t0, answer: answerTime(t0, t1) })),
         late,
-      ])
+      ]).finally(() => watcher.disconnect())
     },
   }
   performance.setResourceTimingBufferSize(5000)
@@ -392,6 +405,7 @@ if (want('open')) {
 }
 
 // ---- long list appends ----
+const APPENDS = 5
 const appends = { ref: [] as number[], at1000: [] as number[], at2000: [] as number[], elements: 0 }
 if (want('list')) {
   const context = await freshContext(true)
@@ -434,11 +448,18 @@ if (want('list')) {
     await page.waitForTimeout(600)
     return r.total - r.answer
   }
-  for (let i = 0; i < 3; i++) appends.ref.push(await appendOnce())
+  // each series starts after one pull-up that is not counted: the reference's is the first run of
+  // the code, and the ones after a jump to 1,000 or 2,000 rows carry the collection of the jump's
+  // garbage (a user's list grows by one page at a time)
+  const series = async (into: number[]) => {
+    await appendOnce()
+    for (let i = 0; i < APPENDS; i++) into.push(await appendOnce())
+  }
+  await series(appends.ref)
   await appendOnce(1000 - (await count()))
-  for (let i = 0; i < 3; i++) appends.at1000.push(await appendOnce())
+  await series(appends.at1000)
   await appendOnce(2000 - (await count()))
-  for (let i = 0; i < 3; i++) appends.at2000.push(await appendOnce())
+  await series(appends.at2000)
   appends.elements = await page.evaluate(() => document.getElementsByTagName('*').length)
   await context.close()
 }
@@ -538,12 +559,18 @@ lines.push([
 ])
 
 console.log(
-  `CPU 4x, phone 375x667, median of ${RUNS} runs (appends: of 3); screen and sheet ratios are against 100 ms`,
+  `CPU 4x, phone 375x667, median of ${RUNS} runs (appends: of ${APPENDS}); screen and sheet ratios are against 100 ms`,
 )
 // rows of parts not run have no figures
 for (const [name, value, reference, ratio, target] of lines.filter((l) => Number.isFinite(l[3])))
   console.log(
     `${name.padEnd(38)} ${value.padStart(8)}   ${reference.padEnd(18)} ${ratio.toFixed(2).padStart(6)}x  target <= ${target.toFixed(2)}x  ${ratio <= target ? 'ok' : 'MISSED'}`,
   )
-console.log(`elements at 2,000 rows: ${appends.elements}`)
+if (appends.elements) {
+  const each = (v: number[]) => v.map((x) => Math.round(x)).join(' / ')
+  console.log(
+    `appends, ms: first pages ${each(appends.ref)}; at 1,000 ${each(appends.at1000)}; at 2,000 ${each(appends.at2000)}`,
+  )
+  console.log(`elements at 2,000 rows: ${appends.elements}`)
+}
 if (!lighthouse) console.log('Lighthouse skipped (pass --lighthouse <lighthouse cli path>)')
