@@ -5,6 +5,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import pxToViewport from 'postcss-px-to-viewport-8-plugin'
 import { fileURLToPath, URL } from 'node:url'
+import { compileHints } from './scripts/compile-hints'
 import { rasterIcons } from './scripts/raster-icons'
 
 // Our styles are written in 750-wide design pixels, Vant's in 375-wide ones.
@@ -81,11 +82,14 @@ function gatheredChunks() {
 
 export default defineConfig({
   plugins: [
+    compileHints(),
     rasterIcons(
       fileURLToPath(new URL('./src/assets/images', import.meta.url)),
       fileURLToPath(new URL('./node_modules/.cache/raster-icons', import.meta.url)),
     ),
-    vue(),
+    // every component is written with setup: the runtime's Options API goes (the unit tests keep it
+    // for their counting mixins)
+    vue({ features: { optionsAPI: !!process.env.VITEST } }),
     Components({ resolvers: [VantResolver()], dts: false }),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
