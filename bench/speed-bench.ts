@@ -19,7 +19,7 @@
 // - long list: the delivery list, its pages copies of the sandbox's rows (without the assignment
 //   countdown, which only the newest orders carry); scrolled to the end, a pull-up (touch events sent
 //   in the page, so that no scroll moves between the check and the gesture), from the release to the
-//   page of 10 new rows drawn, less the answer time, median of 5 pull-ups at 20-70 rows shown (the
+//   page of 10 new rows drawn, less the answer time, median of 5 pull-ups at 20-60 rows shown (the
 //   reference) and at 1,000 and 2,000 rows, each series after one pull-up that is not counted.
 // Ports: the sandbox on 8787/4838 and the static server on 4173, each shifted by BENCH_PORT_OFFSET
 // (default 800).

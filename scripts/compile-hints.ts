@@ -1,8 +1,8 @@
 // Build step: every script chunk opens with V8's compile hint, so that Chromium compiles its functions
-// while the chunk downloads (off the main thread) instead of one by one on the main thread at their first
-// call. The chunks are split by screen and loaded when needed, so most of what one holds runs on load;
-// on a cold start at 4x CPU this takes about a quarter off the sign-in screen. Browsers without the
-// hint read a comment.
+// with the chunk (off the main thread where it streams the chunk) instead of one by one on the main
+// thread at their first call. The chunks are split by screen and loaded when needed, so most of what one
+// holds runs on load; on a cold start at 4x CPU this takes about a fifth off the signed-in start and the
+// sign-in screen. Browsers without the hint read a comment.
 import type { Plugin } from 'vite'
 
 export const HINT = '//# allFunctionsCalledOnLoad\n'
