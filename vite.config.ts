@@ -39,10 +39,10 @@ const RASTER_CACHE_PATH = /[\\/]\.cache[\\/]raster-icons[\\/]/
 
 type ModuleInfo = { isEntry: boolean; importers: readonly string[] } | null
 
-// Each chunk costs the phone a request and a preload entry: small pieces that several lazy chunks
-// share are gathered into one chunk per kind instead of a file each. A module that the start chunk
-// imports stays there; the kinds hold modules that import no lazy view, so gathering never pulls a
-// view that only a tap needs into a screen's load.
+// Each chunk costs the phone a request, a preload entry and a task of its own: small pieces that
+// several lazy chunks share are gathered into one chunk per kind instead of a file each. A module that
+// the start chunk imports stays there; the kinds hold modules that import no lazy view, so gathering
+// never pulls a view that only a tap needs into a screen's load.
 function gatheredChunks() {
   const kinds: Array<[string, RegExp]> = [
     // icons: the SVGs inlined as data URLs, the URLs of the PNG files of scripts/raster-icons.ts
@@ -52,33 +52,49 @@ function gatheredChunks() {
     // the platform seams
     ['platform', /[\\/]src[\\/]platform[\\/][^?]*\.ts$/],
   ]
-  // whether a module is statically imported, at any depth, by an entry
-  const started = new Map<string, boolean>()
-  const inStart = (id: string, info: (id: string) => ModuleInfo): boolean => {
-    const known = started.get(id)
-    if (known !== undefined) return known
-    started.set(id, false)
-    const m = info(id)
-    const v = !!m && (m.isEntry || m.importers.some((i) => inStart(i, info)))
-    started.set(id, v)
-    return v
+  // whether a module is statically imported, at any depth, by a module that `root` takes
+  const reached = (root: (m: NonNullable<ModuleInfo>, id: string) => boolean) => {
+    const known = new Map<string, boolean>()
+    const test = (id: string, info: (id: string) => ModuleInfo): boolean => {
+      const was = known.get(id)
+      if (was !== undefined) return was
+      known.set(id, false)
+      const m = info(id)
+      const v = !!m && (root(m, id) || m.importers.some((i) => test(i, info)))
+      known.set(id, v)
+      return v
+    }
+    return test
   }
+  const inStart = reached((m) => m.isEntry)
+  // the signed-in frame and its home tab (either user type's): one file beside the start chunk
+  // instead of a score of shared pieces, each a request and a task before the home's first rows
+  const inShell = reached((_, id) => SHELL_ROOTS.test(id))
+  type Ctx = { getModuleInfo: (id: string) => ModuleInfo }
   return {
     includeDependenciesRecursively: false,
     groups: [
       // everything the start loads stays one file: without it the bundler moves what the start chunk
       // shares with the gathered chunks into files of their own, each a further request before the first paint
       { name: 'index', tags: ['$initial' as const], priority: 10 },
+      {
+        debugName: 'shell',
+        priority: 5,
+        name: (id: string, ctx: Ctx) => {
+          const info = (m: string) => ctx.getModuleInfo(m)
+          return !inStart(id, info) && inShell(id, info) ? 'shell' : null
+        },
+      },
       ...kinds.map(([name, test]) => ({
         debugName: name,
         test,
         minShareCount: 2,
-        name: (id: string, ctx: { getModuleInfo: (id: string) => ModuleInfo }) =>
-          inStart(id, (m) => ctx.getModuleInfo(m)) ? null : name,
+        name: (id: string, ctx: Ctx) => (inStart(id, (m) => ctx.getModuleInfo(m)) ? null : name),
       })),
     ],
   }
 }
+const SHELL_ROOTS = /[\\/]src[\\/](app[\\/]App|pages[\\/].*[\\/]Home(Community|District)Index)\.vue$/
 
 export default defineConfig({
   plugins: [

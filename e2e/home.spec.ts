@@ -146,6 +146,10 @@ test.describe('community home', () => {
     await expect(frame).toBeVisible()
     await expect(frame.locator('.bar-graph__bar')).toHaveCount(7)
     const tools = home.getByTestId('tool-grid')
+    // the start's page slides in: its resting place is the one to keep
+    await page
+      .locator('.nav-page[data-route="/app"]')
+      .evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)))
     const before = await tools.boundingBox()
     await shot(page, 'home-chart-frame')
     await expect(home.getByTestId('bar-graph').locator('canvas').first()).toBeVisible({ timeout: 8000 })

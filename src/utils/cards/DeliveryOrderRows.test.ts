@@ -50,6 +50,11 @@ describe('DeliveryOrderRows', () => {
         ],
       },
     })
+    // the first page's cards beyond the first screen come a frame later
+    await new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0)))
+    await nextTick()
+    expect(w.findAll('.card')).toHaveLength(45)
+    blockUpdates = 0
     // the third block fills up: blocks one and two stay as they were
     await w.setProps({ rows: [...rows, ...Array.from({ length: 10 }, (_, i) => ({ order_no: `C${i}` }))] })
     await nextTick()
