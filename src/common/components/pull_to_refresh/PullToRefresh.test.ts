@@ -15,9 +15,19 @@ describe('footerAfter', () => {
   ])('%j -> %s', (answer, state) => expect(footerAfter(answer)).toBe(state))
 })
 
-// happy-dom has no layout: the list is 1000 high in a 500 high view, scrolled to its end
+// happy-dom has no layout: the list is 1000 high in a 500 high view, scrolled to its end; its
+// ResizeObserver never reports, so this one gives each observed box its first report, as a browser's
+// layout does
 const geometry = { content: 1000, view: 500 }
+class ReportingObserver {
+  constructor(private readonly report: () => void) {}
+  observe() {
+    queueMicrotask(this.report)
+  }
+  disconnect() {}
+}
 beforeEach(() => {
+  vi.stubGlobal('ResizeObserver', ReportingObserver)
   const proto = HTMLElement.prototype
   vi.spyOn(proto, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
     return this.classList.contains('ptr__content') ? geometry.content : 0
@@ -33,6 +43,7 @@ beforeEach(() => {
   })
 })
 afterEach(() => {
+  vi.unstubAllGlobals()
   geometry.content = 1000
 })
 
