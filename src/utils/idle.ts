@@ -1,5 +1,5 @@
-// Work that the current screen's first frame does not need: run after that frame, once the main
-// thread is idle (at the latest after `timeout` ms).
+// Work that the current screen's first frame does not need: run in a task right after that frame
+// (afterFrame), or after it once the main thread is idle, at the latest after `timeout` ms (whenIdle).
 
 /** Runs `task` in a task of its own right after the next frame; the returned function cancels it. */
 export function afterFrame(task: () => void): () => void {
