@@ -94,6 +94,18 @@ function gatheredChunks() {
     ],
   }
 }
+// Vant as this app sets it up: components and their styles imported where used, its 375-wide pixels and
+// ours (750-wide) in viewport units, its icon font our own copy (the bench's reference apps use it too)
+export const vantSetup = () => ({
+  plugin: Components({ resolvers: [VantResolver()], dts: false }),
+  postcss: [
+    vantIconFont,
+    // the plugin has no working `include`: the 375 pass excludes every file outside vant instead
+    viewport(375, undefined, /^(?!.*node_modules[\\/]vant[\\/])/),
+    viewport(750, undefined, /node_modules/),
+  ],
+})
+
 const SHELL_ROOTS = /[\\/]src[\\/](app[\\/]App|pages[\\/].*[\\/]Home(Community|District)Index)\.vue$/
 
 export default defineConfig({
@@ -106,18 +118,11 @@ export default defineConfig({
     // every component is written with setup: the runtime's Options API goes (the unit tests keep it
     // for their counting mixins)
     vue({ features: { optionsAPI: !!process.env.VITEST } }),
-    Components({ resolvers: [VantResolver()], dts: false }),
+    vantSetup().plugin,
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: {
-    postcss: {
-      // the plugin has no working `include`: the 375 pass excludes every file outside vant instead
-      plugins: [
-        vantIconFont,
-        viewport(375, undefined, /^(?!.*node_modules[\\/]vant[\\/])/),
-        viewport(750, undefined, /node_modules/),
-      ],
-    },
+    postcss: { plugins: vantSetup().postcss },
   },
   server: { port: 5173, host: '127.0.0.1' },
   preview: { port: 4173, host: '127.0.0.1' },

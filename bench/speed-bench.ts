@@ -33,18 +33,21 @@ import { execFile, execSync } from 'node:child_process'
 import { promisify } from 'node:util'
 import { build } from 'vite'
 import { chromium, type BrowserContext, type CDPSession, type Page } from '@playwright/test'
+import vue from '@vitejs/plugin-vue'
 import { startSandbox } from '../sandbox/server'
+import { vantSetup } from '../vite.config'
 
 const arg = (name: string) => {
   const i = process.argv.indexOf(`--${name}`)
   return i > 0 ? process.argv[i + 1] : undefined
 }
-const RUNS = Number(arg('runs') ?? 5)
+const RUNS = Number(arg('runs') ?? 7)
 const LIGHTHOUSE = arg('lighthouse') ?? process.env.LIGHTHOUSE_CLI
 // --only start,open,list: a part of the rows
 const only = arg('only')?.split(',')
 // --plain: the static server sends files uncompressed
 const PLAIN = process.argv.includes('--plain')
+const REFS_AS_APP = process.argv.includes('--refs-as-app')
 const want = (part: string) => !only || only.includes(part)
 const OFF = Number(process.env.BENCH_PORT_OFFSET ?? 800)
 const API_PORT = 8787 + OFF
@@ -71,6 +74,20 @@ await writeFile(
   join(outDir, 'blank.html'),
   '<!doctype html><html lang="zh-CN"><head><meta charset="UTF-8"><meta name="viewport" content="width=device-width, initial-scale=1.0"><title>blank</title></head><body><div id="blank">Ovindo</div></body></html>',
 )
+// the reference apps: the project's vue, vant and vite, Vant set up as the app sets it up, otherwise a
+// plain build (--refs-as-app: the app's whole config, with its chunking and compile hints)
+const REFS = ['login', 'plain', 'list'] as const
+const vant = vantSetup()
+for (const name of REFS)
+  await build({
+    configFile: REFS_AS_APP ? resolve(import.meta.dirname, '../vite.config.ts') : false,
+    root: resolve(import.meta.dirname, 'ref', name),
+    base: `/ref/${name}/`,
+    mode: 'production',
+    logLevel: 'error',
+    ...(REFS_AS_APP ? {} : { plugins: [vue(), vant.plugin], css: { postcss: { plugins: vant.postcss } } }),
+    build: { outDir: join(outDir, 'ref', name), emptyOutDir: true, target: 'es2020' },
+  })
 const types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript',
@@ -97,7 +114,8 @@ const web = createServer(async (req, res) => {
     return
   }
   let path = join(outDir, decodeURIComponent((req.url ?? '/').split('?')[0]!))
-  if (!extname(path) || !existsSync(path)) path = join(outDir, 'index.html')
+  const ref = /^\/ref\/\w+\//.exec(req.url ?? '')?.[0]
+  if (!extname(path) || !existsSync(path)) path = join(outDir, ref ?? '', 'index.html')
   try {
     const type = types[extname(path)] ?? 'application/octet-stream'
     // text goes out compressed, as from any production web server (--plain: as stored)
@@ -174,6 +192,23 @@ function pageHelpers(apiOrigin: string) {
   ;(window as any).__speed = {
     shown,
     drawn: (sel: string) => drawn(() => shown(sel)),
+    // drawn, and no animation running on it or around it (a page's slide-in ended)
+    rest: (sel: string) =>
+      drawn(() => {
+        const el = document.querySelector(sel)
+        return (
+          !!el &&
+          shown(sel) &&
+          !document
+            .getAnimations()
+            .some(
+              (a) =>
+                a.playState === 'running' &&
+                a.effect instanceof KeyframeEffect &&
+                !!a.effect.target?.contains(el),
+            )
+        )
+      }),
     open: (sel: string) => after('click', () => shown(sel)),
     // scrolled to the end, a finger pulls 120 px past it and lets go; then `count` cards drawn. The
     // cards are counted once and then kept up by the nodes added and removed: counting thousands of
@@ -269,13 +304,14 @@ const PENDING_ROW = '[data-testid="pending-orders"] [data-testid="delivery-order
 const CHART = '[data-testid="bar-graph"] canvas'
 const LOGIN_BUTTON = '[data-testid="login-button"]'
 
-async function coldStart(url: string, marks: string[], signedIn: boolean): Promise<number[]> {
+// `marks`: selectors, each timed by `kind` (drawn, or drawn and at rest)
+async function coldStart(url: string, marks: Array<[string, 'drawn' | 'rest']>, signedIn: boolean) {
   const context = await freshContext(signedIn)
   try {
     const { page } = await throttled(context)
     await page.goto(url, { waitUntil: 'commit' })
     return await page.evaluate(
-      (sels) => Promise.all(sels.map((s) => (window as any).__speed.drawn(s) as Promise<number>)),
+      (ms) => Promise.all(ms.map(([s, k]) => (window as any).__speed[k](s) as Promise<number>)),
       marks,
     )
   } finally {
@@ -283,14 +319,51 @@ async function coldStart(url: string, marks: string[], signedIn: boolean): Promi
   }
 }
 
-const starts = { blank: [] as number[], row: [] as number[], chart: [] as number[], login: [] as number[] }
-for (let i = 0; want('start') && i < RUNS; i++) {
-  starts.blank.push((await coldStart(`${WEB}/blank.html`, ['#blank'], false))[0]!)
-  const [row, chart] = await coldStart(`${WEB}/`, [PENDING_ROW, CHART], true)
-  starts.row.push(row!)
-  starts.chart.push(chart!)
-  starts.login.push((await coldStart(`${WEB}/`, [LOGIN_BUTTON], false))[0]!)
+// each round runs every start once, the app's beside its reference; odd rounds in the reverse order,
+// so that neither side always follows the other
+const starts = {
+  blank: [] as number[],
+  refLogin: [] as number[],
+  login: [] as number[],
+  loginRest: [] as number[],
+  refList: [] as number[],
+  row: [] as number[],
+  chart: [] as number[],
 }
+const REF_ROW = '[data-testid="ref-row"]'
+const startJobs: Array<() => Promise<void>> = [
+  async () =>
+    void starts.blank.push((await coldStart(`${WEB}/blank.html`, [['#blank', 'drawn']], false))[0]!),
+  async () =>
+    void starts.refLogin.push((await coldStart(`${WEB}/ref/login/`, [[LOGIN_BUTTON, 'drawn']], false))[0]!),
+  async () => {
+    const [drawn, rest] = await coldStart(
+      `${WEB}/`,
+      [
+        [LOGIN_BUTTON, 'drawn'],
+        [LOGIN_BUTTON, 'rest'],
+      ],
+      false,
+    )
+    starts.login.push(drawn!)
+    starts.loginRest.push(rest!)
+  },
+  async () => void starts.refList.push((await coldStart(`${WEB}/ref/list/`, [[REF_ROW, 'drawn']], true))[0]!),
+  async () => {
+    const [row, chart] = await coldStart(
+      `${WEB}/`,
+      [
+        [PENDING_ROW, 'drawn'],
+        [CHART, 'drawn'],
+      ],
+      true,
+    )
+    starts.row.push(row!)
+    starts.chart.push(chart!)
+  },
+]
+for (let i = 0; want('start') && i < RUNS; i++)
+  for (const job of i % 2 ? [...startJobs].reverse() : startJobs) await job()
 
 // ---- warm screen opens and the sheet ----
 const top = (route: string) => `.nav-page[data-route="${route}"]:last-child`
@@ -465,7 +538,7 @@ if (want('list')) {
 }
 
 // ---- Lighthouse ----
-let lighthouse: { app: number; blank: number } | null = null
+let lighthouse: { app: number[]; ref: number[] } | null = null
 if (LIGHTHOUSE) {
   // asynchronous: the pages Lighthouse loads come from this process's own server
   const lcp = async (url: string) => {
@@ -484,13 +557,14 @@ if (LIGHTHOUSE) {
     )
     return JSON.parse(stdout).audits['largest-contentful-paint'].numericValue as number
   }
-  const app: number[] = []
-  const blank: number[] = []
+  lighthouse = { app: [], ref: [] }
   for (let i = 0; i < RUNS; i++) {
-    blank.push(await lcp(`${WEB}/blank.html`))
-    app.push(await lcp(`${WEB}/`))
+    const pair = [
+      async () => void lighthouse!.ref.push(await lcp(`${WEB}/ref/plain/`)),
+      async () => void lighthouse!.app.push(await lcp(`${WEB}/`)),
+    ]
+    for (const job of i % 2 ? pair.reverse() : pair) await job()
   }
-  lighthouse = { app: median(app), blank: median(blank) }
 }
 
 await browser.close()
@@ -499,73 +573,83 @@ await sandbox.close()
 rmSync(outDir, { recursive: true, force: true })
 
 // ---- report ----
-// the start targets are the table's seconds over its blank page (0.27 s), so noise on a shared machine
-// moves figure and reference together
-const BLANK_TABLE = 270
-const lines: Array<[string, string, string, number, number]> = []
-const blank = median(starts.blank)
-lines.push([
-  'signed-in start: first pending row',
-  ms(median(starts.row)),
-  `blank ${ms(blank)}`,
-  median(starts.row) / blank,
-  1500 / BLANK_TABLE,
-])
-lines.push([
-  'signed-in start: chart drawn',
-  ms(median(starts.chart)),
-  `blank ${ms(blank)}`,
-  median(starts.chart) / blank,
-  2000 / BLANK_TABLE,
-])
-lines.push([
-  'sign-in screen: login button',
-  ms(median(starts.login)),
-  `blank ${ms(blank)}`,
-  median(starts.login) / blank,
-  600 / BLANK_TABLE,
-])
+// a row: the app's figures, its reference's (same rounds) or a fixed budget, and the target ratio
+interface Row {
+  name: string
+  values: number[]
+  ref: number[] | number
+  refName: string
+  target: number | null
+}
+const rows: Row[] = [
+  {
+    name: 'sign-in: login button drawn',
+    values: starts.login,
+    ref: starts.refLogin,
+    refName: 'login',
+    target: 1.1,
+  },
+  { name: 'sign-in: at rest', values: starts.loginRest, ref: starts.refLogin, refName: 'login', target: 1.2 },
+  {
+    name: 'signed-in start: first pending row',
+    values: starts.row,
+    ref: starts.refList,
+    refName: 'list',
+    target: 1.5,
+  },
+  {
+    name: 'signed-in start: chart drawn',
+    values: starts.chart,
+    ref: starts.refList,
+    refName: 'list',
+    target: null,
+  },
+]
 if (lighthouse)
-  lines.push([
-    'Lighthouse largest paint',
-    ms(lighthouse.app),
-    `blank ${ms(lighthouse.blank)}`,
-    lighthouse.app / lighthouse.blank,
-    1.5,
-  ])
+  rows.push({
+    name: 'Lighthouse largest paint',
+    values: lighthouse.app,
+    ref: lighthouse.ref,
+    refName: 'plain login',
+    target: 1.2,
+  })
 for (const [name, r] of Object.entries(opens))
-  lines.push([
-    `warm open: ${name}`,
-    ms(median(r.total)),
-    `answer ${ms(median(r.answer))}`,
-    median(r.total) / 100,
-    1,
-  ])
-lines.push(['bottom sheet: date range', ms(median(sheet)), '-', median(sheet) / 100, 1])
-const ref = median(appends.ref)
-lines.push([
-  'list append at 1,000 rows',
-  ms(median(appends.at1000)),
-  `first pages ${ms(ref)}`,
-  median(appends.at1000) / ref,
-  1.2,
-])
-lines.push([
-  'list append at 2,000 rows',
-  ms(median(appends.at2000)),
-  `first pages ${ms(ref)}`,
-  median(appends.at2000) / ref,
-  1.2,
-])
+  rows.push({ name: `warm open: ${name}`, values: r.total, ref: 100, refName: 'budget', target: 1 })
+rows.push({ name: 'bottom sheet: date range', values: sheet, ref: 100, refName: 'budget', target: 1 })
+for (const [name, values] of [
+  ['list append at 1,000 rows', appends.at1000],
+  ['list append at 2,000 rows', appends.at2000],
+] as const)
+  rows.push({ name, values, ref: appends.ref, refName: 'first pages', target: 1.2 })
 
+const quartiles = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b)
+  const at = (q: number) => s[Math.min(s.length - 1, Math.round(q * (s.length - 1)))]!
+  return [at(0.25), at(0.75)] as const
+}
 console.log(
-  `CPU 4x, phone 375x667, median of ${RUNS} runs (appends: of ${APPENDS}); screen and sheet ratios are against 100 ms`,
+  `CPU 4x, phone 375x667, ${new Date().toISOString().slice(0, 16)} UTC, median of ${RUNS} rounds (appends: of ${APPENDS})`,
+)
+if (starts.blank.length) console.log(`blank page (printed only): ${ms(median(starts.blank))}`)
+console.log(
+  `${'row'.padEnd(36)} ${'app'.padStart(8)} ${'reference'.padStart(22)} ${'ratio'.padStart(7)} ${'spread'.padStart(13)}  target`,
 )
 // rows of parts not run have no figures
-for (const [name, value, reference, ratio, target] of lines.filter((l) => Number.isFinite(l[3])))
+for (const r of rows.filter((x) => x.values.length)) {
+  const refMedian = typeof r.ref === 'number' ? r.ref : median(r.ref)
+  const ratio = median(r.values) / refMedian
+  // the spread: quartiles of the round-by-round ratios (paired where the reference ran in the same round)
+  const each =
+    typeof r.ref === 'number' || r.ref.length !== r.values.length
+      ? r.values.map((v) => v / refMedian)
+      : r.values.map((v, i) => v / (r.ref as number[])[i]!)
+  const [lo, hi] = quartiles(each)
+  const verdict =
+    r.target === null ? '-' : `<= ${r.target.toFixed(2)}x ${ratio <= r.target ? 'ok' : 'MISSED'}`
   console.log(
-    `${name.padEnd(38)} ${value.padStart(8)}   ${reference.padEnd(18)} ${ratio.toFixed(2).padStart(6)}x  target <= ${target.toFixed(2)}x  ${ratio <= target ? 'ok' : 'MISSED'}`,
+    `${r.name.padEnd(36)} ${ms(median(r.values)).padStart(8)} ${`${r.refName} ${ms(refMedian)}`.padStart(22)} ${`${ratio.toFixed(2)}x`.padStart(7)} ${`${lo.toFixed(2)}-${hi.toFixed(2)}x`.padStart(13)}  ${verdict}`,
   )
+}
 if (appends.elements) {
   const each = (v: number[]) => v.map((x) => Math.round(x)).join(' / ')
   console.log(
