@@ -4,6 +4,7 @@ import {
   expect,
   loginWithPassword,
   openLogin,
+  overlay,
   SANDBOX,
   shot,
   signIn,
@@ -125,6 +126,19 @@ test.describe('community home', () => {
     await page.waitForTimeout(500)
     await expect(page.getByText('订单加载失败')).toHaveCount(0)
     await expect(cards).toHaveCount(shown)
+  })
+
+  test('a failed reload on a socket frame says so and keeps the pending orders', async ({ page }) => {
+    await signIn(page, { type: 2, waitFor: 'idle' })
+    const cards = page.getByTestId('pending-orders').getByTestId('delivery-order-card')
+    await expect(cards.first()).toBeVisible()
+    const shown = await cards.count()
+    await expect.poll(async () => (await control('sockets')).sockets.length).toBe(1)
+    await control('fail', { key: 'agentOrderList', envelope: { code: 0, msg: '订单加载失败' } })
+    await control('push', { frame: { order_changes: 1 } })
+    await expect(overlay(page)).toContainText('订单加载失败')
+    await expect(cards).toHaveCount(shown)
+    await expect(page.getByTestId('pending-orders').getByTestId('no-data')).toHaveCount(0)
   })
 
   test('the chart frame stands at once; the chart draws after the first rows and nothing moves', async ({

@@ -397,6 +397,31 @@ describe('pending lists', () => {
     expect(m.toasts).not.toHaveBeenCalled()
   })
 
+  it.each([
+    ['pending orders', 1, 'agentOrderList', (h: HomeState) => h.state.orderRows],
+    ['disputes', 2, 'agentAfterSalesPlatformList', (h: HomeState) => h.state.afterSalesRows[1]],
+    ['applications', 3, 'merchantSettleList', (h: HomeState) => h.state.applicationRows[1]],
+  ] as const)(
+    'community: a failed event reload of the %s puts its rows back and toasts',
+    async (_, entry, key, rows) => {
+      answers[key] = okAnswer({ list: [{ id: 'before' }] })
+      const home = await start('community')
+      home.onEntryTap(entry)
+      await flush()
+      m.toasts.mockClear()
+      answers[key] = { code: 0, msg: '列表加载失败' }
+      eventBus.fire(new UpdateHomeUnprocessedOrderList())
+      await flush()
+      expect(rows(home)).toMatchObject([{ id: 'before' }])
+      expect(m.toasts.mock.calls).toEqual([['列表加载失败']])
+      // a code-1 answer replaces them as before
+      answers[key] = okAnswer({ list: [] })
+      eventBus.fire(new UpdateHomeUnprocessedOrderList())
+      await flush()
+      expect(rows(home)).toEqual([])
+    },
+  )
+
   it('a code-1 order answer without a list empties the rows', async () => {
     const home = await start('district')
     answers.agentOrderList = okAnswer(null)

@@ -42,6 +42,13 @@ import { hostChannel } from './hostChannel'
 
 export type PendingTab = 1 | 2 | 3
 
+interface ListLoad {
+  /** Show "加载中..." while it loads. */
+  loading?: boolean
+  /** The rows emptied for this reload: a failure puts them back and toasts its "msg". */
+  emptied?: Rec[]
+}
+
 export function createHomeState(context: ScreenContext, kind: HomeKind) {
   const community = kind === 'community'
   const s = reactive({
@@ -349,16 +356,35 @@ export function createHomeState(context: ScreenContext, kind: HomeKind) {
   }
 
   /** The unassigned orders; like every list, only an answer with code 1 replaces the rows, and a failed
-   * one shows nothing. */
-  async function getOrderList(options: { loading?: boolean } = {}): Promise<void> {
+   * one shows nothing, unless the rows were emptied for this load (`emptied`, see `refailed`). */
+  async function getOrderList(options: ListLoad = {}): Promise<void> {
     const current = begin('orders')
     const req = post('agentOrderList', { page: 1, limit: 20, list_status: '1' })
     if (options.loading) showLoading('加载中...')
     const res = await req
     if (live()) s.firstRowsShown = true
-    if (!applies(res, current) || res.code !== 1) return
+    if (!applies(res, current)) return
+    if (res.code !== 1) {
+      if (refailed(res, options.emptied, s.orderRows, (rows) => (s.orderRows = rows)) && community)
+        startTimer()
+      return
+    }
     s.orderRows = dataRows(res)
     if (community) startTimer()
+  }
+
+  /** A failed reload of rows emptied before it: on purpose the rows come back and the failure is said, so
+   * that the list never stands empty as "nothing pending" (where the failure is otherwise silent). */
+  function refailed(
+    res: Answer,
+    emptied: Rec[] | undefined,
+    now: Rec[],
+    put: (rows: Rec[]) => void,
+  ): boolean {
+    if (!emptied) return false
+    if (now.length === 0) put(emptied)
+    toasts(res.msg)
+    return true
   }
 
   function startTimer(): void {
@@ -398,7 +424,7 @@ export function createHomeState(context: ScreenContext, kind: HomeKind) {
 
   // ---- disputes and applications ----
 
-  async function getDisputeList(tab: 1 | 2, options: { loading?: boolean } = {}): Promise<void> {
+  async function getDisputeList(tab: 1 | 2, options: ListLoad = {}): Promise<void> {
     const key: ApiKey = tab === 2 ? 'getDisputeOrderList' : 'agentAfterSalesPlatformList'
     const current = begin(`disputes${tab}`)
     const req = post(key, { page: 1, limit: '10', status: '1' })
@@ -406,9 +432,10 @@ export function createHomeState(context: ScreenContext, kind: HomeKind) {
     const res = await req
     if (!applies(res, current)) return
     if (res.code === 1) s.afterSalesRows[tab] = dataRows(res)
+    else refailed(res, options.emptied, s.afterSalesRows[tab]!, (rows) => (s.afterSalesRows[tab] = rows))
   }
 
-  async function getApplicationList(tab: 1 | 2 | 3, options: { loading?: boolean } = {}): Promise<void> {
+  async function getApplicationList(tab: 1 | 2 | 3, options: ListLoad = {}): Promise<void> {
     await prefs.get('agent_user_type')
     // the requests carry the agent of the profile
     if (agent() === '') return
@@ -428,7 +455,8 @@ export function createHomeState(context: ScreenContext, kind: HomeKind) {
     const res = await req
     if (!applies(res, current)) return
     if (res.code !== 1) {
-      toasts(res.msg)
+      const put = (rows: Rec[]) => (s.applicationRows[tab] = rows)
+      if (!refailed(res, options.emptied, s.applicationRows[tab]!, put)) toasts(res.msg)
       return
     }
     const rows = dataRows(res)
@@ -479,19 +507,23 @@ export function createHomeState(context: ScreenContext, kind: HomeKind) {
     void getHomeStatistics()
     void getPendOrderStatistics()
     if (!s.showPending) return
+    // the community home empties the list on screen first; the district home keeps it until the answer
     if (s.pendingTab === 1) {
+      const emptied = community ? s.orderRows : undefined
       if (community) s.orderRows = []
-      void getOrderList()
+      void getOrderList({ emptied })
     } else if (s.pendingTab === 2) {
       // on purpose the chip on screen, on the district home too: reloading the first chip instead would leave
       // the rows on screen as they were before the change
       const tab = s.afterSalesTab
+      const emptied = community ? s.afterSalesRows[tab] : undefined
       if (community) s.afterSalesRows[tab] = []
-      void getDisputeList(tab)
+      void getDisputeList(tab, { emptied })
     } else {
       const tab = s.applicationTab
+      const emptied = community ? s.applicationRows[tab] : undefined
       if (community) s.applicationRows[tab] = []
-      void getApplicationList(tab)
+      void getApplicationList(tab, { emptied })
     }
   }
 
