@@ -152,6 +152,31 @@ test.describe('mine tab', () => {
     await expect.poll(own).toBe(2)
   })
 
+  test('the hidden mine tab loads quietly: no mask over the home, its own load shows once it is opened', async ({
+    page,
+  }) => {
+    let held: () => void = () => {}
+    const asked = new Promise<void>((r) => (held = r))
+    await page.route('**/api/agent.User/communityList', async (route) => {
+      if (!/"is_self":\s*1/.test(route.request().postData() ?? '')) return route.continue()
+      held()
+      await new Promise((r) => setTimeout(r, 6000))
+      await route.continue()
+    })
+    await signIn(page, { mobile: DISTRICT, type: 1, waitFor: 'shell' })
+    await asked
+    const home = page.getByTestId('HomeDistrictIndex')
+    await expect(overlay(page)).toHaveCount(0)
+    // taps on the home land while the tab waits
+    await home.locator('[data-entry="2"]').click()
+    await expect(home.getByTestId('pending-after-sales')).toBeVisible()
+    await expect(overlay(page)).toHaveCount(0)
+    await page.getByTestId('tabbar').getByRole('tab', { name: '设置' }).click()
+    await expect(overlay(page)).toContainText('加载中...')
+    await expect(page.getByTestId('mine-community')).toHaveCount(3, { timeout: 8000 })
+    await expect(overlay(page)).toHaveCount(0)
+  })
+
   test('a community agent enters its district from the menu', async ({ page }) => {
     await signIn(page, { mobile: COMMUNITY, type: 2, waitFor: 'shell', prefs: { registration_id: 'reg-42' } })
     await mineTab(page)

@@ -1,5 +1,5 @@
 // State and loads of the mine tab: the profile, the district's own communities and the menu.
-import { reactive } from 'vue'
+import { reactive, watch } from 'vue'
 import { LoadingOverlay } from '@/common/local_package/loading_overlay/LoadingOverlay'
 import { topEntry, type ScreenContext } from '@/routers/navigator'
 import { checkIsNotEmpty, showLoading, textOrEmpty, toasts } from '@/utils/common'
@@ -106,7 +106,7 @@ export function amountText(value: unknown): string {
   return checkIsNotEmpty(value) ? String(value) : '0.00'
 }
 
-export function useUserIndex(context: ScreenContext) {
+export function useUserIndex(context: ScreenContext & { readonly shown?: boolean }) {
   const state = reactive({
     userType: 2,
     profile: null as Rec | null,
@@ -116,16 +116,34 @@ export function useUserIndex(context: ScreenContext) {
     commission: '',
   })
 
+  // the tab on screen and not covered by another screen (a reload after an edit there leaves that screen's
+  // toast be); hidden, the tab loads quietly and raises its mask only once it is shown
+  const onScreen = () => context.shown !== false && topEntry()?.id === context.entryId
+  let loads = 0
+  let masked = false
+  const raiseMask = () => {
+    if (masked || loads === 0 || !context.mounted || !onScreen()) return
+    masked = true
+    showLoading('加载中...', { mask: true })
+  }
+  watch(
+    () => context.shown,
+    () => raiseMask(),
+  )
+
   async function getCommunityList(): Promise<void> {
     state.userType = (await prefs.get('agent_user_type')) ?? 2
     if (state.userType !== 1 || !context.mounted) return
-    // covered by another screen (a reload after an edit there), the tab leaves that screen's toast be
-    const overlay = topEntry()?.id === context.entryId
-    if (overlay) showLoading('加载中...', { mask: true })
+    loads++
+    raiseMask()
     const res = await Http.post(context, 'communityList', {
       formData: { page: 1, limit: 3, type: 2, is_self: 1 },
     })
-    if (overlay) void LoadingOverlay.dismiss()
+    loads--
+    if (masked && loads === 0) {
+      masked = false
+      void LoadingOverlay.dismiss()
+    }
     if (!res || !context.mounted) return
     if (res.code !== 1) return toasts(res.msg)
     const rows = ownCommunityRows(dataOf(res).list)
