@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import world from './15-communities'
 import { domainKit } from '../testKit'
 import accounts from './01-accounts'
@@ -32,9 +32,6 @@ describe('home domain', () => {
     const figures = (body: Record<string, any>) =>
       call('homeStatistics', { type: '0', filter_type: 'today', agent_user_id: '', ...body }).data
     const all = figures({})
-    expect(all.histogram.map((b: any) => b.times)).toHaveLength(7)
-    const barSum = all.histogram.reduce((n: number, b: any) => n + Number(b.order_sum_price), 0)
-    expect(barSum.toFixed(2)).toBe(all.order_sum_price)
     // the kinds and the communities split the whole
     const kinds = ['1', '2', '3'].map((type) => figures({ type }).order_quantity)
     expect(kinds.reduce((a, b) => a + b, 0)).toBe(all.order_quantity)
@@ -91,7 +88,60 @@ describe('home domain', () => {
         .map((b: any) => b.times)
     expect(bars('month').length).toBeGreaterThanOrEqual(5)
     expect(bars('year')).toEqual(['2025', '2026'])
-    expect(bars('today').length).toBeGreaterThanOrEqual(5)
+    expect(bars('today')).toEqual(['2026-12-20'])
+  })
+
+  it("each period ends with the clock's day, month or year and its figures are its bars' sum", () => {
+    vi.useFakeTimers({ now: Date.UTC(2026, 11, 20, 10, 0, 0) })
+    try {
+      const kit = domainKit([accounts, world, people, delivery, service, community, home])
+      const district = kit.sessionOf('13800000001')
+      const cuiyuan = kit.sessionOf('13800000013')
+      const figures = (filter_type: string, agent_user_id: string, who = district) =>
+        kit.call('homeStatistics', { type: '0', filter_type, agent_user_id }, who).data
+      const last = { today: '2026-12-20', month: '2026-12', year: '2026' } as const
+      for (const [who, scope] of [
+        [district, ''],
+        [district, '601'],
+        [district, '604'],
+        [cuiyuan, '603'],
+      ] as const)
+        for (const [filter, end] of Object.entries(last)) {
+          const f = figures(filter, scope, who)
+          const times = f.histogram.map((b: any) => b.times)
+          expect(times.at(-1), `${filter} ${scope}`).toBe(end)
+          expect(times.every((t: string) => t <= end)).toBe(true)
+          const sum = f.histogram.reduce((n: number, b: any) => n + Number(b.order_sum_price), 0)
+          expect(sum.toFixed(2), `${filter} ${scope}`).toBe(f.order_sum_price)
+        }
+      // 日 is the day's own orders: the delivery orders placed since midnight are among them
+      const today = kit.state.delivery.orders.filter(
+        (o: any) => o.type === 2 && o.status !== 6 && o.create_time_text.startsWith('2026-12-20'),
+      )
+      expect(figures('today', '').order_quantity).toBeGreaterThanOrEqual(today.length)
+      expect(today.length).toBeGreaterThan(0)
+      // the next day starts empty
+      vi.advanceTimersByTime(24 * 3600_000)
+      const tomorrow = figures('today', '')
+      expect(tomorrow.histogram).toEqual([{ times: '2026-12-21', order_sum_price: '0.00' }])
+      expect(tomorrow.order_quantity).toBe(0)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it("the district's customer count is the customer list's, for the district and a chosen community", () => {
+    const kit = domainKit([accounts, world, people, delivery, service, community, home])
+    const district = kit.sessionOf('13800000001')
+    for (const agent_user_id of ['', '601', '603', '604']) {
+      const listed = kit.call('getCustomerList', { page: 1, limit: 100, agent_user_id }, district).data.total
+      const shown = kit.call(
+        'homeStatistics',
+        { type: '0', filter_type: 'month', agent_user_id },
+        district,
+      ).data
+      expect(shown.customer_quantity, agent_user_id).toBe(listed)
+    }
   })
 })
 

@@ -1,6 +1,6 @@
 // Home dashboards: sales statistics and the pending counts (read from the other domains' records).
-import { ok, type Domain, type OpContext, type SandboxState } from '../core'
-import { communities, scopeOf } from './15-communities'
+import { clockNow, ok, timeText, type Domain, type OpContext, type SandboxState } from '../core'
+import { communities, scopeOf, scoped } from './15-communities'
 import { pendingApplications } from './65-community'
 
 type Rec = Record<string, any>
@@ -63,7 +63,6 @@ interface Sale {
   refund: number
   refunded: boolean
   delivery: number
-  customer: unknown
 }
 
 /** The orders behind the figures; cancelled orders do not count. */
@@ -78,7 +77,6 @@ function sales(state: SandboxState): Sale[] {
       refunded: o.after_sales === 2,
       refund: num(o.orderPriceRecord?.refund_amount),
       delivery: num(o.user_delivery_price),
-      customer: o.user_id,
     }))
   const errands = list(state.delivery?.orders)
     .filter((o) => o.type === 2 && o.status !== 6)
@@ -90,7 +88,6 @@ function sales(state: SandboxState): Sale[] {
       refunded: o.after_sales === 2,
       refund: o.after_sales === 2 ? num(o.angt_originally_delivery_price) : 0,
       delivery: num(o.angt_originally_delivery_price),
-      customer: o.user?.id,
     }))
   const services = list(state.service?.orders)
     .filter((o) => o.status !== 6 && o.status !== 0)
@@ -102,17 +99,26 @@ function sales(state: SandboxState): Sale[] {
       refunded: o.status === 8,
       refund: num(o.serviceOrderPriceRecord?.refund_amount),
       delivery: 0,
-      customer: o.user?.id,
     }))
   return [...goods, ...errands, ...services]
 }
 
-/** Buckets of the period ("times" and the day prefix it covers): days of this week, months, years. */
-function buckets(filter: string): string[] {
-  if (filter === 'today')
-    return ['2026-12-15', '2026-12-16', '2026-12-17', '2026-12-18', '2026-12-19', '2026-12-20', '2026-12-21']
-  if (filter === 'month') return ['2026-07', '2026-08', '2026-09', '2026-10', '2026-11', '2026-12']
-  if (filter === 'year') return ['2023', '2024', '2025', '2026']
+/**
+ * The bars of a period, ending with the clock's day, month or year: "today" the clock's day alone,
+ * "month" the six months to the clock's, "year" the four years to the clock's. The figures are the sum
+ * of the bars.
+ */
+export function buckets(filter: string, now = clockNow()): string[] {
+  const day = timeText(0, now).slice(0, 10)
+  const [year, month] = day.split('-').map(Number) as [number, number]
+  if (filter === 'today') return [day]
+  if (filter === 'month')
+    return [5, 4, 3, 2, 1, 0].map((back) => {
+      const m = (year * 12 + month - 1 - back) % 12
+      const y = Math.floor((year * 12 + month - 1 - back) / 12)
+      return `${y}-${String(m + 1).padStart(2, '0')}`
+    })
+  if (filter === 'year') return [3, 2, 1, 0].map((back) => String(year - back))
   return []
 }
 
@@ -129,8 +135,12 @@ export function statistics(ctx: Pick<OpContext, 'state' | 'body' | 'session'>): 
   const points = buckets(filter)
   const from = filter === 'custom' ? String(body.start_time ?? '') : ''
   const to = filter === 'custom' ? String(body.end_time ?? '') : ''
+  const today = timeText(0, clockNow()).slice(0, 10)
   const inPeriod = (day: string) =>
-    filter === 'custom' ? (!from || day >= from) && (!to || day <= to) : points.some((p) => day.startsWith(p))
+    day <= today &&
+    (filter === 'custom'
+      ? (!from || day >= from) && (!to || day <= to)
+      : points.some((p) => day.startsWith(p)))
   const rows = sales(state).filter(
     (r) => (!type || r.kind === type) && (!community || String(r.community) === community) && inPeriod(r.day),
   )
@@ -147,7 +157,8 @@ export function statistics(ctx: Pick<OpContext, 'state' | 'body' | 'session'>): 
     community_agent_revenue: money(Math.max(0, sum - refundPrice - delivery)),
     refund_count: refunds.length,
     refund_price: money(refundPrice),
-    customer_quantity: new Set(rows.map((r) => r.customer)).size,
+    // the customers the customer list shows for the same community
+    customer_quantity: scoped(ctx, list(state.community?.customers)).length,
     my_income: money(sum * 0.08),
     histogram: points.map((times) => ({
       times,

@@ -99,21 +99,29 @@ describe('delivery domain', () => {
     expect(month.total).toBeLessThan(26)
   })
 
-  it('assignment countdowns run against their deadline and stop at 0', () => {
+  it('orders age on the clock; a countdown runs to its deadline and is then no longer sent', () => {
     vi.useFakeTimers({ now: Date.UTC(2026, 11, 20, 10, 0, 0) })
     kit = domainKit([world, people, domain], { nextId: 1 })
-    const left = () =>
-      Object.fromEntries(
-        list('1').list.map((o: any) => [o.order_no, o.agent_assigns_riders_countdown] as const),
-      )
-    const [first, second] = Object.entries(left()).filter(([, n]) => (n as number) > 0)
+    const rows = () =>
+      Object.fromEntries(list('', { limit: '100' }).list.map((o: any) => [o.order_no, o] as const))
+    const before = rows()
+    const counting = Object.values(before).filter((o: any) => o.agent_assigns_riders_countdown > 0)
+    expect(counting.length).toBeGreaterThan(1)
+    const [first, second] = counting as any[]
     vi.advanceTimersByTime(60_000)
-    expect(left()[first![0]]).toBe((first![1] as number) - 60)
+    const later = rows()
+    expect(later[first.order_no].agent_assigns_riders_countdown).toBe(
+      first.agent_assigns_riders_countdown - 60,
+    )
+    for (const o of Object.values(before) as any[]) {
+      expect(later[o.order_no].distance_create_time).toBe(o.distance_create_time + 1)
+      if (o.rider_id) expect(later[o.order_no].allocation_distance).toBe(o.allocation_distance + 1)
+    }
     vi.advanceTimersByTime(3_600_000)
-    expect(left()[first![0]]).toBe(0)
-    expect(
-      call('agentOrderDetails', { order_no: second![0] }).data.details.agent_assigns_riders_countdown,
-    ).toBe(0)
+    const details = call('agentOrderDetails', { order_no: second.order_no }).data.details
+    expect(details.RjoCount).toBeNull()
+    expect(details).not.toHaveProperty('agent_assigns_riders_countdown')
+    expect(rows()[first.order_no].RjoCount).toBeNull()
   })
 
   describe('each community agent sees its own community', () => {

@@ -2,6 +2,7 @@
 // Orders are seeded in every state the screens show; assignments, cancellations and handling change them.
 import { moneyOf } from '../../src/utils/amount'
 import {
+  SEED_MOMENT,
   clockNow,
   fail,
   nowText,
@@ -180,6 +181,7 @@ function seedOrders(state: SandboxState): Rec[] {
       completion_time_text: done ? timeText(s.age - 35) : '',
       distance_create_time: s.age,
       allocation_distance: riderId ? Math.max(1, s.age - 3) : 0,
+      allocated_at: riderId ? SEED_MOMENT - Math.max(1, s.age - 3) * 60_000 : 0,
       create_time: unix(s.age),
       create_time_text: timeText(s.age),
       allocation_time_text: riderId ? timeText(s.age - 3) : '',
@@ -206,11 +208,20 @@ function seedOrders(state: SandboxState): Rec[] {
   })
 }
 
-/** An order as the platform answers it: the assignment countdown runs against its deadline. */
+/**
+ * An order as the platform answers it, on the clock: its age and the minutes since its assignment grow,
+ * and the assignment countdown runs against its deadline. Once the window has ended the platform stops
+ * sending the countdown (no "RjoCount", no "agent_assigns_riders_countdown").
+ */
 export function orderView(o: Rec, now = clockNow()): Rec {
-  const { assign_deadline: deadline, ...rest } = o
-  const left = deadline ? Math.max(0, Math.round((Number(deadline) - now) / 1000)) : 0
-  return { ...rest, agent_assigns_riders_countdown: left }
+  const { assign_deadline: deadline, allocated_at: allocatedAt, ...rest } = o
+  const minutesSince = (ms: number) => Math.max(0, Math.floor((now - ms) / 60_000))
+  const view: Rec = { ...rest, distance_create_time: minutesSince(Number(o.create_time) * 1000) }
+  if (o.rider_id && allocatedAt) view.allocation_distance = minutesSince(Number(allocatedAt))
+  const left = deadline ? Math.round((Number(deadline) - now) / 1000) : 0
+  if (left > 0) view.agent_assigns_riders_countdown = left
+  else view.RjoCount = null
+  return view
 }
 
 function orderData(o: Rec): Rec {
@@ -538,6 +549,7 @@ const domain: Domain = {
         deliveryUser: riderInfo(state, rider.id),
         delivery_status: 1,
         allocation_distance: 0,
+        allocated_at: clockNow(),
         allocation_time_text: nowText(),
         assign_deadline: 0,
       })
@@ -557,7 +569,13 @@ const domain: Domain = {
       if (refused) return refused
       if (!o.rider_id) return fail('订单尚未指派骑手')
       if (!open(o)) return fail('骑手已取货，不可取消指派')
-      Object.assign(o, { rider_id: 0, deliveryUser: null, allocation_time_text: '', allocation_distance: 0 })
+      Object.assign(o, {
+        rider_id: 0,
+        deliveryUser: null,
+        allocation_time_text: '',
+        allocation_distance: 0,
+        allocated_at: 0,
+      })
       notifyOrderChange(ctx, o.agent_user_id, `配送订单${o.order_no}已取消指派，请重新指派骑手`, orderLink(o))
       return ok(null, '取消成功')
     },

@@ -52,7 +52,7 @@ const SERVICE_SEEDS: [number, number, number, number?, number?][] = [
   [0, 1800, 0],
   [0, 1325, 0],
   [0, 3725, 0],
-  [1, 0, 0],
+  [1, 0, 0, 0],
   [2, 0, 0],
   [3, 0, 1],
   [4, 0, 0, 18],
