@@ -106,6 +106,9 @@ test.describe('community home', () => {
     await expect(page.getByText('统计服务繁忙')).toBeVisible()
     const home = page.getByTestId('HomeCommunityIndex')
     await expect(home.getByTestId('stat-card').first()).toContainText('0')
+    // no figures, no chart: the loading frame goes too
+    await expect(home.getByTestId('bar-graph-frame')).toHaveCount(0, { timeout: 2000 })
+    await expect(home.getByTestId('bar-graph')).toHaveCount(0)
 
     await control('fail', { key: 'orderTreatHandle', status: 502, raw: 'Bad Gateway' })
     await home.locator('[data-entry="1"]').click()
@@ -172,6 +175,16 @@ test.describe('community home', () => {
     await shot(page, 'home-chart-filled')
     expect(seen.indexOf('orders')).toBeGreaterThanOrEqual(0)
     expect(seen.indexOf('chart library')).toBeGreaterThan(seen.indexOf('orders'))
+  })
+
+  test('pending orders that answer late do not hold the chart back', async ({ page }) => {
+    const { token } = await signIn(page, { type: 2, go: false })
+    await control('delay', { key: 'agentOrderList', ms: 8000, token })
+    await page.goto('/')
+    const home = page.getByTestId('HomeCommunityIndex')
+    await expect(home.getByTestId('stat-card').first()).not.toContainText(/^0/)
+    await expect(home.getByTestId('bar-graph').locator('canvas').first()).toBeVisible({ timeout: 1500 })
+    await expect(home.getByTestId('pending-orders').getByTestId('delivery-order-card')).toHaveCount(0)
   })
 
   test('an account being deleted sees the notice once and opens only four tools', async ({ page }) => {

@@ -83,6 +83,8 @@ export function createHomeState(context: ScreenContext, kind: HomeKind) {
     chosenCommunity: null as Rec | null,
     /** The first pending-order answer is in (or the home shows no pending list): the chart may draw. */
     firstRowsShown: false,
+    /** Figures are still to come: the chart's frame may stand until they are in. */
+    statisticsAwaited: true,
   })
 
   let timer: ReturnType<typeof setInterval> | null = null
@@ -226,6 +228,8 @@ export function createHomeState(context: ScreenContext, kind: HomeKind) {
     if (!res || !live()) return
     if (res.code !== 1) {
       toasts(res.msg)
+      // the community's statistics wait for this answer: none will come
+      if (community && s.statistics === null) s.statisticsAwaited = false
       return
     }
     const data = mapOf(res.data)
@@ -291,6 +295,7 @@ export function createHomeState(context: ScreenContext, kind: HomeKind) {
     if (!applies(res, current)) return
     if (res.code !== 1) {
       toasts(res.msg)
+      s.statisticsAwaited = false
       return
     }
     const data = mapOf(res.data)
