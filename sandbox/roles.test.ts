@@ -53,6 +53,74 @@ describe('roles', () => {
   })
 })
 
+describe('the smaller rules', () => {
+  it('the master catalogue, a second self-operation request and a withdrawal below 1 yuan are refused', async () => {
+    const district = await sandbox.token('13800000001', 1)
+    const community = await sandbox.token('13800000002', 2)
+    const catalogue = {
+      categories: [
+        {
+          service_category_id: '14',
+          commission_rate: '9',
+          master_service_ids: [{ id: '131', commission_rate: '9' }],
+        },
+      ],
+    }
+    const merchant = (id: number) => sandbox.state.people.merchants.find((m: any) => m.merchant_id === id)
+    expect(merchant(401)).toMatchObject({ is_autarky: 2, agent_user_id: 601 })
+    const wallet = () => sandbox.state.mine.wallets.get(102)
+    for (const [key, body, token, look, msg] of [
+      [
+        'checkMasterService',
+        catalogue,
+        district,
+        () => [...sandbox.state.agentCatalogues],
+        '仅社区代理可以进行此操作',
+      ],
+      [
+        'setAutarkyMerchant',
+        { id: 401, is_autarky: 2 },
+        community,
+        () => merchant(401),
+        '该商家已是自营商家',
+      ],
+      [
+        'withdrawal',
+        { money: '0.99' },
+        community,
+        () => [wallet(), [...sandbox.state.mine.orders]],
+        '单笔提现金额不低于1元',
+      ],
+    ] as const)
+      await expectRefused(() => post(key, body, token), look, msg)
+    for (const [key, body] of [
+      ['checkMasterService', catalogue],
+      ['setAutarkyMerchant', { id: 403, is_autarky: 2 }],
+      ['withdrawal', { money: '1' }],
+    ] as const)
+      expect((await post(key, body, community)).code, key).toBe(1)
+  })
+
+  it('the community list gives no papers, and names and phones only to the district agent', async () => {
+    const subOf = async (mobile: string, password: string, type: string) =>
+      (await login(mobile, password, type)).data.userInfo.token as string
+    const papers = ['id_card', 'card_front', 'card_front_text', 'card_back', 'card_back_text']
+    const contact = ['username', 'mobile', 'user']
+    for (const [who, token, shown] of [
+      ['district agent', await sandbox.token('13800000001', 1), true],
+      ['district sub-account', await subOf('13600001111', 'Liu@2026', '1'), false],
+      ['community agent', await sandbox.token('13800000002', 2), false],
+      ['community sub-account', await subOf('13600002222', 'wf123456', '2'), false],
+    ] as const) {
+      const rows = (await post('communityList', { page: 1, limit: 20, type: 2 }, token)).data.list
+      expect(rows, who).toHaveLength(12)
+      for (const key of papers) expect(rows[0], `${who} ${key}`).not.toHaveProperty(key)
+      for (const key of contact) expect(key in rows[0], `${who} ${key}`).toBe(shown)
+      expect(rows[0], who).toMatchObject({ id: 601, community_name: '西湖社区', level: 2 })
+    }
+  })
+})
+
 describe('sub-accounts', () => {
   it('a saved sub-account signs in under its owner with the saved tree, and only its grant runs', async () => {
     const owner = await sandbox.token('13800000002', 2)
@@ -140,6 +208,8 @@ describe("a sub-account and its owner's own things", () => {
       ['editUserinfo', { nickname: '改名', type: 2 }],
       ['editUserinfo', { avatar: 'http://127.0.0.1/a.png', type: 2 }],
       ['getTokenByMobile', { mobile: '13800000001', device_unique: '' }],
+      ['logoutApply', {}],
+      ['publicFollowWeChatUnbind', {}],
     ] as const)
       await expectRefused(
         () => post(key, body, sub),
@@ -153,7 +223,48 @@ describe("a sub-account and its owner's own things", () => {
       ['publicFollowWeChat', {}],
     ] as const)
       expect((await post(key, body, sub)).code, key).toBe(1)
-    expect((await post('withdrawalSuccess', { order_no: order }, owner)).code).toBe(1)
+    for (const [key, body] of [
+      ['withdrawalSuccess', { order_no: order }],
+      ['publicFollowWeChatUnbind', {}],
+      ['logoutApply', {}],
+    ] as const)
+      expect((await post(key, body, owner)).code, key).toBe(1)
+  })
+
+  it("a sub-account's profile carries none of its owner's wallet or other identity", async () => {
+    const owner = await sandbox.token('13800000002', 2)
+    const own = (await post('userInfo', { type: '2' }, owner)).data
+    expect(own).toMatchObject({ money: '1286.50', openid: 'oWx_demo_102' })
+    expect(own.area_agent_user.user.mobile).toBe('13800000001')
+    const profile = (await post('userInfo', { type: '2', sub_user_id: '9102' }, await subToken())).data
+    for (const key of ['money', 'yesterday_income', 'withdrawal_money', 'openid', 'area_agent_user'])
+      expect(profile, key).not.toHaveProperty(key)
+    // what the mine tab shows of a sub-account is still there
+    expect(profile.agent_user).toMatchObject({ community_name: '西湖社区', level_text: 'A' })
+    expect(profile.subAccount.nickname).toBe('客服王芳')
+  })
+
+  it("a deleted sub-account's token ends; a sub-account does not delete its own row", async () => {
+    const owner = await sandbox.token('13800000002', 2)
+    const tools = { id: 2, name: '常用工具', status: 0, subList: [{ id: 25, name: '子账号管理', status: 1 }] }
+    const row = { id: '', nickname: '店员', mobile: '13600007777', password: 'pw7777', permissions: [tools] }
+    expect((await post('addSubAccount', row, owner)).code).toBe(1)
+    const sub = await subToken('13600007777', 'pw7777')
+    const id = sandbox.state.community.subAccounts.find((r: any) => r.mobile === '13600007777').id
+    const rows = () => sandbox.state.community.subAccounts
+    await expectRefused(() => post('deleteSubAccount', { id }, sub), rows, '不能删除当前登录的子账号')
+    expect((await post('getSubAccounts', { page: 1, limit: 20, keyword: '' }, sub)).code).toBe(1)
+    const other = await subToken()
+    expect((await post('deleteSubAccount', { id }, owner)).code).toBe(1)
+    for (const [key, body] of [
+      ['userInfo', { type: '2', sub_user_id: String(id) }],
+      ['getSubAccounts', { page: 1, limit: 20, keyword: '' }],
+    ] as const)
+      expect(await post(key, body, sub), key).toMatchObject({ code: 409 })
+    expect((await login('13600007777', 'pw7777', '2')).code).toBe(0)
+    // the owner's and the other sub-accounts' sessions go on
+    expect((await post('userInfo', { type: '2' }, owner)).code).toBe(1)
+    expect((await post('userInfo', { type: '2', sub_user_id: '9102' }, other)).code).toBe(1)
   })
 
   it("a sub-account's list holds no passwords; its saves neither widen a grant nor touch its own row", async () => {
@@ -196,25 +307,29 @@ describe("a sub-account and its owner's own things", () => {
         sub,
       )
     const owned = () => sandbox.state.community.subAccounts.filter((r: any) => r.owner === 102)
+    const wider = { id: sibling.id, mobile: sibling.mobile, password: 'taken1' }
     for (const [fields, msg] of [
-      // its own row, a new row with a tool it lacks, a sibling given one more tool
+      // its own row, a new row with a tool it lacks
       [{ id: self.id, mobile: self.mobile, permissions: tree([1, 13, 14, 25]) }, '不能修改当前登录的子账号'],
       [{ permissions: tree([14, 13]) }, '不能授予超出本账号的权限'],
-      [
-        { id: sibling.id, mobile: sibling.mobile, permissions: tree([3, 10, 12, 15, 13]) },
-        '不能授予超出本账号的权限',
-      ],
+      // a sibling whose grant is wider: keeping that grant, narrowing it, or only a new password
+      [{ ...wider, permissions: tree([1, 3, 10, 12, 15]) }, '不能修改权限超出本账号的子账号'],
+      [{ ...wider, permissions: tree([14]) }, '不能修改权限超出本账号的子账号'],
+      [{ ...wider, permissions: sibling.permissions }, '不能修改权限超出本账号的子账号'],
     ] as const)
       await expectRefused(() => save(fields), owned, msg)
-    // within its grant, or keeping what a sibling already had, it saves
+    expect((await login(sibling.mobile, 'taken1', '2')).code).toBe(0)
+    // within its grant it saves, a new row or a sibling it saved itself
     expect((await save({ permissions: tree([14]) })).code).toBe(1)
-    const kept = {
-      id: sibling.id,
-      nickname: '客服王芳芳',
-      mobile: sibling.mobile,
-      permissions: tree([3, 10, 12]),
-    }
-    expect((await save(kept)).code).toBe(1)
+    const added = (await list(sub)).find((r: any) => r.mobile === '13600005555')
+    const renamed = { id: added.id, nickname: '新员工二', mobile: added.mobile, permissions: tree([1, 14]) }
+    expect((await save(renamed)).code).toBe(1)
+    // the owner still edits the wider row
+    const byOwner = { id: sibling.id, nickname: '客服王芳', mobile: sibling.mobile, password: 'wf654321' }
+    expect((await post('addSubAccount', { ...byOwner, permissions: sibling.permissions }, owner)).code).toBe(
+      1,
+    )
+    expect((await login(sibling.mobile, 'wf654321', '2')).code).toBe(1)
   })
 
   it('each owner keeps its own sub-accounts: the same phone under another owner saves', async () => {

@@ -25,6 +25,7 @@ const COMMUNITY_WRITES = new Set([
   'setAgentCategory',
   'setMasterService',
   'delMasterServiceCategory',
+  'checkMasterService',
   'editDelivery',
   'editMasterData',
   'addRecommend',
@@ -55,6 +56,8 @@ const OWNER_ONLY = new Set([
   'withdrawalList',
   'editUserinfo',
   'getTokenByMobile',
+  'logoutApply',
+  'publicFollowWeChatUnbind',
 ])
 
 /** The permission ids (home part 1 statistics, 3 pending, tools 10 to 26) that open an operation. */

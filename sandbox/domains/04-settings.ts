@@ -139,7 +139,7 @@ const domain: Domain = {
       const type = parseInt(String(body.type ?? session!.type), 10) || session!.type
       // 2: a login password is set
       return ok({
-        ...extendProfile(state, account, type, profileOf(account, type, session!.sub)),
+        ...extendProfile(state, account, type, profileOf(account, type, session!.sub), session!.sub),
         has_password: account.password ? 2 : 1,
       })
     },

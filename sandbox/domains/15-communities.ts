@@ -178,10 +178,25 @@ const domain: Domain = {
   },
   ops: {
     // the district's communities ("id" is the settle id); "is_self" 1 keeps those the agent runs itself
-    communityList({ body, state }) {
+    communityList({ body, state, session }) {
       let rows = communities(state)
       if (String(body.is_self ?? '') === '1') rows = rows.filter((c) => c.is_self)
-      return ok(page(rows, body, 20))
+      // no screen of the list reads the papers; the district agent's identity switch reads the phone
+      const contact = session?.type === 1 && !session.sub
+      const view = (c: Rec): Rec => {
+        const {
+          id_card: _i,
+          card_front: _f,
+          card_front_text: _ft,
+          card_back: _b,
+          card_back_text: _bt,
+          ...rest
+        } = c
+        if (contact) return rest
+        const { username: _u, mobile: _m, user: _a, ...open } = rest
+        return open
+      }
+      return ok(page(rows.map(view), body, 20))
     },
   },
 }

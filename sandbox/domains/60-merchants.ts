@@ -334,6 +334,7 @@ const merchantOps: Domain['ops'] = {
     const m = merchants(state).find((r) => r.merchant_id === Number(body.id))
     if (!m) return fail('商家不存在')
     if (m.autarky_audit_status === 1) return fail('自营申请正在审核中')
+    if (Number(body.is_autarky) === 2 && Number(m.is_autarky) === 2) return fail('该商家已是自营商家')
     if (Number(body.is_autarky) === 2)
       Object.assign(m, { autarky_audit_status: 1, autarky_r_reason: '', autarky_asked_at: clockNow() })
     else Object.assign(m, { is_autarky: 1, autarky_audit_status: 0 })

@@ -390,11 +390,13 @@ const domain: Domain = {
       const permissions = Array.isArray(body.permissions) ? body.permissions : []
       const caller = session?.sub
       if (caller) {
-        // a sub-account hands on no more than its own grant and what the edited row already had
+        // a sub-account saves only rows that stay within its own grant, before and after the save
         if (id !== null && id === Number(caller.id)) return fail('不能修改当前登录的子账号')
+        const allowed = grantedIds(caller.permissions)
+        const within = (tree: unknown) => [...grantedIds(tree)].every((p) => allowed.has(p))
         const before = id === null ? [] : own.find((r) => r.id === id)?.permissions
-        const allowed = new Set([...grantedIds(caller.permissions), ...grantedIds(before)])
-        if ([...grantedIds(permissions)].some((p) => !allowed.has(p))) return fail('不能授予超出本账号的权限')
+        if (!within(before)) return fail('不能修改权限超出本账号的子账号')
+        if (!within(permissions)) return fail('不能授予超出本账号的权限')
       }
       const fields = { nickname, mobile: mobile.trim(), sub_a_password: password, permissions }
       if (id === null) {
@@ -410,7 +412,10 @@ const domain: Domain = {
       const rows = community(state).subAccounts
       const i = rows.findIndex((r) => r.id === Number(body.id) && r.owner === session?.account.id)
       if (i < 0) return fail('子账号不存在')
-      rows.splice(i, 1)
+      if (session?.sub && Number(session.sub.id) === rows[i]!.id) return fail('不能删除当前登录的子账号')
+      const [row] = rows.splice(i, 1)
+      // its tokens end with the row
+      for (const [token, s] of state.sessions) if (s.sub?.id === row!.id) state.sessions.delete(token)
       return ok(null, '删除成功')
     },
   },

@@ -34,6 +34,34 @@ describe('marketing domain', () => {
     expect(count()).toBe(before)
   })
 
+  it.each([
+    ['bannerList', 'addBanner', { image: 'https://img.example.com/b.png', position: 1 }],
+    ['bulletinList', 'addBulletin', { content: '周末停水通知' }],
+  ])(
+    "%s: a community agent's save is shown in its own community, whatever the body names",
+    (key, write, fields) => {
+      const { call, community, district, sessionOf } = sandbox()
+      const cuiyuan = sessionOf('13800000013')
+      const shown = (who: typeof community) =>
+        call(key, { page: 1, limit: 100 }, who).data.list.map((r: any) =>
+          r.agent_list.map((c: any) => c.community_name).join(','),
+        )
+      // the seeded rows too
+      expect(new Set(shown(community))).toEqual(new Set(['西湖社区']))
+      const body = { type: '3', agent_user_id: '602,603', ...fields }
+      expect(call(write, body, community).code).toBe(1)
+      expect(call(write, body, cuiyuan).code).toBe(1)
+      expect(new Set(shown(community))).toEqual(new Set(['西湖社区']))
+      expect(new Set(shown(cuiyuan))).toEqual(new Set(['翠苑社区']))
+      // an edit naming others keeps its community; the district agent still picks its own
+      const [row] = call(key, { page: 1, limit: 100 }, community).data.list
+      expect(call(write, { ...body, id: row.id }, community).code).toBe(1)
+      expect(new Set(shown(community))).toEqual(new Set(['西湖社区']))
+      expect(call(write, { ...body, type: '2' }, district).code).toBe(1)
+      expect(shown(district)).toContain('文三社区,翠苑社区')
+    },
+  )
+
   it('a notice is published at the top, edited in place and deleted', () => {
     const { call, community } = sandbox()
     const first = () => call('bulletinList', { page: 1, limit: 20 }, community).data.list[0]

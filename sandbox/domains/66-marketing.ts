@@ -41,13 +41,9 @@ function marketing(state: SandboxState): Marketing {
   if (!mk.linked) {
     mk.linked = true
     const cs = communities(state).map(agentOf)
-    const own = (r: Rec) => cs.filter((c) => c.id === r.agent_user_id)
-    mk.banners.forEach(
-      (b, i) => (b.agent_list = b.agent_user_id === OWN_COMMUNITY_ID ? cs.slice(0, 2 - (i % 2)) : own(b)),
-    )
-    mk.bulletins.forEach(
-      (b, i) => (b.agent_list = b.agent_user_id === OWN_COMMUNITY_ID ? cs.slice(i % 3, (i % 3) + 1) : own(b)),
-    )
+    // a community agent's row is shown in its own community only
+    for (const b of [...mk.banners, ...mk.bulletins])
+      b.agent_list = cs.filter((c) => c.id === b.agent_user_id)
   }
   return mk
 }
@@ -61,6 +57,10 @@ function merchants(state: SandboxState): Rec[] {
 }
 
 const agentOf = (c: Rec): Rec => ({ id: c.id, community_name: c.community_name })
+
+/** The communities a saved advert or notice is shown in: a community agent's own, whatever its body names. */
+const shownIn = (ctx: OpContext): Rec[] =>
+  agentList(ctx.state, ctx.session?.type === 2 ? String(ownerOf(ctx)) : ctx.body.agent_user_id)
 
 function agentList(state: SandboxState, ids: unknown): Rec[] {
   const wanted = String(ids ?? '')
@@ -295,7 +295,7 @@ const domain: Domain = {
         weigh: String(body.weigh ?? ''),
         start_time_text: String(body.start_time ?? ''),
         end_time_text: String(body.end_time ?? ''),
-        agent_list: agentList(state, body.agent_user_id),
+        agent_list: shownIn(ctx),
       }
       if (existing) Object.assign(existing, row)
       else mk.banners.push(row)
@@ -334,7 +334,7 @@ const domain: Domain = {
         weigh: String(body.weigh ?? ''),
         start_time_text: String(body.start_time ?? ''),
         end_time_text: String(body.end_time ?? ''),
-        agent_list: agentList(state, body.agent_user_id),
+        agent_list: shownIn(ctx),
       }
       if (existing) Object.assign(existing, row)
       else mk.bulletins.unshift(row)

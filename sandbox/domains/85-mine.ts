@@ -224,6 +224,9 @@ function wallet(state: SandboxState, accountId: number): Wallet {
   return w
 }
 
+/** The smallest withdrawal the rules allow (yuan). */
+const MIN_WITHDRAWAL = 1
+
 const money = (n: number) => n.toFixed(2)
 const cents = (rows: Rec[]) => rows.reduce((n, r) => n + Math.round(Number(r.money) * 100), 0)
 
@@ -240,18 +243,29 @@ function ownLevel(state: SandboxState, account: Account, type: number): Rec {
   return { level: String(c.level), level_text: String(c.level_text ?? '').replace(/级$/, '') }
 }
 
-/** The profile extras of this domain over the base record ("userInfo" of the settings domain). */
-export function extendProfile(state: SandboxState, account: Account, type: number, base: Rec): Rec {
+/**
+ * The profile extras of this domain over the base record ("userInfo" of the settings domain). A
+ * sub-account has no wallet and no other identity: its profile carries none of its owner's.
+ */
+export function extendProfile(
+  state: SandboxState,
+  account: Account,
+  type: number,
+  base: Rec,
+  sub?: Rec,
+): Rec {
   if (!state.mine) return base
-  const w = wallet(state, account.id)
   const agent = mine(state).agents.get(account.id) ?? {}
+  const agent_user = { ...(base.agent_user ?? {}), ...agent, ...ownLevel(state, account, type) }
+  if (sub) return { ...base, agent_user }
+  const w = wallet(state, account.id)
   const out: Rec = {
     ...base,
     money: money(w.money),
     yesterday_income: yesterdayIncome(w),
     withdrawal_money: money(cents(w.withdrawalList) / 100),
     openid: w.openid,
-    agent_user: { ...(base.agent_user ?? {}), ...agent, ...ownLevel(state, account, type) },
+    agent_user,
   }
   // the community agent also holds the district identity
   if (account.id === COMMUNITY_ID && type === 2) {
@@ -387,6 +401,7 @@ const domain: Domain = {
       const text = String(body.money ?? '')
       const amount = Number(text)
       if (!/^\d+(\.\d{1,2})?$/.test(text) || !(amount > 0)) return fail('请输入正确的提现金额')
+      if (amount < MIN_WITHDRAWAL) return fail('单笔提现金额不低于1元')
       if (!w.openid) return fail('请先绑定微信')
       if (amount > w.money + 1e-9) return fail('可提现余额不足')
       // the amount is held until WeChat's answer is reported
