@@ -7,6 +7,7 @@ import { ChangeFinanceInfo, ChangeUserInfo, eventBus } from '@/utils/eventBus'
 import { applyFormatters } from '@/utils/formatters'
 import { setPreferenceStore } from '@/utils/storage'
 import {
+  AWAITING_WECHAT,
   NO_WECHAT,
   TRANSFER,
   availableText,
@@ -178,17 +179,25 @@ describe('the withdrawal with WeChat', () => {
     stop()
   })
 
-  it('back in the foreground without an answer from WeChat, "提现" orders again', async () => {
-    const { w, stop, submitted } = await ordered()
+  it('back in the foreground without an answer, "提现" places no second order and the answer settles the first', async () => {
+    const { w, stop, submitted } = await ordered({
+      withdrawal: () => ({
+        code: 1,
+        data: { order_no: `TX${sentOf('withdrawal').length}`, package: 'p+1', mchId: 'M', appId: 'A' },
+      }),
+    })
     life.emit('paused')
-    await w.submitWithdraw()
-    expect(sentOf('withdrawal')).toHaveLength(1)
     life.emit('resumed')
+    await vi.waitFor(() => expect(sentOf('userInfo')).toHaveLength(2))
+    w.state.amount = '5'
+    await w.submitWithdraw()
+    expect(m.toasts).toHaveBeenCalledWith(AWAITING_WECHAT)
+    expect(sentOf('withdrawal')).toHaveLength(1)
+    expect(wx.businessViews).toHaveLength(1)
+    transfer(-2)
     await submitted
-    void w.submitWithdraw()
-    await vi.waitFor(() => expect(wx.businessViews).toHaveLength(2))
-    expect(sentOf('withdrawal')).toHaveLength(2)
-    expect(sentOf('withdrawalFail')).toHaveLength(0)
+    expect(sentOf('withdrawalFail').map((c) => c[2])).toEqual([{ formData: { order_no: 'TX1' } }])
+    expect(sentOf('withdrawalSuccess')).toHaveLength(0)
     stop()
   })
 
@@ -198,13 +207,13 @@ describe('the withdrawal with WeChat', () => {
       withdrawalFail: () => new Promise((r) => (answerReport = r)),
     })
     life.emit('resumed')
-    await submitted
     transfer(-2)
     transfer(-2)
     await w.submitWithdraw()
     expect(sentOf('withdrawal')).toHaveLength(1)
     expect(sentOf('withdrawalFail').map((c) => c[2])).toEqual([{ formData: { order_no: 'TX1' } }])
     answerReport({ code: 1 })
+    await submitted
     // the refund reloads the balance (after the loads of the opening and the foreground)
     await vi.waitFor(() => expect(sentOf('userInfo')).toHaveLength(3))
     void w.submitWithdraw()

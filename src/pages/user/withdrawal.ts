@@ -57,12 +57,11 @@ interface PendingTransfer {
   orderNo: string
   /** Ends the wait of "提现" for this answer. */
   done: () => void
-  /** The wait ended before the answer (the app came back to the foreground without one). */
-  released: boolean
 }
 
 export const TRANSFER = 'requestMerchantTransfer'
 export const NO_WECHAT = '无法打开微信，请确认已安装微信'
+export const AWAITING_WECHAT = '上一笔提现待微信确认'
 
 export function useWithdrawal(context: ScreenContext) {
   const state = reactive({ amount: '', available: '0.00', openid: '', rules: '', orderNo: '' })
@@ -94,12 +93,14 @@ export function useWithdrawal(context: ScreenContext) {
 
   /**
    * "提现": the order, then WeChat's confirmation. One withdrawal at a time: the guard holds from the
-   * order until WeChat's answer for it has been reported (and, after a success, the screen has gone),
-   * or until the app comes back to the foreground without an answer; the order stays pending then,
-   * so a late answer still settles it once.
+   * order until WeChat's answer for it has been reported (and, after a success, the screen has gone).
+   * Deliberately not freed when the app comes back to the foreground without an answer: WeChat's answer
+   * names no order, so a second order would take the first one's answer. Until the answer comes (or the
+   * screen closes) a tap places nothing and says why.
    */
   async function submitWithdraw(): Promise<void> {
     blurFocus()
+    if (pending) return toasts(AWAITING_WECHAT)
     if (write.busy.value) return
     const problem = withdrawalProblem(state.amount, state.available, state.openid)
     if (problem) return toasts(problem)
@@ -109,7 +110,7 @@ export function useWithdrawal(context: ScreenContext) {
       const data = mapOf(res.data)
       const orderNo = textOrEmpty(data.order_no)
       state.orderNo = orderNo
-      const answered = new Promise<void>((done) => (pending = { orderNo, done, released: false }))
+      const answered = new Promise<void>((done) => (pending = { orderNo, done }))
       const opened = await wechat.current.openBusinessView(TRANSFER, transferQuery(data)).catch(() => false)
       // Deliberately not left silent: the adapter answers false only when WeChat did not open, so no
       // answer can follow, and the order is reported failed (the money given back) as after a cancel.
@@ -145,25 +146,15 @@ export function useWithdrawal(context: ScreenContext) {
     if (!p) return
     pending = null
     state.orderNo = ''
-    const report = () => {
+    try {
       const sent = confirmed ? withdrawalSuccessful(p.orderNo) : (toasts(failure), refundAmount(p.orderNo))
       eventBus.fire(new ChangeFinanceInfo())
       eventBus.fire(new ChangeUserInfo())
-      return sent
-    }
-    try {
-      // a late answer holds "提现" again while it is reported, unless a new order is already under way
-      await (p.released && !write.busy.value ? write.guard(report) : report())
+      // "提现" stays held while the report is sent
+      await sent
     } finally {
       p.done()
     }
-  }
-
-  /** Back in the foreground: "提现" is free again, while the order still waits for its answer. */
-  function releaseWait(): void {
-    if (!pending || pending.released) return
-    pending.released = true
-    pending.done()
   }
 
   function onWechatResponse(r: WechatResponse): void {
@@ -179,14 +170,12 @@ export function useWithdrawal(context: ScreenContext) {
     void getWithdrawalNotice()
     const offWechat = wechat.current.onResponse(onWechatResponse)
     const offLife = lifecycle.current.observe((s) => {
-      if (s !== 'resumed') return
-      void getUserInfo()
-      releaseWait()
+      if (s === 'resumed') void getUserInfo()
     })
     return () => {
       offWechat()
       offLife()
-      // a closed screen holds nothing
+      // a closed screen gives its waiting order up without a report
       pending?.done()
       pending = null
     }
