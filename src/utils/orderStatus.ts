@@ -62,6 +62,17 @@ function goodsOrderUnderWay(o: Record<string, unknown>): StatusLabel {
   }
 }
 
+/**
+ * Head of a delivery order past placement ("status" above 2): "已完成", or "" below 3.
+ * Differs on purpose from reading every such status as finished: a cancelled order (6, the list's
+ * "已关闭" tab) is headed "已关闭", so that it is never taken for delivered.
+ */
+export function deliveryOrderHead(order: OrderRecord): string {
+  const status = fields(order).status
+  if (typeof status !== 'number' || !(status > 2)) return ''
+  return status === 6 ? '已关闭' : '已完成'
+}
+
 /** Label of a goods order in a list; "after_sales" other than exactly 0 (missing too) reads the after-sales state. */
 export function orderStatusText(order: OrderRecord): StatusLabel {
   const o = fields(order)

@@ -64,6 +64,18 @@ describe('DeliveryOrderWidget lines', () => {
       },
     ],
     [
+      'closed (cancelled)',
+      { ...orders.completed, status: 6, delivery_status: 1 },
+      {
+        head: '已关闭',
+        status: null,
+        arrival: '预计30分 送达',
+        countdown: null,
+        pickup: '老杭帮菜馆',
+        pickupAddress: '教工路56号',
+      },
+    ],
+    [
       'in after-sales',
       orders.afterSales,
       {

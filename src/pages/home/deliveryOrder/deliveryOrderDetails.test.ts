@@ -68,6 +68,8 @@ describe('title, time line and the parts of the screen', () => {
       '已完成',
       { elapsed: false, bottomBar: false },
     ],
+    ['delivered', open({ status: 5, delivery_status: 4 }), 2, '已完成', { elapsed: false, bottomBar: false }],
+    ['closed', open({ status: 6 }), 2, '已关闭', { elapsed: false, bottomBar: false }],
     ['after-sales open', open({ after_sales: 1 }), 2, '售后中', { timeRow: false, bottomBar: false }],
     ['"after_sales" as text', open({ after_sales: '0' }), 2, '待分配', { timeRow: false, bottomBar: false }],
     ['district agent', open(), 1, '待分配', { contactCard: false, bottomBar: false }],

@@ -9,7 +9,7 @@ import type { PageParam } from '@/routers/types'
 import { checkIsNotEmpty, isPresent, showLoading, textOrEmpty, toasts } from '@/utils/common'
 import { eventBus, UpdateDeliveryOrderListData, UpdateHomeUnprocessedOrderList } from '@/utils/eventBus'
 import { Http } from '@/utils/http'
-import { deliveryOrderStatusText } from '@/utils/orderStatus'
+import { deliveryOrderHead, deliveryOrderStatusText } from '@/utils/orderStatus'
 import { prefs } from '@/utils/storage'
 import { listOf } from './orderParts'
 
@@ -17,11 +17,10 @@ type Rec = Record<string, unknown>
 
 const num = (v: unknown) => (typeof v === 'number' ? v : NaN)
 
-/** App-bar title: "" before a record, "已完成" once finished, else the list's status text. */
+/** App-bar title: "" before a record, the order's head once past placement, else the list's status text. */
 export function detailsTitle(order: Rec | null): string {
   if (!order) return ''
-  if (num(order.status) > 2) return '已完成'
-  return deliveryOrderStatusText(order).statusText
+  return deliveryOrderHead(order) || deliveryOrderStatusText(order).statusText
 }
 
 /** The delivery-time line: the time (bold) and " 送达". */
