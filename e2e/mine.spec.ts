@@ -387,7 +387,7 @@ test.describe('wallet and withdrawal', () => {
   })
 })
 
-test('back from WeChat without an answer, "提现" orders again and the answer is reported once', async ({
+test('back from WeChat without an answer, "提现" places no second order and the answer settles the first', async ({
   page,
 }) => {
   await signIn(page, { mobile: COMMUNITY, type: 2, waitFor: 'shell' })
@@ -406,8 +406,9 @@ test('back from WeChat without an answer, "提现" orders again and the answer i
   await visibility('hidden')
   await visibility('visible')
   await screen.getByTestId('withdraw-submit').click()
-  await expect.poll(() => page.evaluate(() => (window as any).__wechat.businessViews.length)).toBe(2)
-  expect(await sent('withdrawal')).toHaveLength(2)
+  await expect(overlay(page)).toContainText('上一笔提现待微信确认')
+  expect(await sent('withdrawal')).toHaveLength(1)
+  expect(await page.evaluate(() => (window as any).__wechat.businessViews.length)).toBe(1)
   const cancel = {
     kind: 'businessView',
     errCode: -2,
