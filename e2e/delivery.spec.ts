@@ -160,6 +160,19 @@ test.describe('delivery-order details and log', () => {
     await page.screenshot({ path: '/tmp/delivery-details-goods.png' })
   })
 
+  test('a cancelled order is headed "已关闭" on its card and its details', async ({ page }) => {
+    await signIn(page)
+    await open(page, '/deliveryorderListPage')
+    const list = page.getByTestId('DeliveryorderListPage')
+    await list.getByRole('tab', { name: '已关闭' }).tap()
+    const card = list.getByTestId('delivery-order-card')
+    await expect(card).toHaveCount(1)
+    await expect(card.locator('.do-card__age')).toHaveText('已关闭')
+    await card.tap()
+    await expect(page.getByTestId('DeliveryOrderDetails')).toBeVisible()
+    await expect(page.locator('.app-bar__title').last()).toHaveText('已关闭')
+  })
+
   test('an unknown order toasts and closes the screen', async ({ page }) => {
     await signIn(page)
     await open(page, '/deliveryOrderDetails', { order_no: 'PS0000' })
