@@ -53,13 +53,20 @@ test('master list from an order message starts on pending; a district agent gets
   await expect(screen.getByTestId('edit')).toHaveCount(0)
 })
 
-test('pull-down reads the user type and the profile again', async ({ page }) => {
+test('pull-down closes its indicator at once and reads the user type and the profile again', async ({
+  page,
+}) => {
   await signIn(page, { waitFor: 'shell' })
   const list = await open(page, '/serviceManageList')
   await expect(list.getByTestId('toggle').first()).toBeVisible()
   await shot(page, 'masters-list-pull')
   const store = (key: string, value: unknown) =>
     page.evaluate(([k, v]) => localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify(v)), [key, value])
+  // the indicator closes at once while the answer is still out; the old rows stay until it comes
+  await control('delay', { key: 'masterSettleList', ms: 3000 })
+  await pullDown(page)
+  await expect(page.locator('.van-pull-refresh__head')).toContainText('加载完成', { timeout: 1500 })
+  await expect(list.getByTestId('toggle').first()).toBeVisible()
   await store('agent_user_type', 1)
   await pullDown(page)
   await expect(list.getByTestId('toggle')).toHaveCount(0)
@@ -69,7 +76,9 @@ test('pull-down reads the user type and the profile again', async ({ page }) => 
   const applications = await open(page, '/mastermanagementList')
   await expect(applications.getByTestId('apply-row').first()).toBeVisible()
   await store('userinfo', JSON.stringify({ id: 4321, nickname: '西湖社区代理' }))
+  await control('delay', { key: 'masterSettleList', ms: 3000 })
   await pullDown(page)
+  await expect(page.locator('.van-pull-refresh__head')).toContainText('加载完成', { timeout: 1500 })
   await expect.poll(async () => (await requests('masterSettleList')).at(-1).agent_user_id).toBe(4321)
 })
 
