@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { memoryStore, moveToSecure, splitStore, type PreferenceStore } from './preferences'
+import { refusingStore } from '@/test-support/refusingStore'
+import { memoryStore, moveToSecure, splitStore } from './preferences'
 
 const SECRETS = ['token', 'userinfo', 'resStr']
 type Stored = Record<string, string>
@@ -29,23 +30,48 @@ describe('moving secrets out of the plain store', () => {
     },
   )
 
-  it('leaves a value in place when the secure store refuses it, and moves it on a later start', async () => {
+  it('leaves a value in place when the secure store refuses it, reads it there, and moves it on a later start', async () => {
     const p = memoryStore({ token: '"t"', userinfo: '"{}"' })
     const s = memoryStore()
-    const refusing: PreferenceStore = {
-      ...s,
-      async set(key, value) {
-        if (key === 'token') throw new Error('keystore locked')
-        await s.set(key, value)
-      },
-    }
-    const store = splitStore(p, refusing, SECRETS)
+    const store = splitStore(p, refusingStore(s, { set: ['token'] }), SECRETS)
     expect(await store.get('userinfo')).toBe('"{}"')
-    expect(await store.get('token')).toBeNull()
+    expect(await store.get('token')).toBe('"t"')
     expect(p.data.get('token')).toBe('"t"')
     expect(p.data.has('userinfo')).toBe(false)
 
     expect(await splitStore(p, s, SECRETS).get('token')).toBe('"t"')
+    expect(p.data.size).toBe(0)
+  })
+})
+
+describe('a secure store that refuses', () => {
+  it('a refused secret write throws and puts nothing in the plain store', async () => {
+    const p = memoryStore()
+    const store = splitStore(p, refusingStore(memoryStore(), { set: ['*'] }), SECRETS)
+    await expect(store.set('token', '"t"')).rejects.toThrow()
+    await store.set('unverified', '1')
+    expect(Object.fromEntries(p.data)).toEqual({ unverified: '1' })
+    expect(await store.get('token')).toBeNull()
+  })
+
+  it('a write after a failed move replaces the old copy left in the plain store', async () => {
+    const p = memoryStore({ token: '"old"' })
+    const refuse = { set: ['*'] }
+    const store = splitStore(p, refusingStore(memoryStore(), refuse), SECRETS)
+    expect(await store.get('token')).toBe('"old"')
+    refuse.set = []
+    await store.set('token', '"new"')
+    expect([p.data.has('token'), await store.get('token')]).toEqual([false, '"new"'])
+  })
+
+  it('a removal clears both stores even when one refuses, then says so', async () => {
+    // the move failed: both values are still in the plain store
+    const p = memoryStore({ token: '"left"', userinfo: '"{}"' })
+    const store = splitStore(p, refusingStore(memoryStore(), { set: ['*'], remove: ['userinfo'] }), SECRETS)
+    expect(await store.get('token')).toBe('"left"')
+    await store.remove('token')
+    expect(await store.get('token')).toBeNull()
+    await expect(store.remove('userinfo')).rejects.toThrow()
     expect(p.data.size).toBe(0)
   })
 })

@@ -65,7 +65,10 @@ export async function moveToSecure(plain: PreferenceStore, secure: PreferenceSto
   }
 }
 
-/** `secretKeys` in `secure` (moved there before their first use), every other key in `plain`. */
+/**
+ * `secretKeys` in `secure` (moved there before their first use), every other key in `plain`. A secret
+ * whose move failed is still read from `plain` until a write replaces it; a removal clears both stores.
+ */
 export function splitStore(
   plain: PreferenceStore,
   secure: PreferenceStore,
@@ -74,25 +77,32 @@ export function splitStore(
   const secret = new Set(secretKeys)
   let moved: Promise<void> | null = null
   const ready = () => (moved ??= moveToSecure(plain, secure, secretKeys))
-  const storeOf = async (key: string) => {
-    if (!secret.has(key)) return plain
-    await ready()
-    return secure
-  }
   return {
     async get(key) {
-      return (await storeOf(key)).get(key)
+      if (!secret.has(key)) return plain.get(key)
+      await ready()
+      return (await secure.get(key)) ?? plain.get(key)
     },
     async set(key, value) {
-      await (await storeOf(key)).set(key, value)
+      if (!secret.has(key)) return plain.set(key, value)
+      await ready()
+      await secure.set(key, value)
+      // an older copy left by a failed move goes once the new value is safe
+      await plain.remove(key).catch((e) => logger.debug('preference leftover kept: ', key, e))
     },
     async remove(key) {
-      await (await storeOf(key)).remove(key)
+      if (!secret.has(key)) return plain.remove(key)
+      await ready()
+      // both stores, each on its own: one that refuses does not keep the value in the other
+      const failed = (await Promise.allSettled([secure.remove(key), plain.remove(key)])).find(
+        (r) => r.status === 'rejected',
+      )
+      if (failed) throw failed.reason
     },
     async keys() {
       await ready()
       const [open, hidden] = await Promise.all([plain.keys(), secure.keys()])
-      return [...open.filter((k) => !secret.has(k)), ...hidden.filter((k) => secret.has(k))]
+      return [...new Set([...open, ...hidden.filter((k) => secret.has(k))])]
     },
   }
 }

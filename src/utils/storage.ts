@@ -101,7 +101,18 @@ export const prefs = {
  * would otherwise leave on the device: both carry the token.
  */
 export async function forgetSession(): Promise<void> {
-  for (const key of SECRET_KEYS) await prefs.remove(key)
+  await removeEach(SECRET_KEYS)
+}
+
+/** Removes each of `keys` on its own: a store that refuses one still loses the others; never throws. */
+export async function removeEach(keys: readonly PreferenceKey[]): Promise<void> {
+  for (const key of keys) {
+    try {
+      await prefs.remove(key)
+    } catch (e) {
+      logger.debug('preference not removed: ', key, e)
+    }
+  }
 }
 
 /**

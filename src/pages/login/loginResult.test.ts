@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { memoryStore } from '@/platform/preferences'
+import { memoryStore, splitStore } from '@/platform/preferences'
+import { refusingStore } from '@/test-support/refusingStore'
 import { SocketManager } from '@/utils/socketManager'
-import { prefs, setPreferenceStore } from '@/utils/storage'
-import { handleLoginResult } from './loginResult'
+import { SECRET_KEYS, prefs, setPreferenceStore } from '@/utils/storage'
+import { LOGIN_NOT_STORED, handleLoginResult } from './loginResult'
 
 const nav = vi.hoisted(() => ({ goRouter: vi.fn(), pushAndRemoveAll: vi.fn() }))
 const ui = vi.hoisted(() => ({ dialog: vi.fn(), toasts: vi.fn(), toastsSuccess: vi.fn() }))
@@ -213,5 +214,27 @@ describe('login result', () => {
     expect(stored()).toEqual({ unverified: 1 })
     vi.advanceTimersByTime(2000)
     expect(nav.pushAndRemoveAll).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['code 1, the token refused after the profile', { code: 1, data: { userInfo: account } }, ['token']],
+    ['code 1, every secret refused', { code: 1, data: { userInfo: subAccount } }, ['*']],
+    [
+      'code 3, the answer refused after the token',
+      { code: 3, data: { user_info: account, settle_id: 5, community_settle_id: '' } },
+      ['resStr'],
+    ],
+  ])('%s: a clear toast, no half session, no screen', async (_n, answer, refused) => {
+    const plain = memoryStore({ unverified: '1' })
+    const secure = memoryStore()
+    setPreferenceStore(splitStore(plain, refusingStore(secure, { set: refused }), SECRET_KEYS))
+    expect(await handleLoginResult(ctx, answer, smsForm, 2)).toBe('failed')
+    expect(ui.toasts).toHaveBeenCalledWith(LOGIN_NOT_STORED)
+    expect(ui.toastsSuccess).not.toHaveBeenCalled()
+    const session = ['token', 'userinfo', 'resStr', 'unverified', 'formDataStr']
+    expect([...plain.data.keys(), ...secure.data.keys()].filter((k) => session.includes(k))).toEqual([])
+    vi.advanceTimersByTime(2000)
+    expect(nav.pushAndRemoveAll).not.toHaveBeenCalled()
+    expect(nav.goRouter).not.toHaveBeenCalled()
   })
 })

@@ -5,7 +5,8 @@ import { goRouter, pushAndRemoveAll, type ScreenContext } from '@/routers/naviga
 import { checkIsNotEmpty, setTimeOut, toasts, toastsSuccess } from '@/utils/common'
 import { mapOf, sessionAccountOf, type Rec } from '@/utils/records'
 import { SocketManager } from '@/utils/socketManager'
-import { prefs } from '@/utils/storage'
+import { logger } from '@/utils/logger'
+import { forgetSession, prefs, removeEach } from '@/utils/storage'
 
 export interface LoginResultOptions {
   /**
@@ -21,6 +22,7 @@ export interface LoginResultOptions {
 export type LoginOutcome = 'app' | '/settled' | '/settledApplyResult' | 'confirm' | 'failed' | 'dropped'
 
 export const LOGIN_FAILED = '登录失败，请重试'
+export const LOGIN_NOT_STORED = '登录信息保存失败，请重试'
 
 /** Account codes that still need settling in or re-authenticating. */
 export const UNVERIFIED_CODES: readonly number[] = [3, 4, 5, 6]
@@ -61,6 +63,23 @@ async function storeAccount(account: Rec, identity: number): Promise<void> {
 }
 
 /**
+ * Runs the writes of a login; when the store refuses one, the session's values written so far go again
+ * (no token stays without its account, nor the other way round), the user is told, and false answered.
+ */
+async function storedWhole(writes: () => Promise<void>): Promise<boolean> {
+  try {
+    await writes()
+    return true
+  } catch (e) {
+    logger.debug('login not stored: ', e)
+    await forgetSession()
+    await removeEach(['unverified', 'formDataStr'])
+    toasts(LOGIN_NOT_STORED)
+    return false
+  }
+}
+
+/**
  * Handles a login answer: `form` is the login form that was sent (or the stored one) and `identity`
  * its "type" (1 district agent, 2 community agent). Returns what it did; an answer that arrives
  * after the calling screen closed, or none at all (session end), is dropped.
@@ -86,11 +105,14 @@ export async function handleLoginResult(
       toasts(LOGIN_FAILED)
       return 'failed'
     }
-    await prefs.set('logoutTips', false)
-    await prefs.remove('notification_list')
-    await prefs.remove('play_prompt_tone')
-    await prefs.remove('unverified')
-    await storeAccount(account, type)
+    const stored = await storedWhole(async () => {
+      await prefs.set('logoutTips', false)
+      await prefs.remove('notification_list')
+      await prefs.remove('play_prompt_tone')
+      await prefs.remove('unverified')
+      await storeAccount(account, type)
+    })
+    if (!stored) return 'failed'
     toastsSuccess('登录成功', { mask: true })
     setTimeOut(1800, () => pushAndRemoveAll('/app', { actIndex: 0 }))
     return 'app'
@@ -103,10 +125,13 @@ export async function handleLoginResult(
 
   const userInfo = data.user_info
   if (store) {
-    await prefs.set('unverified', 1)
-    await storeAccount(mapOf(userInfo), type)
-    await prefs.set('formDataStr', JSON.stringify(storedLoginForm(form)))
-    await prefs.set('resStr', JSON.stringify(answer))
+    const stored = await storedWhole(async () => {
+      await prefs.set('unverified', 1)
+      await storeAccount(mapOf(userInfo), type)
+      await prefs.set('formDataStr', JSON.stringify(storedLoginForm(form)))
+      await prefs.set('resStr', JSON.stringify(answer))
+    })
+    if (!stored) return 'failed'
   }
   if (context && !context.mounted) return 'dropped'
 

@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakeAppInfo, appInfo } from '@/platform/appInfo'
-import { memoryStore } from '@/platform/preferences'
+import { memoryStore, splitStore } from '@/platform/preferences'
+import { refusingStore } from '@/test-support/refusingStore'
 import { memoryTempFiles, tempFiles } from '@/platform/tempFiles'
-import { prefs, setPreferenceStore } from '@/utils/storage'
+import { SECRET_KEYS, prefs, setPreferenceStore } from '@/utils/storage'
 import { useSettingPage } from './settingPage'
 
 const m = vi.hoisted(() => ({
@@ -86,6 +87,21 @@ describe('logout', () => {
     const gone = ['token', 'userInfo', 'userinfo', 'resStr'] as const
     expect(await Promise.all(gone.map((k) => prefs.get(k)))).toEqual([null, null, null, null])
     expect(await prefs.get('agent_user_type')).toBe(1)
+  })
+
+  it('a secure store that refuses still lets the logout clear the rest and reach "/login"', async () => {
+    // an earlier version's token whose move failed, beside a secure store that refuses to let go
+    const plain = memoryStore({ token: '"old"', userInfo: '"{}"' })
+    const secure = memoryStore({ userinfo: '"{\\"id\\":101}"', resStr: '"{}"' })
+    setPreferenceStore(
+      splitStore(plain, refusingStore(secure, { set: ['*'], remove: ['userinfo'] }), SECRET_KEYS),
+    )
+    m.post.mockResolvedValue({ code: 1 })
+    await useSettingPage(ctx).handleLogout()
+    expect(m.pushAndRemoveAll).toHaveBeenCalledWith('/login')
+    expect(m.disconnect).toHaveBeenCalled()
+    expect(Object.fromEntries(plain.data)).toEqual({})
+    expect([...secure.data.keys()]).toEqual(['userinfo'])
   })
 
   it('a refusal toasts and stays logged in; a second confirm while one is out sends nothing', async () => {

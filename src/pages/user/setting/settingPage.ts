@@ -5,7 +5,8 @@ import { pushAndRemoveAll, type ScreenContext } from '@/routers/navigator'
 import { toasts } from '@/utils/common'
 import { clearCache, getPackageInfo, type PackageInfo } from '@/utils/contact'
 import { SocketManager } from '@/utils/socketManager'
-import { forgetSession, prefs } from '@/utils/storage'
+import { logger } from '@/utils/logger'
+import { forgetSession, removeEach } from '@/utils/storage'
 import { useWrite } from '@/utils/write'
 
 export const NO_CACHE = '0 B'
@@ -38,10 +39,16 @@ export function useSettingPage(context: ScreenContext) {
   const write = useWrite(context)
   const handleLogout = () =>
     write.send('logout', { loading: '退出中...', mask: false }, async () => {
-      await prefs.remove('userInfo')
-      await forgetSession()
-      await SocketManager.instance.disconnect()
-      pushAndRemoveAll('/login')
+      // each key goes on its own and a refused removal never keeps the user from the login screen
+      try {
+        await removeEach(['userInfo'])
+        await forgetSession()
+        await SocketManager.instance.disconnect()
+      } catch (e) {
+        logger.debug('logout: ', e)
+      } finally {
+        pushAndRemoveAll('/login')
+      }
     })
 
   function onLogout(): void {
