@@ -65,8 +65,10 @@ test('pull-down closes its indicator at once and reads the user type and the pro
   // the indicator closes at once while the answer is still out; the old rows stay until it comes
   await control('delay', { key: 'masterSettleList', ms: 3000 })
   await pullDown(page)
-  await expect(page.locator('.van-pull-refresh__head')).toContainText('加载完成', { timeout: 1500 })
+  const head = list.locator('.van-pull-refresh__head')
+  await expect(head).toContainText('加载完成', { timeout: 1500 })
   await expect(list.getByTestId('toggle').first()).toBeVisible()
+  await expect(head).toHaveText('')
   await store('agent_user_type', 1)
   await pullDown(page)
   await expect(list.getByTestId('toggle')).toHaveCount(0)
@@ -78,7 +80,7 @@ test('pull-down closes its indicator at once and reads the user type and the pro
   await store('userinfo', JSON.stringify({ id: 4321, nickname: '西湖社区代理' }))
   await control('delay', { key: 'masterSettleList', ms: 3000 })
   await pullDown(page)
-  await expect(page.locator('.van-pull-refresh__head')).toContainText('加载完成', { timeout: 1500 })
+  await expect(applications.locator('.van-pull-refresh__head')).toContainText('加载完成', { timeout: 1500 })
   await expect.poll(async () => (await requests('masterSettleList')).at(-1).agent_user_id).toBe(4321)
 })
 
