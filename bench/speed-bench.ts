@@ -55,6 +55,10 @@ const WS_PORT = 4838 + OFF
 const WEB_PORT = 4173 + OFF
 const API = `http://127.0.0.1:${API_PORT}`
 const WEB = `http://127.0.0.1:${WEB_PORT}`
+// --base <dir>: a checkout of another commit (its node_modules linked), built and served on the next port
+// and measured side by side with this one in the same rounds
+const BASE_DIR = arg('base')
+const BASE_WEB = `http://127.0.0.1:${WEB_PORT + 1}`
 const COMMUNITY = '13800000002'
 
 // ---- build and serve ----
@@ -70,6 +74,19 @@ await build({
   logLevel: 'error',
   build: { outDir, emptyOutDir: true },
 })
+const baseOut = `${outDir}-base`
+if (BASE_DIR) {
+  const own = { VITE_API_BASE_URL: WEB, VITE_UPLOAD_HOST: `${WEB}/__upload` }
+  Object.assign(process.env, { VITE_API_BASE_URL: BASE_WEB, VITE_UPLOAD_HOST: `${BASE_WEB}/__upload` })
+  await build({
+    configFile: resolve(BASE_DIR, 'vite.config.ts'),
+    root: resolve(BASE_DIR),
+    mode: 'production',
+    logLevel: 'error',
+    build: { outDir: baseOut, emptyOutDir: true },
+  })
+  Object.assign(process.env, own)
+}
 await writeFile(
   join(outDir, 'blank.html'),
   '<!doctype html><html lang="zh-CN"><head><meta charset="UTF-8"><meta name="viewport" content="width=device-width, initial-scale=1.0"><title>blank</title></head><body><div id="blank">Ovindo</div></body></html>',
@@ -98,41 +115,45 @@ const types: Record<string, string> = {
   '.mp3': 'audio/mpeg',
 }
 const gzipped = new Map<string, Buffer>()
-const web = createServer(async (req, res) => {
-  // the platform's paths go on to the sandbox: one origin, so no request waits for a CORS preflight
-  if (/^\/(api|__upload|uploads)\//.test(req.url ?? '')) {
-    const out = request(
-      `${API}${req.url}`,
-      { method: req.method, headers: { ...req.headers, host: `127.0.0.1:${API_PORT}` } },
-      (answer) => {
-        res.writeHead(answer.statusCode ?? 502, answer.headers)
-        answer.pipe(res)
-      },
-    )
-    out.on('error', () => res.writeHead(502).end())
-    req.pipe(out)
-    return
-  }
-  let path = join(outDir, decodeURIComponent((req.url ?? '/').split('?')[0]!))
-  const ref = /^\/ref\/\w+\//.exec(req.url ?? '')?.[0]
-  if (!extname(path) || !existsSync(path)) path = join(outDir, ref ?? '', 'index.html')
-  try {
-    const type = types[extname(path)] ?? 'application/octet-stream'
-    // text goes out compressed, as from any production web server (--plain: as stored)
-    if (!PLAIN && /^text\/|svg/.test(type) && /\bgzip\b/.test(String(req.headers['accept-encoding']))) {
-      let body = gzipped.get(path)
-      if (!body) gzipped.set(path, (body = gzipSync(await readFile(path))))
-      res.writeHead(200, { 'content-type': type, 'content-encoding': 'gzip', vary: 'accept-encoding' })
-      res.end(body)
+const serve = (dir: string) =>
+  createServer(async (req, res) => {
+    // the platform's paths go on to the sandbox: one origin, so no request waits for a CORS preflight
+    if (/^\/(api|__upload|uploads)\//.test(req.url ?? '')) {
+      const out = request(
+        `${API}${req.url}`,
+        { method: req.method, headers: { ...req.headers, host: `127.0.0.1:${API_PORT}` } },
+        (answer) => {
+          res.writeHead(answer.statusCode ?? 502, answer.headers)
+          answer.pipe(res)
+        },
+      )
+      out.on('error', () => res.writeHead(502).end())
+      req.pipe(out)
       return
     }
-    res.writeHead(200, { 'content-type': type })
-    res.end(await readFile(path))
-  } catch {
-    res.writeHead(404).end()
-  }
-})
+    let path = join(dir, decodeURIComponent((req.url ?? '/').split('?')[0]!))
+    const ref = /^\/ref\/\w+\//.exec(req.url ?? '')?.[0]
+    if (!extname(path) || !existsSync(path)) path = join(dir, ref ?? '', 'index.html')
+    try {
+      const type = types[extname(path)] ?? 'application/octet-stream'
+      // text goes out compressed, as from any production web server (--plain: as stored)
+      if (!PLAIN && /^text\/|svg/.test(type) && /\bgzip\b/.test(String(req.headers['accept-encoding']))) {
+        let body = gzipped.get(path)
+        if (!body) gzipped.set(path, (body = gzipSync(await readFile(path))))
+        res.writeHead(200, { 'content-type': type, 'content-encoding': 'gzip', vary: 'accept-encoding' })
+        res.end(body)
+        return
+      }
+      res.writeHead(200, { 'content-type': type })
+      res.end(await readFile(path))
+    } catch {
+      res.writeHead(404).end()
+    }
+  })
+const web = serve(outDir)
 await new Promise<void>((r) => web.listen(WEB_PORT, '127.0.0.1', r))
+const baseWeb = BASE_DIR ? serve(baseOut) : null
+if (baseWeb) await new Promise<void>((r) => baseWeb.listen(WEB_PORT + 1, '127.0.0.1', r))
 const sandbox = await startSandbox({ port: API_PORT, wsPort: WS_PORT, quiet: true })
 const account = sandbox.state.accounts.find((a) => a.mobile === COMMUNITY)!
 const token = 'speed-bench-token'
@@ -148,7 +169,8 @@ const browser = await chromium.launch({ executablePath })
 // ---- in-page helpers ----
 // `drawn(test)`: the time after the first frame in which test() holds. `open(sel)`: waits for the next
 // click, then for `sel` drawn; gives the time from the click and the answers' time in between.
-function pageHelpers(apiOrigin: string) {
+function pageHelpers(apiPath: string) {
+  const apiOrigin = location.origin + apiPath
   const afterFrame = () =>
     new Promise<number>((r) => {
       const ch = new MessageChannel()
@@ -288,7 +310,7 @@ async function freshContext(signedIn: boolean): Promise<BrowserContext> {
   )
   // tsx keeps function names through a helper that the page does not have
   await context.addInitScript('window.__name = (f) => f')
-  await context.addInitScript(pageHelpers, `${WEB}/api/`)
+  await context.addInitScript(pageHelpers, '/api/')
   return context
 }
 
@@ -329,6 +351,10 @@ const starts = {
   refList: [] as number[],
   row: [] as number[],
   chart: [] as number[],
+  baseLogin: [] as number[],
+  baseLoginRest: [] as number[],
+  baseRow: [] as number[],
+  baseChart: [] as number[],
 }
 const REF_ROW = '[data-testid="ref-row"]'
 const startJobs: Array<() => Promise<void>> = [
@@ -336,31 +362,36 @@ const startJobs: Array<() => Promise<void>> = [
     void starts.blank.push((await coldStart(`${WEB}/blank.html`, [['#blank', 'drawn']], false))[0]!),
   async () =>
     void starts.refLogin.push((await coldStart(`${WEB}/ref/login/`, [[LOGIN_BUTTON, 'drawn']], false))[0]!),
-  async () => {
-    const [drawn, rest] = await coldStart(
-      `${WEB}/`,
-      [
-        [LOGIN_BUTTON, 'drawn'],
-        [LOGIN_BUTTON, 'rest'],
-      ],
-      false,
-    )
-    starts.login.push(drawn!)
-    starts.loginRest.push(rest!)
-  },
+  ...[WEB, ...(BASE_DIR ? [BASE_WEB] : [])].flatMap((origin) => {
+    const base = origin !== WEB
+    return [
+      async () => {
+        const [drawn, rest] = await coldStart(
+          `${origin}/`,
+          [
+            [LOGIN_BUTTON, 'drawn'],
+            [LOGIN_BUTTON, 'rest'],
+          ],
+          false,
+        )
+        ;(base ? starts.baseLogin : starts.login).push(drawn!)
+        ;(base ? starts.baseLoginRest : starts.loginRest).push(rest!)
+      },
+      async () => {
+        const [row, chart] = await coldStart(
+          `${origin}/`,
+          [
+            [PENDING_ROW, 'drawn'],
+            [CHART, 'drawn'],
+          ],
+          true,
+        )
+        ;(base ? starts.baseRow : starts.row).push(row!)
+        ;(base ? starts.baseChart : starts.chart).push(chart!)
+      },
+    ]
+  }),
   async () => void starts.refList.push((await coldStart(`${WEB}/ref/list/`, [[REF_ROW, 'drawn']], true))[0]!),
-  async () => {
-    const [row, chart] = await coldStart(
-      `${WEB}/`,
-      [
-        [PENDING_ROW, 'drawn'],
-        [CHART, 'drawn'],
-      ],
-      true,
-    )
-    starts.row.push(row!)
-    starts.chart.push(chart!)
-  },
 ]
 for (let i = 0; want('start') && i < RUNS; i++)
   for (const job of i % 2 ? [...startJobs].reverse() : startJobs) await job()
@@ -569,8 +600,10 @@ if (LIGHTHOUSE) {
 
 await browser.close()
 web.close()
+baseWeb?.close()
 await sandbox.close()
 rmSync(outDir, { recursive: true, force: true })
+rmSync(baseOut, { recursive: true, force: true })
 
 // ---- report ----
 // a row: the app's figures, its reference's (same rounds) or a fixed budget, and the target ratio
@@ -605,6 +638,65 @@ const rows: Row[] = [
     target: null,
   },
 ]
+if (BASE_DIR)
+  rows.push(
+    {
+      name: 'base: login button drawn',
+      values: starts.baseLogin,
+      ref: starts.refLogin,
+      refName: 'login',
+      target: null,
+    },
+    {
+      name: 'base: at rest',
+      values: starts.baseLoginRest,
+      ref: starts.refLogin,
+      refName: 'login',
+      target: null,
+    },
+    {
+      name: 'base: first pending row',
+      values: starts.baseRow,
+      ref: starts.refList,
+      refName: 'list',
+      target: null,
+    },
+    {
+      name: 'base: chart drawn',
+      values: starts.baseChart,
+      ref: starts.refList,
+      refName: 'list',
+      target: null,
+    },
+    {
+      name: 'this/base: login button',
+      values: starts.login,
+      ref: starts.baseLogin,
+      refName: 'base',
+      target: null,
+    },
+    {
+      name: 'this/base: at rest',
+      values: starts.loginRest,
+      ref: starts.baseLoginRest,
+      refName: 'base',
+      target: null,
+    },
+    {
+      name: 'this/base: first pending row',
+      values: starts.row,
+      ref: starts.baseRow,
+      refName: 'base',
+      target: null,
+    },
+    {
+      name: 'this/base: chart drawn',
+      values: starts.chart,
+      ref: starts.baseChart,
+      refName: 'base',
+      target: null,
+    },
+  )
 if (lighthouse)
   rows.push({
     name: 'Lighthouse largest paint',

@@ -77,6 +77,8 @@ describe('GuidePage', () => {
     expect(post.mock.calls[0]![2]).toEqual({ formData: { key: 'service_agreement' } })
     expect(initPush).toHaveBeenCalledTimes(1)
     expect(stackNames()).toEqual(['/login'])
+    // after a tap the login slides in as any push
+    expect(w.find('.nav-page').classes()).not.toContain('nav-page--in-place')
   })
 
   it.each([
@@ -88,6 +90,8 @@ describe('GuidePage', () => {
     const w = await start({ isAgreement: true, ...extra })
     expect(card(w).exists()).toBe(false)
     expect(stackNames()).toEqual([route])
+    // the first screen of the start, drawn where the consent page stood
+    expect(w.find('.nav-page').classes()).toContain('nav-page--in-place')
     expect(initPush).toHaveBeenCalledTimes(1)
     expect(post).not.toHaveBeenCalled()
   })

@@ -29,6 +29,8 @@ export interface StackEntry {
   onPop: ((result: unknown) => void) | null
   /** Back-key reaction registered by the entry's frame or dialog; true = handled. */
   backHandlers: Array<() => boolean | void>
+  /** Drawn where it stands, without the slide of a push (the first screen of a start). */
+  inPlace?: boolean
 }
 
 let nextId = 1
@@ -210,10 +212,18 @@ export function popUntil(name: string): void {
   historyAdapter.onChange()
 }
 
-/** Closes the current page and pushes a route; an unknown name leaves the current page open. */
-export function popAndPush(name: string, pageParam: PageParam = null): void {
+/**
+ * Closes the current page and pushes a route; an unknown name leaves the current page open. `inPlace`:
+ * the new page replaces the current one where it stands, without a slide.
+ */
+export function popAndPush(
+  name: string,
+  pageParam: PageParam = null,
+  options: { inPlace?: boolean } = {},
+): void {
   const entry = entryOf(name, pageParam)
   if (!entry) return
+  if (options.inPlace) entry.inPlace = true
   const stack = navState.stack
   if (stack.length) removeAt(stack.length - 1, null)
   push(entry)
@@ -297,5 +307,7 @@ export function topEntry(): StackEntry | undefined {
 export function startNavigator(initialRoute: string): void {
   if (navState.stack.length) return
   const entry = entryOf(initialRoute, null)
-  if (entry) push(entry)
+  if (!entry) return
+  entry.inPlace = true
+  push(entry)
 }
