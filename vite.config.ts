@@ -7,6 +7,7 @@ import pxToViewport from 'postcss-px-to-viewport-8-plugin'
 import { fileURLToPath, URL } from 'node:url'
 import { compileHints } from './scripts/compile-hints'
 import { rasterIcons } from './scripts/raster-icons'
+import { shellPreload } from './scripts/shell-preload'
 
 // Our styles are written in 750-wide design pixels, Vant's in 375-wide ones.
 const viewport = (width: number, include: RegExp | undefined, exclude: RegExp | undefined) =>
@@ -119,6 +120,9 @@ export default defineConfig({
     // for their counting mixins)
     vue({ features: { optionsAPI: !!process.env.VITEST } }),
     vantSetup().plugin,
+    // a signed-in start fetches the shell and the HTTP library beside the start chunk (the web store's key
+    // of the token: src/platform/preferences.ts)
+    shellPreload([SHELL_ROOTS, /[\\/]node_modules[\\/]axios[\\/]/], 'CapacitorStorage.token'),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: {
