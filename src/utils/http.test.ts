@@ -121,6 +121,33 @@ describe('request', () => {
   })
 })
 
+describe('early posts', () => {
+  it('the first post of the same operation and body takes the answer; any other post sends', async () => {
+    reply = (cfg) => json({ code: 1, msg: 'ok', data: sent.length, url: cfg.url })()
+    Http.early('agentOrderList', { page: 1, limit: 20 })
+    await vi.waitFor(() => expect(sent).toHaveLength(1))
+    const taken = await Http.post(null, 'agentOrderList', { formData: { page: 1, limit: 20 } })
+    expect(sent).toHaveLength(1)
+    expect(taken).toMatchObject({ code: 1, data: 1 })
+    // taken once: the same post again, another body and another header each send
+    await Http.post(null, 'agentOrderList', { formData: { page: 1, limit: 20 } })
+    Http.early('agentOrderList', { page: 1, limit: 20 })
+    await Http.post(null, 'agentOrderList', { formData: { limit: 20, page: 1 } })
+    await Http.post(null, 'agentOrderList', { formData: { page: 1, limit: 20 }, headers: { 'x-a': '1' } })
+    expect(sent).toHaveLength(5)
+    await Http.post(null, 'agentOrderList', { formData: { page: 1, limit: 20 } })
+    expect(sent).toHaveLength(5)
+  })
+
+  it('an answer no post took within ten seconds is dropped', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    Http.early('messageCount', {})
+    vi.setSystemTime(Date.now() + 10_001)
+    await Http.post(null, 'messageCount', { formData: {} })
+    expect(sent).toHaveLength(2)
+  })
+})
+
 describe('answer', () => {
   it.each([
     [{ page: 1 }, 1],

@@ -76,6 +76,41 @@ async function createClient(): Promise<AxiosInstance> {
   return c
 }
 
+// answers asked for before the screen that needs them exists (the signed-in start sends the home's first
+// loads while the shell still loads): the first post of the same operation and body takes the answer
+// instead of sending again; an answer no post took in time is dropped
+const EARLY_TTL_MS = 10_000
+const early = new Map<string, { answer: Promise<Answer | null>; at: number }>()
+const earlyKey = (key: ApiKey, formData: Record<string, unknown> | null | undefined) =>
+  `${key} ${JSON.stringify(formData ?? {})}`
+
+function takeEarly(key: ApiKey, options: PostOptions): Promise<Answer | null> | null {
+  let k: string
+  try {
+    k = earlyKey(key, options.formData)
+  } catch {
+    // a body that cannot be encoded was never sent early; the send reports it
+    return null
+  }
+  const sent = early.get(k)
+  early.delete(k)
+  return sent && Date.now() - sent.at < EARLY_TTL_MS ? sent.answer : null
+}
+
+async function safeSend(
+  context: HttpContext | null,
+  key: ApiKey,
+  options: PostOptions,
+): Promise<Answer | null> {
+  try {
+    return await send(context, key, options)
+  } catch (e) {
+    // a form map that cannot be encoded, a failing preference store...: the caller still gets an answer
+    logger.debug('🐛 Request error: ', e instanceof Error ? e.message : String(e))
+    return { ...LOCAL_ERROR }
+  }
+}
+
 export const Http = {
   client(): Promise<AxiosInstance> {
     if (!client)
@@ -88,13 +123,14 @@ export const Http = {
   },
 
   async post(context: HttpContext | null, key: ApiKey, options: PostOptions = {}): Promise<Answer | null> {
-    try {
-      return await send(context, key, options)
-    } catch (e) {
-      // a form map that cannot be encoded, a failing preference store...: the caller still gets an answer
-      logger.debug('🐛 Request error: ', e instanceof Error ? e.message : String(e))
-      return { ...LOCAL_ERROR }
-    }
+    const sent = early.size && !Object.keys(options.headers ?? {}).length ? takeEarly(key, options) : null
+    if (sent) return sent
+    return safeSend(context, key, options)
+  },
+
+  /** Sends a post now for a screen that is still loading; its first post of the same body takes the answer. */
+  early(key: ApiKey, formData: Record<string, unknown>): void {
+    early.set(earlyKey(key, formData), { answer: safeSend(null, key, { formData }), at: Date.now() })
   },
 
   /** The platform has no token refresh operation: nothing is refreshed. */

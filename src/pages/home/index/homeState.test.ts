@@ -4,6 +4,7 @@ import { eventBus, UpdateHomeUnprocessedOrderList } from '@/utils/eventBus'
 import { prefs, setPreferenceStore } from '@/utils/storage'
 import { createHomeState, type HomeState } from './homeState'
 import { communityTools } from './homeTools'
+import { firstHomeRequests } from './homeFirstRequests'
 
 const m = vi.hoisted(() => ({
   post: vi.fn(),
@@ -134,6 +135,19 @@ describe('start-up', () => {
     await flush()
     expect(sent('homeStatistics')).toEqual([{ agent_user_id: '31', type: '0', filter_type: 'today' }])
     expect(sent('orderTreatHandle')).toHaveLength(1)
+  })
+})
+
+describe('the loads the start sends ahead', () => {
+  // the start sends these before the home exists; each must be what the home itself sends, to the key order
+  it.each([
+    ['community', 2],
+    ['district', 1],
+  ] as const)('the %s home sends each of them with the same body', async (kind, type) => {
+    await start(kind)
+    const bodies = m.post.mock.calls.map((c) => `${c[1]} ${JSON.stringify(c[2].formData)}`)
+    for (const [key, body] of firstHomeRequests(type))
+      expect(bodies).toContain(`${key} ${JSON.stringify(body)}`)
   })
 })
 
