@@ -5,16 +5,20 @@ import { sendFirstHomeRequests } from '@/pages/home/index/homeFirstRequests'
 import { tabPagesFor } from './tabPages'
 import { preloadTabScreen } from './tabScreens'
 
+// the home's first answers, if they come soon, are in when the shell mounts: the home then draws its
+// rows in its first frame instead of one frame per answer after it
+const ANSWERS_WAIT_MS = 250
+
 // the first tab's chunk and the HTTP library load beside the shell's instead of after it, and the home's
 // first loads leave before either has arrived
 function loadShell() {
   Http.client().catch(() => {})
-  void sendFirstHomeRequests()
+  const answers = sendFirstHomeRequests().then(() => Http.earlySettled(ANSWERS_WAIT_MS))
   prefs.get('agent_user_type').then(
     (type) => preloadTabScreen(tabPagesFor(typeof type === 'number' ? type : 1)[0]!.screen),
     () => {},
   )
-  return import('./App.vue')
+  return Promise.all([import('./App.vue'), answers]).then(([m]) => m)
 }
 
 export default [route('/app', 'App', loadShell, false)]

@@ -139,6 +139,25 @@ describe('early posts', () => {
     expect(sent).toHaveLength(5)
   })
 
+  it('earlySettled waits for the answers sent early, at most the given time', async () => {
+    let answer: () => void = () => {}
+    reply = () => new Promise((r) => (answer = () => r(json({ code: 1 })() as never)))
+    Http.early('userInfo', { type: '2' })
+    const waited = vi.fn()
+    void Http.earlySettled(1_000).then(waited)
+    await new Promise((r) => setTimeout(r, 20))
+    expect(waited).not.toHaveBeenCalled()
+    answer()
+    await vi.waitFor(() => expect(waited).toHaveBeenCalled())
+    await Http.post(null, 'userInfo', { formData: { type: '2' } })
+
+    reply = () => new Promise(() => {})
+    Http.early('messageCount', { never: 1 })
+    const started = Date.now()
+    await Http.earlySettled(50)
+    expect(Date.now() - started).toBeLessThan(500)
+  })
+
   it('an answer no post took within ten seconds is dropped', async () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     Http.early('messageCount', {})

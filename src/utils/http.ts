@@ -128,6 +128,18 @@ export const Http = {
     return safeSend(context, key, options)
   },
 
+  /** Settles once every answer sent early is in (or after `maxMs`). */
+  earlySettled(maxMs: number): Promise<void> {
+    const all = Promise.allSettled([...early.values()].map((e) => e.answer))
+    return new Promise((resolve) => {
+      const t = setTimeout(resolve, maxMs)
+      void all.then(() => {
+        clearTimeout(t)
+        resolve()
+      })
+    })
+  },
+
   /** Sends a post now for a screen that is still loading; its first post of the same body takes the answer. */
   early(key: ApiKey, formData: Record<string, unknown>): void {
     early.set(earlyKey(key, formData), { answer: safeSend(null, key, { formData }), at: Date.now() })
