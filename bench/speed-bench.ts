@@ -1,28 +1,36 @@
 // Speed on a mid-range phone, each figure against its reference measured in the same run. Not a test.
-// Run: npm run bench:speed [-- --runs 5] [-- --only start,open,list] [-- --plain]
-//   [-- --lighthouse /path/to/node_modules/lighthouse/cli/index.js]
+// Run: npm run bench:speed [-- --runs 7] [-- --only start,open,list] [-- --plain] [-- --refs-as-app]
+//   [-- --base /checkout/of/another/commit] [-- --lighthouse /path/to/node_modules/lighthouse/cli/index.js]
 //
-// Method. A production build (pointed at the sandbox) is served by a plain static server together with
-// a one-line blank page, text compressed with gzip as a production web server sends it (--plain: as
-// stored); it passes the platform's paths on to the sandbox (in-process), so the app talks to one
-// origin and no request waits for a CORS preflight. Debian's chromium, phone profile (375 x 667,
-// touch, DPR 2), CPU throttled 4x (Emulation.setCPUThrottlingRate). A time "to X" is the end of the
-// first frame in which X is drawn (found in requestAnimationFrame, read once the frame is done).
-// - signed-in start: a fresh context (cold cache) with a community agent's stored session; navigation
-//   to the home's first pending row and to the chart's canvas, against navigation to the blank page.
-// - sign-in screen: the same without a session, navigation to the login button.
+// Method (bench/README.md has the figures). A production build (pointed at the sandbox) is served by a
+// plain static server with the reference apps of bench/ref/ and a one-line blank page, text gzipped as a
+// production web server sends it (--plain: as stored); the server passes the platform's paths on to the
+// sandbox (in-process), so every page talks to one origin and no request waits for a CORS preflight.
+// Debian's chromium, phone profile (375 x 667, touch, DPR 2), CPU throttled 4x. A time "to X" is the
+// end of the first frame in which X is drawn (found in requestAnimationFrame, read once the frame is
+// done); "at rest" also waits until no animation runs on X or around it.
+// - the references: the project's vue, vant and vite, Vant set up as the app sets it up (vantSetup in
+//   vite.config.ts), otherwise a plain build: a login (vue-router with its one route, two van-field,
+//   one van-button), the same without the router (Lighthouse's), a list (10 rows fetched from the same
+//   server with the stored token, drawn as van-cell).
+// - cold starts: a fresh context (cold cache) each; per round the blank page (printed only), the login
+//   reference, the app's sign-in screen (the login button drawn, and at rest), the app's signed-in start
+//   with a community agent's stored session (the home's first pending row, the chart's canvas), the list
+//   reference; odd rounds run in the reverse order. A ratio is the median of the round-by-round ratios,
+//   the spread their quartiles. --base: the same starts of another commit's build in the same rounds.
 // - Lighthouse (with --lighthouse): mobile preset, largest contentful paint of the app's cold start
-//   against the blank page's, median of the runs.
+//   against the router-less login's, interleaved.
 // - warm screen open: each screen opened once first, then tap (the click event's time) to its content
-//   drawn, less the time the platform's answers were in flight (union of the API requests' intervals).
-// - bottom sheet: tap on the home's date range chip to the sheet's calendar drawn.
+//   drawn, less the time the platform's answers were in flight (union of the API requests' intervals),
+//   against 100 ms.
+// - bottom sheet: tap on the home's date range chip to the sheet's calendar drawn, against 100 ms.
 // - long list: the delivery list, its pages copies of the sandbox's rows (without the assignment
 //   countdown, which only the newest orders carry); scrolled to the end, a pull-up (touch events sent
 //   in the page, so that no scroll moves between the check and the gesture), from the release to the
 //   page of 10 new rows drawn, less the answer time, median of 5 pull-ups at 20-60 rows shown (the
 //   reference) and at 1,000 and 2,000 rows, each series after one pull-up that is not counted.
-// Ports: the sandbox on 8787/4838 and the static server on 4173, each shifted by BENCH_PORT_OFFSET
-// (default 800).
+// Ports: the sandbox on 8787/4838 and the static servers on 4173 (and 4174 for --base), each shifted by
+// BENCH_PORT_OFFSET (default 800).
 import { createServer, request } from 'node:http'
 import { readFile, writeFile } from 'node:fs/promises'
 import { existsSync, mkdtempSync, rmSync } from 'node:fs'
@@ -729,12 +737,13 @@ console.log(
 // rows of parts not run have no figures
 for (const r of rows.filter((x) => x.values.length)) {
   const refMedian = typeof r.ref === 'number' ? r.ref : median(r.ref)
-  const ratio = median(r.values) / refMedian
-  // the spread: quartiles of the round-by-round ratios (paired where the reference ran in the same round)
-  const each =
-    typeof r.ref === 'number' || r.ref.length !== r.values.length
-      ? r.values.map((v) => v / refMedian)
-      : r.values.map((v, i) => v / (r.ref as number[])[i]!)
+  // paired where the reference ran in the same rounds: the ratio is the median of the round-by-round
+  // ratios, so that a busy moment of the machine moves both sides of a pair; the spread is their quartiles
+  const paired = typeof r.ref !== 'number' && r.ref.length === r.values.length
+  const each = paired
+    ? r.values.map((v, i) => v / (r.ref as number[])[i]!)
+    : r.values.map((v) => v / refMedian)
+  const ratio = paired ? median(each) : median(r.values) / refMedian
   const [lo, hi] = quartiles(each)
   const verdict =
     r.target === null ? '-' : `<= ${r.target.toFixed(2)}x ${ratio <= r.target ? 'ok' : 'MISSED'}`
