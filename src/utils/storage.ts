@@ -116,6 +116,30 @@ export async function removeEach(keys: readonly PreferenceKey[]): Promise<void> 
 }
 
 /**
+ * Writes `values` in their order as one change: when the store refuses one, the keys already written get
+ * their earlier values back (each on its own, absent ones removed) and the refusal is thrown.
+ */
+export async function setTogether(values: Partial<PreferenceTypes>): Promise<void> {
+  const keys = Object.keys(values) as PreferenceKey[]
+  const before = new Map<PreferenceKey, string | null>()
+  try {
+    for (const key of keys) {
+      before.set(key, await store.get(key))
+      await store.set(key, JSON.stringify(values[key]))
+    }
+  } catch (e) {
+    for (const [key, raw] of before) {
+      try {
+        await (raw === null ? store.remove(key) : store.set(key, raw))
+      } catch (again) {
+        logger.debug('preference not put back: ', key, again)
+      }
+    }
+    throw e
+  }
+}
+
+/**
  * The second profile copy ("userInfo") as a new map: "token" with an empty text first,
  * then every stored field (a stored "token" replaces the empty one).
  */

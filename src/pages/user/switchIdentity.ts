@@ -1,10 +1,13 @@
 // Moving the signed-in agent between its district and community identities without a new login.
 import { pushAndRemoveAll, type ScreenContext } from '@/routers/navigator'
 import { textOrEmpty, toasts } from '@/utils/common'
+import { logger } from '@/utils/logger'
 import { mapOf, sessionAccountOf, type Rec } from '@/utils/records'
 import { SocketManager } from '@/utils/socketManager'
-import { prefs } from '@/utils/storage'
+import { prefs, setTogether } from '@/utils/storage'
 import { useWrite, type Write } from '@/utils/write'
+
+export const SWITCH_NOT_STORED = '身份信息保存失败，请重试'
 
 /** The other identity's account record: a community row's "user", or the profile's district user. */
 export function targetAccount(userType: number, record: Rec): Rec {
@@ -49,9 +52,21 @@ export async function getToken(
         return false
       }
       // the old identity's socket goes before its token; a shell that uses one opens it on the new token
-      await SocketManager.instance.disconnect()
-      await prefs.set('token', textOrEmpty(account.token))
-      await prefs.set('userinfo', JSON.stringify(target))
+      const socket = SocketManager.instance
+      const wasOpen = socket.connected || socket.connecting
+      await socket.disconnect()
+      try {
+        await setTogether({ token: textOrEmpty(account.token), userinfo: JSON.stringify(target) })
+      } catch (e) {
+        // a store that refuses leaves the current identity whole: its token, profile, type and socket
+        logger.debug('identity not stored: ', e)
+        await prefs
+          .set('agent_user_type', userType)
+          .catch((again) => logger.debug('type not put back: ', again))
+        toasts(SWITCH_NOT_STORED)
+        if (wasOpen) void socket.init()
+        return false
+      }
       pushAndRemoveAll('/app', { actIndex: 0 })
       return true
     })) ?? false

@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { memoryStore } from '@/platform/preferences'
-import { prefs, setPreferenceStore } from '@/utils/storage'
+import { memoryStore, splitStore } from '@/platform/preferences'
+import { refusingStore } from '@/test-support/refusingStore'
+import { SECRET_KEYS, prefs, setPreferenceStore } from '@/utils/storage'
 import { SocketManager } from '@/utils/socketManager'
-import { getToken } from './switchIdentity'
+import { SWITCH_NOT_STORED, getToken } from './switchIdentity'
 import { useWrite } from '@/utils/write'
 import {
   commissionText,
@@ -216,6 +217,33 @@ describe('identity switching', () => {
     expect([await prefs.get('agent_user_type'), await prefs.get('token')]).toEqual([1, 'old'])
     expect(m.pushAndRemoveAll).not.toHaveBeenCalled()
   })
+
+  it.each([['token'], ['userinfo']])(
+    'a secure store refusing the %s keeps the current identity whole, says so and reopens its socket',
+    async (refused) => {
+      const refuse = { set: [] as string[] }
+      setPreferenceStore(splitStore(memoryStore(), refusingStore(memoryStore(), refuse), SECRET_KEYS))
+      const before = { agent_user_type: 1, token: 'old', userinfo: '{"id":101}' }
+      for (const [k, v] of Object.entries(before)) await prefs.set(k as any, v as never)
+      refuse.set = [refused]
+      m.post.mockResolvedValue({ code: 1, data: { userInfo: { token: 'new' } } })
+      SocketManager.instance.connected = true
+      const init = vi.spyOn(SocketManager.instance, 'init').mockResolvedValue()
+      try {
+        expect(await getToken(ctx, 1, { user: { id: 102, mobile: '13800000002' } })).toBe(false)
+      } finally {
+        SocketManager.instance.connected = false
+      }
+      expect(m.toasts).toHaveBeenCalledWith(SWITCH_NOT_STORED)
+      expect({
+        agent_user_type: await prefs.get('agent_user_type'),
+        token: await prefs.get('token'),
+        userinfo: await prefs.get('userinfo'),
+      }).toEqual(before)
+      expect(init).toHaveBeenCalledTimes(1)
+      expect(m.pushAndRemoveAll).not.toHaveBeenCalled()
+    },
+  )
 
   it('a second confirm while a switch is under way sends nothing', async () => {
     await storeOf({ agent_user_type: 1, token: 'old' })
