@@ -13,6 +13,7 @@ import {
   availableText,
   clampAmount,
   cleanRules,
+  forgetWaitingTransfer,
   transferQuery,
   useWithdrawal,
   withdrawalProblem,
@@ -29,6 +30,7 @@ let life: ReturnType<typeof fakeLifecycle>
 beforeEach(() => {
   vi.useRealTimers()
   resetMocks()
+  forgetWaitingTransfer()
   setPreferenceStore(memoryStore())
   wx = fakeWechat(true)
   wechat.set(wx)
@@ -219,6 +221,63 @@ describe('the withdrawal with WeChat', () => {
     void w.submitWithdraw()
     await vi.waitFor(() => expect(sentOf('withdrawal')).toHaveLength(2))
     stop()
+  })
+
+  it.each([
+    ['in the screen opened again: settles the first order there', true],
+    ['while no screen is open: the order is given up, nothing reported', false],
+  ])('left with WeChat open, the answer arrives %s', async (_n, reopenedFirst) => {
+    const { stop } = await ordered({
+      withdrawal: () => ({
+        code: 1,
+        data: { order_no: `TX${sentOf('withdrawal').length}`, package: 'p+1', mchId: 'M', appId: 'A' },
+      }),
+    })
+    life.emit('resumed')
+    stop()
+    if (!reopenedFirst) transfer(-2)
+    const again = useWithdrawal(ctx)
+    const stopAgain = again.start()
+    await vi.waitFor(() => expect(again.state.available).toBe('100.00'))
+    again.state.amount = '5'
+    if (reopenedFirst) {
+      await again.submitWithdraw()
+      expect(m.toasts).toHaveBeenCalledWith(AWAITING_WECHAT)
+      expect(sentOf('withdrawal')).toHaveLength(1)
+      transfer(-2)
+      // the refund reloads the balance once reported
+      await vi.waitFor(() => expect(sentOf('userInfo')).toHaveLength(4))
+    }
+    void again.submitWithdraw()
+    await vi.waitFor(() => expect(wx.businessViews).toHaveLength(2))
+    expect(sentOf('withdrawal')).toHaveLength(2)
+    expect(sentOf('withdrawalFail').map((c) => c[2].formData.order_no)).toEqual(reopenedFirst ? ['TX1'] : [])
+    // the next answer is the second order's own
+    transfer(0)
+    await vi.waitFor(() => expect(sentOf('withdrawalSuccess')).toHaveLength(1))
+    expect(sentOf('withdrawalSuccess')[0]![2]).toEqual({ formData: { order_no: 'TX2' } })
+    stopAgain()
+    expect(wx.listenerCount()).toBe(0)
+  })
+
+  it('an order answered after its screen closed opens no view and is given back, nothing said', async () => {
+    let answerOrder: (a: unknown) => void = () => {}
+    answers({ withdrawal: () => new Promise((r) => (answerOrder = r)) })
+    const closing = { entryId: 2, mounted: true }
+    const w = useWithdrawal(closing)
+    const stop = w.start()
+    await vi.waitFor(() => expect(w.state.available).toBe('100.00'))
+    w.state.amount = '20'
+    // two taps in one frame place one order
+    const submitted = Promise.all([w.submitWithdraw(), w.submitWithdraw()])
+    await vi.waitFor(() => expect(sentOf('withdrawal')).toHaveLength(1))
+    closing.mounted = false
+    stop()
+    answerOrder({ code: 1, data: { order_no: 'TX1', package: 'p', mchId: 'M', appId: 'A' } })
+    await submitted
+    expect(wx.businessViews).toEqual([])
+    expect(sentOf('withdrawalFail')).toEqual([[closing, 'withdrawalFail', { formData: { order_no: 'TX1' } }]])
+    expect(m.toasts).not.toHaveBeenCalled()
   })
 
   it('without WeChat the screen says so and gives the order back as failed', async () => {

@@ -63,10 +63,29 @@ export const TRANSFER = 'requestMerchantTransfer'
 export const NO_WECHAT = '无法打开微信，请确认已安装微信'
 export const AWAITING_WECHAT = '上一笔提现待微信确认'
 
+/**
+ * The order that waits for WeChat, app-wide: a screen closed while WeChat's view was still open leaves it
+ * here, since that view's answer names no order and would otherwise settle an order of the screen opened
+ * again. Until WeChat's next transfer answer no screen orders; that answer settles it in an open screen.
+ */
+let pending: PendingTransfer | null = null
+/** Listens for the answer of an order left by a closed screen while no screen listens. */
+let offLeft: (() => void) | null = null
+
+function isTransferAnswer(r: WechatResponse): boolean {
+  return r.kind === 'businessView' && r.businessType === TRANSFER
+}
+
+/** Tests: forget an order left waiting by an earlier screen. */
+export function forgetWaitingTransfer(): void {
+  offLeft?.()
+  offLeft = null
+  pending = null
+}
+
 export function useWithdrawal(context: ScreenContext) {
   const state = reactive({ amount: '', available: '0.00', openid: '', rules: '', orderNo: '' })
   const write = useWrite(context)
-  let pending: PendingTransfer | null = null
 
   async function getUserInfo(): Promise<void> {
     const data = await loadOwnInfo(context)
@@ -95,8 +114,8 @@ export function useWithdrawal(context: ScreenContext) {
    * "提现": the order, then WeChat's confirmation. One withdrawal at a time: the guard holds from the
    * order until WeChat's answer for it has been reported (and, after a success, the screen has gone).
    * Deliberately not freed when the app comes back to the foreground without an answer: WeChat's answer
-   * names no order, so a second order would take the first one's answer. Until the answer comes (or the
-   * screen closes) a tap places nothing and says why.
+   * names no order, so a second order would take the first one's answer. Until the answer comes a tap
+   * places nothing and says why, in this screen or one opened again after it closed.
    */
   async function submitWithdraw(): Promise<void> {
     blurFocus()
@@ -105,10 +124,16 @@ export function useWithdrawal(context: ScreenContext) {
     const problem = withdrawalProblem(state.amount, state.available, state.openid)
     if (problem) return toasts(problem)
     await write.guard(async () => {
-      const res = await write.post('withdrawal', { formData: { money: state.amount }, loading: '提交中...' })
+      const res = await write.post('withdrawal', {
+        formData: { money: state.amount },
+        loading: '提交中...',
+        outlivesScreen: true,
+        onFailure: (r) => context.mounted && toasts(r.msg),
+      })
       if (!res || res.code !== 1) return
       const data = mapOf(res.data)
       const orderNo = textOrEmpty(data.order_no)
+      if (!context.mounted) return givenBack(orderNo)
       state.orderNo = orderNo
       const answered = new Promise<void>((done) => (pending = { orderNo, done }))
       const opened = await wechat.current.openBusinessView(TRANSFER, transferQuery(data)).catch(() => false)
@@ -140,32 +165,46 @@ export function useWithdrawal(context: ScreenContext) {
     void getUserInfo()
   }
 
+  /** An order placed after its screen closed opens no WeChat view: it is reported failed, nothing said. */
+  async function givenBack(orderNo: string): Promise<void> {
+    await refundAmount(orderNo)
+    eventBus.fire(new ChangeFinanceInfo())
+    eventBus.fire(new ChangeUserInfo())
+  }
+
   /** Reports the pending order once: confirmed, or failed with `failure` toasted first. */
   async function settle(confirmed: boolean, failure = '提现失败'): Promise<void> {
     const p = pending
     if (!p) return
     pending = null
     state.orderNo = ''
-    try {
-      const sent = confirmed ? withdrawalSuccessful(p.orderNo) : (toasts(failure), refundAmount(p.orderNo))
-      eventBus.fire(new ChangeFinanceInfo())
-      eventBus.fire(new ChangeUserInfo())
-      // "提现" stays held while the report is sent
-      await sent
-    } finally {
-      p.done()
+    const report = async () => {
+      try {
+        const sent = confirmed ? withdrawalSuccessful(p.orderNo) : (toasts(failure), refundAmount(p.orderNo))
+        eventBus.fire(new ChangeFinanceInfo())
+        eventBus.fire(new ChangeUserInfo())
+        // "提现" stays held while the report is sent
+        await sent
+      } finally {
+        p.done()
+      }
     }
+    // the order of an earlier screen holds this screen's "提现" too while it is reported
+    await (write.busy.value ? report() : write.guard(report))
   }
 
   function onWechatResponse(r: WechatResponse): void {
     if (!context.mounted || r.kind !== 'businessView') return
     logger.debug('业务视图回调：', r.businessType, r.extMsg, r.errCode, r.errStr)
     // only the transfer's answer, and only while an order of ours waits for it
-    if (r.businessType !== TRANSFER || !pending) return
+    if (!isTransferAnswer(r) || !pending) return
     void settle(r.errCode === 0)
   }
 
   function start(): () => void {
+    // this screen now takes the answer of an order an earlier one left waiting
+    offLeft?.()
+    offLeft = null
     void getUserInfo()
     void getWithdrawalNotice()
     const offWechat = wechat.current.onResponse(onWechatResponse)
@@ -175,9 +214,17 @@ export function useWithdrawal(context: ScreenContext) {
     return () => {
       offWechat()
       offLife()
-      // a closed screen gives its waiting order up without a report
-      pending?.done()
-      pending = null
+      // a closed screen frees its guard and reports nothing; its order still takes WeChat's next answer
+      const left = pending
+      if (!left) return
+      left.done()
+      left.done = () => {}
+      offLeft = wechat.current.onResponse((r) => {
+        if (!isTransferAnswer(r)) return
+        if (pending === left) pending = null
+        offLeft?.()
+        offLeft = null
+      })
     }
   }
 
