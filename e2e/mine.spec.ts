@@ -86,8 +86,9 @@ test.describe('mine tab', () => {
     await expect(rows.nth(2).getByTestId('level-badge')).toHaveCount(0)
     await shot(page, 'mine-district')
 
-    // a community whose account does not exist: the toast, and the district stays signed in
+    // a refused switch: the toast, and the district stays signed in
     const token = await stored(page, 'token')
+    await control('fail', { key: 'getTokenByMobile', envelope: { code: 0, msg: '该身份账号不存在' } })
     await rows.nth(1).click()
     await page.getByRole('dialog').getByText('确定要进入社区吗？').waitFor()
     await page.getByTestId('dialog-confirm').click()
@@ -95,7 +96,8 @@ test.describe('mine tab', () => {
     expect(await stored(page, 'token')).toBe(token)
     expect(await stored(page, 'agent_user_type')).toBe(1)
 
-    await rows.nth(0).click()
+    // 文三社区's agent
+    await rows.nth(1).click()
     await page.getByTestId('dialog-confirm').click()
     await expect(page.locator('.app-shell__page:not([inert])')).toHaveAttribute(
       'data-screen',
@@ -106,8 +108,13 @@ test.describe('mine tab', () => {
     expect(await stored(page, 'token')).not.toBe(token)
     const [refused, req] = await sent('getTokenByMobile')
     expect(refused.body.mobile).toBe('13800000012')
-    expect(req.body).toEqual({ mobile: COMMUNITY, device_unique: '' })
+    expect(req.body).toEqual({ mobile: '13800000012', device_unique: '' })
     expect(req.headers.platform).toBe('2')
+    await mineTab(page)
+    await expect(page.getByTestId('mine-header')).toContainText('文三社区代理 (文三社区)')
+    await expect(page.getByTestId('mine-menu-row').first()).toHaveText('当前的等级B级')
+    await expect(page.getByTestId('mine-menu-row').nth(1)).toHaveText('提成比例8%')
+    await expect(page.getByTestId('mine-menu-row').filter({ hasText: '进入地区' })).toHaveCount(1)
   })
 
   test('the mine tab lives with the shell: tab changes keep its scroll and send none of its loads again', async ({

@@ -113,6 +113,13 @@ const SETTLING_ACCOUNTS: Array<Omit<Account, 'password'> & Pick<Account, 'id' | 
   },
 ]
 
+/** [id, phone, name, community id, community] of the agents of the district agent's own communities. */
+const OWN_COMMUNITY_AGENTS: Array<[number, string, string, number, string]> = [
+  [111, '13800000012', '文三社区代理', 602, '文三社区'],
+  [112, '13800000014', '古荡社区代理', 604, '古荡社区'],
+  [113, '13800000015', '蒋村社区代理', 605, '蒋村社区'],
+]
+
 const domain: Domain = {
   seed(state) {
     state.accounts = [
@@ -146,6 +153,16 @@ const domain: Domain = {
           '骑手（蒋文涛正常、沈佳怡已关闭）、师傅（毛师傅正常、邱师傅已关闭），' +
           '以及本社区的配送/服务/商品订单、广告、公告与推荐',
       },
+      // the other communities the district agent runs itself, entered from its mine tab
+      ...OWN_COMMUNITY_AGENTS.map(([id, mobile, nickname, agentUserId, community]) => ({
+        id,
+        mobile,
+        password: DEMO_PASSWORD,
+        type: 2 as const,
+        nickname,
+        agentUserId,
+        note: `社区代理（${community}，地区代理自营，可从地区代理的“我的”进入）：本社区的订单与数据，“进入地区”回到地区代理`,
+      })),
       ...SETTLING_ACCOUNTS.map((a) => ({ ...a, password: DEMO_PASSWORD })),
     ]
   },

@@ -2,10 +2,10 @@
 // commitment letter ("editAgent"). A submitted application or signature is reviewed by the time it
 // is looked at a second time (pull the status screen down), so the whole road can be walked;
 // set state.settleAutoReview = false to keep it pending.
-import { fail, ok, type Domain, type SandboxState, type Session } from '../core'
+import { fail, newId, ok, type Domain, type SandboxState, type Session } from '../core'
 import { SIGNATURE, svgData } from '../pictures'
 import { findAccount } from './01-accounts'
-import { REGION, inDistrict } from './15-communities'
+import { REGION, inDistrict, settledCommunity } from './15-communities'
 
 const XIHU = REGION
 const YUHANG = { ...XIHU, area_id: 330110, area_text: '余杭区' }
@@ -82,6 +82,12 @@ function review(state: SandboxState, a: Record<string, any>): void {
     if (account) {
       account.verified = true
       account.type = Number(a.type) === 1 ? 1 : 2
+      // a community agent runs the community of its application from now on
+      if (account.type === 2) {
+        const c = settledCommunity(state, a, () => newId(state))
+        c.user = { id: account.id, mobile: account.mobile, nickname: account.nickname }
+        account.agentUserId = c.id
+      }
     }
   } else a.status = 2
 }

@@ -3,6 +3,7 @@
 // community pickers, the mine tab, the home's community choice, the areas of merchants and orders)
 // reads these records. A community is known by one id, which is also its settle id.
 import {
+  clockNow,
   fail,
   ok,
   page,
@@ -122,11 +123,48 @@ export function setLevel(c: Rec, level: number): void {
 }
 
 /**
+ * The community a community agent's account runs. An account that runs none (an applicant that went in
+ * without settling) gets a key of its own that no community has, so it reads no community's records.
+ */
+export function communityOfAccount(account: Rec): number {
+  const id = account.agentUserId
+  return id === undefined || id === null || id === '' ? -Number(account.id) : Number(id)
+}
+
+/**
+ * The community of a passed community application, made once: at the district agent's pass or when the
+ * applicant's letter passes, whichever comes first. It starts at the lowest level, with no records.
+ */
+export function settledCommunity(state: SandboxState, application: Rec, id: () => number): Rec {
+  const made = communities(state).find((c) => c.application_id === application.id)
+  if (made) return made
+  const { autoReview: _r, seen: _s, id: _a, user_id: _u, ...fields } = application
+  const settleId = id()
+  const c: Rec = {
+    ...fields,
+    id: settleId,
+    settle_id: settleId,
+    application_id: application.id,
+    is_self: false,
+    status: 2,
+    community_status: 1,
+    platform_status: 1,
+    level: 4,
+    level_text: levelText(4),
+    ...COMMISSIONS,
+    user: { mobile: application.mobile },
+    create_time: timeText(0, clockNow()),
+  }
+  communities(state).unshift(c)
+  return c
+}
+
+/**
  * The community a list answers: a community agent's own; for a district agent the one "agent_user_id"
  * names, or null (the whole district: no id, or the district agent's own account or agent record).
  */
 export function scopeOf({ session, body }: Pick<OpContext, 'session' | 'body'>): number | null {
-  if (session?.type === 2) return Number(session.account.agentUserId ?? OWN_COMMUNITY_ID)
+  if (session?.type === 2) return communityOfAccount(session.account)
   const chosen = body.agent_user_id
   if (chosen === undefined || chosen === null || chosen === '') return null
   const self = session ? [session.account.id, agentRecordId(session.account)].map(String) : []
@@ -146,7 +184,7 @@ export function scoped<T extends Rec>(ctx: Pick<OpContext, 'session' | 'body'>, 
 /** The refusal a community agent gets for a record of another community (null: its own, or a district agent). */
 export function foreign(ctx: Pick<OpContext, 'session'>, rec: Rec): Envelope | null {
   if (ctx.session?.type !== 2) return null
-  const own = Number(ctx.session.account.agentUserId ?? OWN_COMMUNITY_ID)
+  const own = communityOfAccount(ctx.session.account)
   return Number(rec.agent_user_id) === own ? null : fail('该记录不属于您的社区')
 }
 

@@ -18,7 +18,6 @@ import { defaultTree } from '../../src/utils/permissionTree'
 import settle from './03-settle'
 import { deliveryOrders, orderView } from './40-delivery'
 import {
-  COMMISSIONS,
   LEVEL_TEXT,
   PHOTOS,
   REGION,
@@ -29,6 +28,7 @@ import {
   inDistrict,
   scoped,
   setLevel,
+  settledCommunity,
 } from './15-communities'
 
 type Rec = Record<string, any>
@@ -266,21 +266,7 @@ const domain: Domain = {
         refuse_content: '',
         signature_status: a.signature_status === 3 ? 2 : a.signature_status,
       })
-      const id = newId(state)
-      communities(state).unshift({
-        ...a,
-        id,
-        settle_id: id,
-        is_self: false,
-        status: 2,
-        community_status: 1,
-        platform_status: 1,
-        level: '',
-        level_text: '',
-        ...COMMISSIONS,
-        user: { mobile: a.mobile },
-        create_time: nowText(),
-      })
+      settledCommunity(state, a, () => newId(state))
       return ok(null, '审核通过')
     },
     agentDetail({ body, state }) {

@@ -189,22 +189,43 @@ function seedAgents(state: SandboxState): Map<number, Rec> {
   ])
   for (const account of state.accounts) {
     const c = account.type === 2 && account.verified !== false && findCommunity(state, account.agentUserId)
-    if (!c) continue
-    agents.set(account.id, {
-      ...REGION,
-      type: 2,
-      username: c.username,
-      id_card: c.id_card,
-      card_front_text: c.card_front_text,
-      card_back_text: c.card_back_text,
-      mobile: account.mobile,
-      community_name: c.community_name,
-      community_address: c.community_address,
-      describe: DESCRIBE[c.id] ?? '',
-      ...COMMISSIONS,
-    })
+    if (c) agents.set(account.id, communityAgent(c, account))
   }
   return agents
+}
+
+/** A community agent's certification record: its community's. */
+function communityAgent(c: Rec, account: Account): Rec {
+  const commissions = Object.fromEntries(Object.keys(COMMISSIONS).map((k) => [k, c[k]]))
+  return {
+    ...REGION,
+    type: 2,
+    username: c.username,
+    id_card: c.id_card,
+    card_front_text: c.card_front_text,
+    card_back_text: c.card_back_text,
+    mobile: account.mobile,
+    community_name: c.community_name,
+    community_address: c.community_address,
+    describe: DESCRIBE[c.id] ?? c.describe ?? '',
+    ...commissions,
+  }
+}
+
+/** The account's certification record; a community agent that settled since the seeding gets its own now. */
+function agentOf(state: SandboxState, account: Account): Rec | undefined {
+  const agents = mine(state).agents
+  if (!agents.has(account.id)) {
+    const c = account.type === 2 && account.verified !== false && findCommunity(state, account.agentUserId)
+    if (c) agents.set(account.id, communityAgent(c, account))
+  }
+  return agents.get(account.id)
+}
+
+/** The district account whose own communities include this community agent's (its other identity). */
+function districtOf(state: SandboxState, account: Account): Account | undefined {
+  const c = account.type === 2 ? findCommunity(state, account.agentUserId) : undefined
+  return c?.is_self ? state.accounts.find((a) => a.id === DISTRICT_ID) : undefined
 }
 
 function wallet(state: SandboxState, accountId: number): Wallet {
@@ -255,7 +276,7 @@ export function extendProfile(
   sub?: Rec,
 ): Rec {
   if (!state.mine) return base
-  const agent = mine(state).agents.get(account.id) ?? {}
+  const agent = agentOf(state, account) ?? {}
   const agent_user = { ...(base.agent_user ?? {}), ...agent, ...ownLevel(state, account, type) }
   if (sub) return { ...base, agent_user }
   const w = wallet(state, account.id)
@@ -267,17 +288,16 @@ export function extendProfile(
     openid: w.openid,
     agent_user,
   }
-  // the community agent also holds the district identity
-  if (account.id === COMMUNITY_ID && type === 2) {
-    const district = state.accounts.find((a) => a.id === DISTRICT_ID)
-    if (district) out.area_agent_user = { id: 1101, user: { ...profileOf(district, 1) } }
-  }
+  // the agent of a community the district agent runs itself also holds the district identity
+  const district = type === 2 ? districtOf(state, account) : undefined
+  if (district) out.area_agent_user = { id: 1101, user: { ...profileOf(district, 1) } }
   return out
 }
 
 /** Mobiles of the other identities an account may switch to. */
 function linkedMobiles(state: SandboxState, account: Account): string[] {
-  if (account.id === COMMUNITY_ID) return ['13800000001']
+  const district = districtOf(state, account)
+  if (district) return [district.mobile]
   if (account.id === DISTRICT_ID)
     return communities(state)
       .filter((c) => c.is_self && c.user)
@@ -349,7 +369,7 @@ const domain: Domain = {
     },
     editUserinfo({ body, session, state }) {
       const account = session!.account
-      const agent = mine(state).agents.get(account.id)
+      const agent = agentOf(state, account)
       if ('nickname' in body) {
         const nickname = String(body.nickname ?? '')
         if (!nickname.trim()) return fail('名称不能为空')

@@ -10,7 +10,12 @@ import domain from './90-localinfo'
 
 let kit: DomainKit
 const call = (key: string, body: Record<string, any>, type = 2) =>
-  kit.call(key, body, { token: 't', type, account: { id: 1, mobile: '', password: '', type: 2 } } as Session)
+  kit.call(key, body, {
+    token: 't',
+    type,
+    // 西湖社区's agent
+    account: { id: 1, mobile: '', password: '', type: 2, agentUserId: 601 },
+  } as Session)
 
 beforeEach(() => {
   kit = domainKit([accounts, world, people, merchants, domain], { nextId: 1, origin: 'http://127.0.0.1:1' })
