@@ -1,5 +1,6 @@
 import { expect, lastBodyOf, loginWithPassword, openLogin, PNG, requestsOf, shot, test } from './fixtures'
 import type { Page } from '@playwright/test'
+import { Api } from '../src/utils/api'
 
 async function passwordLogin(page: Page, mobile: string, identity: '地区代理' | '社区代理'): Promise<void> {
   await openLogin(page)
@@ -120,6 +121,45 @@ test('a new applicant fills the form, submits, follows the review and signs', as
     (window as any).__ovindo.nav.navState.stack.map((e: any) => e.name),
   )
   expect(routes).toEqual(['/login', '/settledApplyResult'])
+
+  // the letter passes by the next look; signed in again, it runs a community of its own, from nothing
+  await page.evaluate(() => {
+    const o = (window as any).__ovindo.events
+    o.eventBus.fire(new o.UpdateEntryReviewInformation())
+  })
+  await expect(status.getByTestId('apply-banner')).toContainText('审核通过')
+  await status.getByTestId('apply-close').click()
+  // the login form still holds the phone, password and agreement tick
+  await expectNoCommunityRecords(page, () => page.getByTestId('login-button').click())
+  await page.getByTestId('tabbar').getByRole('tab', { name: '设置' }).click()
+  await expect(page.getByTestId('mine-header')).toContainText('文三社区申请人 (文三社区)')
+  await expect(page.getByTestId('mine-menu-row').first()).toHaveText('当前的等级C级')
+  await expect(page.getByTestId('mine-menu-row').nth(1)).toHaveText('提成比例5%')
+})
+
+/** After `go`, the community home shows no figures and no pending orders of any community. */
+async function expectNoCommunityRecords(page: Page, go: () => Promise<void>): Promise<void> {
+  const home = page.getByTestId('HomeCommunityIndex')
+  const pending = page.waitForResponse((r) => r.url().includes(Api.apiServiceUrl.agentOrderList))
+  await go()
+  expect((await (await pending).json()).data.list).toEqual([])
+  await expect(home.getByTestId('stat-card').first()).toContainText(/^0/)
+  await expect(home.getByTestId('pending-block')).toBeVisible()
+  await expect(home.getByTestId('delivery-order-card')).toHaveCount(0)
+}
+
+test('a changed account that goes in with "跳过" is asked to settle and reads no community', async ({
+  page,
+}) => {
+  await passwordLogin(page, '13800000005', '社区代理')
+  await page.getByRole('dialog').getByText('确认', { exact: true }).click()
+  const profile = page.waitForResponse((r) => r.url().includes(Api.apiServiceUrl.userInfo))
+  await page.locator('[data-route="/settled"]').getByTestId('settled-skip').click()
+  await expect(page.getByText('您还未认证，请先进行认证')).toBeVisible()
+  // the mine tab's profile names no community, and the home loads none of its figures or orders
+  expect((await (await profile).json()).data.agent_user.community_name ?? '').toBe('')
+  expect(await requestsOf('homeStatistics')).toEqual([])
+  expect(await requestsOf('agentOrderList')).toEqual([])
 })
 
 test('a changed account confirms, finds its form filled with the region fixed, and submits', async ({
