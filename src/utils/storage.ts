@@ -116,6 +116,18 @@ export async function removeEach(keys: readonly PreferenceKey[]): Promise<void> 
 }
 
 /**
+ * Keeps a reloaded profile record as the stored "userinfo". A store that refuses the write keeps the copy
+ * it holds (the same account's, a reload older) and the load goes on: nothing is thrown.
+ */
+export async function storeProfile(profile: unknown): Promise<void> {
+  try {
+    await prefs.set('userinfo', JSON.stringify(profile))
+  } catch (e) {
+    logger.debug('profile copy kept: ', e)
+  }
+}
+
+/**
  * Writes `values` in their order as one change: when the store refuses one, the keys already written get
  * their earlier values back (each on its own, absent ones removed) and the refusal is thrown.
  */

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { memoryStore } from '@/platform/preferences'
-import { prefs, setPreferenceStore } from '@/utils/storage'
+import { memoryStore, splitStore } from '@/platform/preferences'
+import { refusingStore } from '@/test-support/refusingStore'
+import { SECRET_KEYS, prefs, setPreferenceStore } from '@/utils/storage'
 import {
   openingOf,
   riderSwitchBody,
@@ -91,6 +92,18 @@ describe('rider list', () => {
     ])
     expect(JSON.parse((await prefs.get('userinfo'))!)).toEqual({ id: 2, agent_user: { id: 1002 } })
     expect(s.userType.value).toBe(2)
+  })
+
+  it('a secure store that refuses the profile copy still lists the riders', async () => {
+    setPreferenceStore(
+      splitStore(memoryStore(), refusingStore(memoryStore(), { set: ['userinfo'] }), SECRET_KEYS),
+    )
+    await prefs.set('agent_user_type', 2)
+    serve({ 1: rows(2) })
+    const s = useDistributionManage(ctx, null)
+    await s.handleSearch()
+    expect(bodies('deliverySettleList')).toEqual([{ agent_user_id: 1002, status: 1, page: 1, limit: 10 }])
+    expect(s.paging.list.value).toHaveLength(2)
   })
 
   it('a failed personal-data answer toasts and loads no list; the next load asks again', async () => {

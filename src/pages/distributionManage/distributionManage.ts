@@ -6,7 +6,7 @@ import { goBack, goRouter, type ScreenContext } from '@/routers/navigator'
 import type { PageParam } from '@/routers/types'
 import { checkIsNotEmpty, logPrint, toasts, toastsSuccess } from '@/utils/common'
 import { Http } from '@/utils/http'
-import { prefs } from '@/utils/storage'
+import { storeProfile } from '@/utils/storage'
 import { usePaging, type LoadAnswer } from '@/utils/usePaging'
 import { countOf, mapOf, recordOf, type Rec } from '@/utils/records'
 import { useWrite } from '@/utils/write'
@@ -106,7 +106,7 @@ export function useDistributionManage(context: ScreenContext, pageParam: PagePar
     }
     const data = mapOf(res.data)
     personal.value = data
-    await prefs.set('userinfo', JSON.stringify(data))
+    await storeProfile(data)
     return true
   }
 

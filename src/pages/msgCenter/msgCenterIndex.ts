@@ -13,7 +13,7 @@ import {
 } from '@/utils/eventBus'
 import { Http } from '@/utils/http'
 import { logger } from '@/utils/logger'
-import { prefs } from '@/utils/storage'
+import { prefs, storeProfile } from '@/utils/storage'
 import { usePaging, type LoadAnswer } from '@/utils/usePaging'
 import iconOrder from '@/assets/images/msg/icon_order.svg'
 import iconSystem from '@/assets/images/msg/icon_system.svg'
@@ -132,7 +132,7 @@ export function useMsgCenter(context: ScreenContext) {
     const type = (await prefs.get('agent_user_type')) ?? 1
     if (!context.mounted) return
     const res = await Http.post(context, 'userInfo', { formData: { type } })
-    if (res?.code === 1 && isMap(res.data)) await prefs.set('userinfo', JSON.stringify(res.data))
+    if (res?.code === 1 && isMap(res.data)) await storeProfile(res.data)
   }
 
   function onRefresh(): void {

@@ -7,7 +7,7 @@ import { getStringLength, hideMobile, setTimeOut, textOrEmpty, toastsSuccess } f
 import { ChangeUserInfo, eventBus } from '@/utils/eventBus'
 import { logger } from '@/utils/logger'
 import { mapOf, type Rec } from '@/utils/records'
-import { prefs } from '@/utils/storage'
+import { prefs, storeProfile } from '@/utils/storage'
 import { useWrite } from '@/utils/write'
 import { loadOwnInfo } from './ownInfo'
 
@@ -95,7 +95,7 @@ export function useCommunityProfile(context: ScreenContext, pageParam: PageParam
     const record = await loadOwnInfo(context)
     if (!record) return
     state.record = record
-    await prefs.set('userinfo', JSON.stringify(state.record))
+    await storeProfile(state.record)
     renderingInfo()
   }
 

@@ -5,7 +5,7 @@ import { topEntry, type ScreenContext } from '@/routers/navigator'
 import { checkIsNotEmpty, showLoading, textOrEmpty, toasts } from '@/utils/common'
 import { Http } from '@/utils/http'
 import { mapOf, dataOf } from '@/utils/records'
-import { prefs } from '@/utils/storage'
+import { prefs, storeProfile } from '@/utils/storage'
 
 type Rec = Record<string, unknown>
 
@@ -166,7 +166,7 @@ export function useUserIndex(context: ScreenContext & { readonly shown?: boolean
     state.profile = data
     state.levelText = textOrEmpty(mapOf(data.agent_user).level_text)
     state.commission = commissionText(data.agent_user)
-    await prefs.set('userinfo', JSON.stringify(data))
+    await storeProfile(data)
     if (checkIsNotEmpty(data.subAccount))
       await prefs.set('permissions', JSON.stringify(mapOf(data.subAccount).permissions ?? []))
   }

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { memoryStore } from '@/platform/preferences'
+import { memoryStore, splitStore } from '@/platform/preferences'
+import { refusingStore } from '@/test-support/refusingStore'
 import { eventBus, UpdateHomeUnprocessedOrderList } from '@/utils/eventBus'
-import { prefs, setPreferenceStore } from '@/utils/storage'
+import { SECRET_KEYS, prefs, setPreferenceStore } from '@/utils/storage'
 import { createHomeState, type HomeState } from './homeState'
 import { communityTools } from './homeTools'
 import { firstHomeRequests } from './homeFirstRequests'
@@ -96,6 +97,17 @@ describe('start-up', () => {
     expect(JSON.parse((await prefs.get('userinfo'))!)).toEqual(profile)
     expect(home.state.cards[0]!.number).toBe('100.00')
     expect(home.state.chartPoints).toEqual([{ name: '20日', value: '5' }])
+  })
+
+  it('a secure store that refuses the profile copy still lets the community home load its figures', async () => {
+    const secure = memoryStore({ userinfo: JSON.stringify({ id: 2 }) })
+    setPreferenceStore(splitStore(memoryStore(), refusingStore(secure, { set: ['userinfo'] }), SECRET_KEYS))
+    answers.userInfo = okAnswer({ ...profile, subAccount: { permissions: [{ id: 1, status: 1 }] } })
+    const home = await start('community')
+    expect(home.state.cards[0]!.number).toBe('100.00')
+    expect(sent('orderTreatHandle')).toHaveLength(1)
+    expect(JSON.parse((await prefs.get('permissions'))!)).toEqual([{ id: 1, status: 1 }])
+    expect(secure.data.get('userinfo')).toBe(JSON.stringify({ id: 2 }))
   })
 
   it('community without a token: only the order list', async () => {

@@ -14,7 +14,7 @@ import { Http, type Answer } from '@/utils/http'
 import type { ApiKey } from '@/utils/api'
 import { logger } from '@/utils/logger'
 import { dataRows, isMap, mapOf, type Rec } from '@/utils/records'
-import { prefs } from '@/utils/storage'
+import { prefs, storeProfile } from '@/utils/storage'
 import { useWrite } from '@/utils/write'
 import { showChooseTypeDialog } from './dialog/chooseType'
 import { showLogoutTipsDialog } from './dialog/logoutTips'
@@ -234,7 +234,7 @@ export function createHomeState(context: ScreenContext, kind: HomeKind) {
     }
     const data = mapOf(res.data)
     s.profile = data
-    await prefs.set('userinfo', JSON.stringify(data))
+    await storeProfile(data)
     if (community && checkIsNotEmpty(data.subAccount)) {
       const perms = isMap(data.subAccount) ? data.subAccount.permissions : undefined
       await prefs.set('permissions', JSON.stringify(perms ?? []))
