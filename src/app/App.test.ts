@@ -54,6 +54,7 @@ vi.mock('./tabScreens', async () => {
     },
     preloadTabScreen: () => {},
     tabScreenLoaded: async () => {},
+    failedTabScreens: new Set<string>(),
   }
 })
 const updateAppDialog = vi.hoisted(() => vi.fn())

@@ -1,9 +1,9 @@
 /* eslint-disable vue/one-component-per-file -- small test screens side by side */
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, onMounted, onUnmounted, ref } from 'vue'
 import AppBarWithCustom from '@/common/scaffold_build_theme/AppBarWithCustom.vue'
 import ScaffoldBuildTheme from '@/common/scaffold_build_theme/ScaffoldBuildTheme.vue'
-import { LoadingOverlay } from '@/common/local_package/loading_overlay/LoadingOverlay'
+import { LoadingOverlay, overlayState } from '@/common/local_package/loading_overlay/LoadingOverlay'
 import { eventBus, UpdateOrderDetails } from '@/utils/eventBus'
 import { addLogSink } from '@/utils/logger'
 import {
@@ -17,6 +17,8 @@ import {
   replaceRoute,
 } from './navigator'
 import { mountNavigator, settle, stackNames, testRoute } from '@/test-support/navTestKit'
+import { route } from './route'
+import { registerRoute } from './routes'
 import { useScreenContext } from './screenContext'
 
 const received: Record<string, unknown> = {}
@@ -324,4 +326,48 @@ describe('leaks', () => {
     expect(vi.getTimerCount()).toBe(timers)
     expect(base.backHandlers.length).toBe(baseHandlers)
   }, 30_000) // 440 mounts and unmounts: slow on a loaded machine
+})
+
+describe('a chunk that fails to load', () => {
+  // Vue reports the failed load on the console
+  beforeEach(() => void vi.spyOn(console, 'error').mockImplementation(() => {}))
+  afterEach(() => vi.restoreAllMocks())
+
+  /** A route whose chunk fails `failures` times, then loads. */
+  function flakyRoute(name: string, failures: number) {
+    let left = failures
+    registerRoute(
+      route(name, name, () =>
+        left-- > 0 ? Promise.reject(new TypeError('Failed to fetch')) : Promise.resolve({ default: Plain }),
+      ),
+    )
+  }
+
+  it('toasts the connection error, leaves nothing on the stack and loads at the next opening', async () => {
+    flakyRoute('/t/flaky', 1)
+    const w = await mountNavigator('/t/home')
+    const results: unknown[] = []
+    goRouter(null, '/t/flaky', { backCallback: (r) => results.push(r) })
+    await settle()
+    expect(stackNames()).toEqual(['/t/home'])
+    expect(overlayState.content?.status).toBe('服务器连接错误')
+    expect(results).toEqual([null])
+    goRouter(null, '/t/flaky')
+    await settle()
+    expect(stackNames()).toEqual(['/t/home', '/t/flaky'])
+    expect(w.findAll('.nav-page').at(-1)!.text()).toBe('plain')
+  })
+
+  it('with nothing below it, the entry stays and the next tap builds it anew', async () => {
+    flakyRoute('/t/flakyRoot', 1)
+    const w = await mountNavigator('/t/home')
+    pushAndRemoveAll('/t/flakyRoot')
+    await settle()
+    expect(stackNames()).toEqual(['/t/flakyRoot'])
+    expect(w.find('.nav-page').text()).toBe('')
+    document.dispatchEvent(new Event('pointerdown'))
+    await settle()
+    expect(stackNames()).toEqual(['/t/flakyRoot'])
+    expect(w.find('.nav-page').text()).toBe('plain')
+  })
 })

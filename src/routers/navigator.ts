@@ -1,8 +1,9 @@
 // Our own stack navigator. Pages stay mounted while covered; sheets and dialogs are entries of the
 // same stack, so the back key and goBack close them first. Page parameters live in memory only.
-import { defineAsyncComponent, markRaw, reactive, type Component } from 'vue'
+import { markRaw, reactive, type Component } from 'vue'
 import { LoadingOverlay } from '@/common/local_package/loading_overlay/LoadingOverlay'
 import { logger } from '@/utils/logger'
+import { lazyScreen } from './chunkView'
 import { blurFocus } from './focus'
 import { routes } from './routes'
 import { forgetTap, shieldAfterTap } from './tapShield'
@@ -75,7 +76,7 @@ export function onGenerateRoute(name: string, args: PageParam | undefined): Stac
   if (!route) return null
   let component = asyncCache.get(route)
   if (!component) {
-    component = markRaw(lazy(route.load))
+    component = lazyScreen(route.load)
     asyncCache.set(route, component)
   }
   const props: Record<string, unknown> = {}
@@ -107,8 +108,13 @@ function unknownRoute(name: string): void {
   if (import.meta.env.DEV) throw new Error(`unknown route ${name}`)
 }
 
-function lazy(load: () => Promise<{ default: Component }>): Component {
-  return defineAsyncComponent({ loader: () => load().then((m) => m.default), delay: 0 })
+/** Builds a stack entry anew in its place (a fresh mount of its component); false when it is gone. */
+export function renewEntry(entry: StackEntry): boolean {
+  const at = navState.stack.indexOf(entry)
+  if (at < 0) return false
+  entry.mounted = false
+  navState.stack.splice(at, 1, { ...entry, id: nextId++, mounted: true, backHandlers: [] })
+  return true
 }
 
 function push(entry: StackEntry): void {

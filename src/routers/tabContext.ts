@@ -19,6 +19,11 @@ export function provideTabShown(shown: Readonly<Ref<boolean>>): void {
   provide(SHOWN, shown)
 }
 
+/** Whether the calling component's tab is shown now (true outside the shell). */
+export function injectTabShown(): boolean {
+  return inject(SHOWN, null)?.value ?? true
+}
+
 /** A context over `base` that also closes on `close()`. */
 export function tabContext(base: ScreenContext, shown?: Readonly<Ref<boolean>> | null): TabContext {
   let alive = true
