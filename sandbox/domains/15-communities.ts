@@ -45,18 +45,18 @@ export const PHOTOS = { card_front: FRONT, card_front_text: FRONT, card_back: BA
 /** The demo community agent's community (13800000002). */
 export const OWN_COMMUNITY_ID = 601
 
-// name, address, agent, the agent account's phone (null: no account), level ('' none; 7 is a level the
-// client does not know), open (community_status 1), closed by the platform, run by the district agent itself
-type Seed = [string, string, string, string | null, number | '', 1 | 2, 1 | 2, boolean]
+// name, address, agent, the agent account's phone (null: no account), level (1 S to 4 C), open
+// (community_status 1), closed by the platform, run by the district agent itself
+type Seed = [string, string, string, string | null, number, 1 | 2, 1 | 2, boolean]
 const SEEDS: Seed[] = [
   ['西湖社区', '西湖区北山街道北山路88号', '李秀英', '13800000002', 2, 1, 1, true],
   ['文三社区', '西湖区文三路259号', '王建国', '13800000012', 3, 1, 1, true],
   ['翠苑社区', '西湖区翠苑街道文一西路22号', '张伟', '13800000013', 2, 1, 1, false],
-  ['古荡社区', '西湖区古荡街道天目山路176号', '刘芳', '13800000014', '', 1, 1, true],
+  ['古荡社区', '西湖区古荡街道天目山路176号', '刘芳', '13800000014', 4, 1, 1, true],
   ['蒋村社区', '西湖区蒋村街道紫金港路3号', '陈静', '13800000015', 4, 1, 1, true],
-  ['转塘社区', '西湖区转塘街道象山路9号', '杨磊', '13800000016', 7, 1, 1, false],
+  ['转塘社区', '西湖区转塘街道象山路9号', '杨磊', '13800000016', 2, 1, 1, false],
   ['西溪社区', '杭州市西湖区西溪路 525 号', '沈国强', '13700001001', 1, 1, 1, false],
-  ['文鼎苑社区', '杭州市西湖区文一路 115 号', '陆美华', null, '', 1, 1, false],
+  ['文鼎苑社区', '杭州市西湖区文一路 115 号', '陆美华', null, 3, 1, 1, false],
   ['嘉绿苑社区', '杭州市西湖区嘉绿苑路 18 号', '钱志明', '13700001003', 3, 2, 1, false],
   ['申花社区', '杭州市西湖区申花路 789 号', '吴海燕', '13700001004', 4, 1, 1, false],
   ['府苑社区', '杭州市西湖区府苑新村 6 幢', '邵建军', '13700001005', 2, 2, 2, false],
@@ -66,7 +66,7 @@ const SEEDS: Seed[] = [
 /** Names of the first four communities, over which the seeded partners and orders are spread. */
 export const COMMUNITY_NAMES = SEEDS.slice(0, 4).map(([name]) => name)
 
-const levelText = (level: unknown) => LEVEL_TEXT[Number(level)] ?? (level === 7 ? '特级' : '')
+const levelText = (level: unknown) => LEVEL_TEXT[Number(level)] ?? ''
 
 function seedCommunities(): Rec[] {
   return SEEDS.map(

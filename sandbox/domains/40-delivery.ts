@@ -25,7 +25,8 @@ type Rec = Record<string, any>
 interface DeliveryState {
   orders: Rec[]
   afterSales: Rec[]
-  refusals: Rec[]
+  /** Made at the first read, once the riders and masters of every domain are seeded. */
+  refusals?: Rec[]
   /** The riders seeded after this domain are on their orders. */
   linked?: boolean
 }
@@ -129,9 +130,10 @@ const ORDER_SEEDS: OrderSeed[] = [
   { type: 1, status: 4, delivery_status: 4, merchant_status: 3, rider: 3102, merchant: 4009, age: 12 * DAY },
   // communities without a demo account, for the district's figures
   { type: 2, status: 2, delivery_status: 1, community: 602, age: 16 },
-  { type: 2, status: 4, delivery_status: 4, rider: 3002, community: 602, age: 50 * DAY + 90 },
-  { type: 2, status: 4, delivery_status: 4, rider: 3004, community: 604, age: 3 * DAY + 200 },
-  { type: 2, status: 4, delivery_status: 4, rider: 3004, community: 604, age: 400 * DAY },
+  // delivered by their own riders (seeded by the riders domain)
+  { type: 2, status: 4, delivery_status: 4, rider: 3104, community: 602, age: 50 * DAY + 90 },
+  { type: 2, status: 4, delivery_status: 4, rider: 3105, community: 604, age: 3 * DAY + 200 },
+  { type: 2, status: 4, delivery_status: 4, rider: 3105, community: 604, age: 400 * DAY },
 ]
 
 /** The day of a seeding age as order numbers carry it (yyyyMMdd). */
@@ -300,31 +302,69 @@ function seedAfterSales(orders: Rec[]): Rec[] {
   })
 }
 
-function seedRefusals(orders: Rec[], communities: Rec[], state: SandboxState): Rec[] {
-  const riders = people(state).riders
-  const masters = people(state).masters
+/** Milliseconds of a seeded time text ("yyyy-MM-dd HH:mm:ss", Beijing time). */
+const msOfText = (t: unknown) => Date.parse(String(t).replace(' ', 'T') + '+08:00')
+
+/**
+ * The refusals, made once every domain has seeded: riders refuse delivery orders and masters service
+ * orders of their own community (one who does not serve the order), and a community agent now and then
+ * refuses one of its own; each a few minutes after the order was placed.
+ */
+function seedRefusals(state: SandboxState): Rec[] {
+  const riders = people(state).riders.filter((r) => r.status === 2)
+  const masters = people(state).masters.filter((m) => m.status === 2)
+  const services: Rec[] = Array.isArray(state.service?.orders) ? state.service.orders : []
+  const orders: Array<[Rec, 'delivery' | 'service', number]> = [
+    ...delivery(state).orders.map((o): [Rec, 'delivery', number] => [o, 'delivery', Number(o.create_time) * 1000]),
+    ...services
+      .filter((o) => o.status !== 0)
+      .map((o): [Rec, 'service', number] => [o, 'service', msOfText(o.create_time)]),
+  ]
   const out: Rec[] = []
-  for (let i = 0; i < 26; i++) {
-    const type = [1, 2, 3, 3, 4][i % 5]!
-    const community = communities[i % communities.length]!
-    const relation =
-      type <= 2
-        ? { id: community.id, community_name: community.community_name }
-        : type === 3
-          ? { id: riders[i % riders.length]!.id, username: riders[i % riders.length]!.username }
-          : { id: masters[i % masters.length]!.id, username: masters[i % masters.length]!.username }
-    // spread over two months; half the stamps in milliseconds, as the platform sends both
-    const seconds = unix(i * 60 * 53 + i * 17)
+  const add = (type: number, o: Rec, relation: Rec, at: number) => {
+    const seconds = Math.floor(at / 1000)
+    const n = out.length
     out.push({
-      id: 9001 + i,
+      id: 9001 + n,
       type,
-      agent_user_id: community.id,
+      agent_user_id: Number(o.agent_user_id),
       relation,
-      orderInfo: { order_no: orders[i % orders.length]!.order_no },
-      create_time: i % 2 ? seconds : String(seconds * 1000),
+      orderInfo: { order_no: o.order_no },
+      // the platform sends stamps in seconds and in milliseconds
+      create_time: n % 2 ? seconds : String(seconds * 1000),
     })
   }
-  return out
+  orders.forEach(([o, kind, placed], i) => {
+    const age = Math.floor((SEED_MOMENT - placed) / 60_000)
+    if (age < 2) return
+    const at = (minutes: number) => placed + Math.min(age - 1, minutes) * 60_000
+    const community = communities(state).find((c) => c.id === Number(o.agent_user_id))
+    const own = (rows: Rec[], serving: unknown) =>
+      rows.filter((r) => Number(r.agent_user_id) === Number(o.agent_user_id) && r.settled_id !== serving)
+    const party =
+      kind === 'delivery'
+        ? own(riders, findRider(state, o.rider_id)?.settled_id)
+        : own(masters, o.master_user_id).filter((m) =>
+            String(m.category_id ?? '')
+              .split(',')
+              .includes(String(o.service_ids?.[0])),
+          )
+    const who = party[i % Math.max(1, party.length)]
+    if (who) add(kind === 'delivery' ? 3 : 4, o, { id: who.id, username: who.username }, at(1 + (i % 4)))
+    if (community && (!who || i % 4 === 0))
+      add(kind === 'delivery' ? 1 : 2, o, { id: community.id, community_name: community.community_name }, at(1))
+  })
+  return out.sort((a, b) => stampOf(b.create_time) - stampOf(a.create_time)).map((r, n) => ({ ...r, id: 9001 + n }))
+}
+
+/** A refusal's stamp in milliseconds (sent in seconds or in milliseconds). */
+const stampOf = (t: unknown) => (String(t).length >= 13 ? Number(t) : Number(t) * 1000)
+
+/** The refusals of riders, masters and community agents (made at the first read, once all have seeded). */
+export function refusalsOf(state: SandboxState): Rec[] {
+  const d = delivery(state)
+  if (!d.refusals) d.refusals = seedRefusals(state)
+  return d.refusals
 }
 
 function delivery(state: SandboxState): DeliveryState {
@@ -481,8 +521,6 @@ const domain: Domain = {
     state.delivery = {
       orders,
       afterSales: seedAfterSales(orders),
-      // refusals are spread over the first four communities of the district
-      refusals: seedRefusals(orders, communities(state).slice(0, 4), state),
     } satisfies DeliveryState
   },
   ops: {
@@ -607,11 +645,10 @@ const domain: Domain = {
       const { body, state } = ctx
       const k = typeof body.keyword === 'string' ? body.keyword.trim() : ''
       const month = typeof body.month === 'string' ? body.month : ''
-      const rows = scoped(ctx, delivery(state).refusals)
+      const rows = scoped(ctx, refusalsOf(state))
         .filter((r) => {
           if (!month) return true
-          const ms = String(r.create_time).length >= 13 ? Number(r.create_time) : Number(r.create_time) * 1000
-          const d = new Date(ms + 8 * 3600_000)
+          const d = new Date(stampOf(r.create_time) + 8 * 3600_000)
           return `${d.getUTCFullYear()}-${String(d.getUTCMonth() + 1).padStart(2, '0')}` === month
         })
         .filter(

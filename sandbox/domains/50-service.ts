@@ -27,13 +27,14 @@ const STATUS_TEXT: Record<number, string> = {
   8: '已退款',
 }
 
-const SERVICES: [string, string, number][] = [
-  ['空调深度清洗', '家电维修', 128],
-  ['厨房下水道疏通', '管道疏通', 88],
-  ['智能门锁安装', '开锁换锁', 160],
-  ['日常保洁 3 小时', '保洁服务', 150],
-  ['卫生间漏水检修', '水电维修', 99],
-  ['洗衣机上门维修', '家电维修', 118],
+// the services of the seeded catalogue (70-masters): name, category, price, category id, service id
+const SERVICES: [string, string, number, number, number][] = [
+  ['空调维修', '家电维修', 128, 11, 101],
+  ['马桶疏通', '管道疏通', 88, 13, 121],
+  ['开锁', '开锁换锁', 160, 14, 131],
+  ['日常保洁', '家政保洁', 150, 12, 111],
+  ['深度保洁', '家政保洁', 99, 12, 112],
+  ['洗衣机维修', '家电维修', 118, 11, 102],
 ]
 
 const ADDRESSES: [string, string][] = [
@@ -96,7 +97,7 @@ function seedServiceOrders(state: SandboxState, now: number): Rec[] {
   const passed = masters.filter((m) => m.status === 2)
   return SERVICE_SEEDS.map(([status, left, disputeKind, seedDays, community], i) => {
     const days = seedDays ?? i % 9
-    const [service_name, master_service_name, price] = SERVICES[i % SERVICES.length]!
+    const [service_name, master_service_name, price, categoryId, serviceId] = SERVICES[i % SERVICES.length]!
     const m = passed[i % passed.length]!
     const u = users[i % users.length]!
     const [region, address] = ADDRESSES[i % ADDRESSES.length]!
@@ -112,6 +113,7 @@ function seedServiceOrders(state: SandboxState, now: number): Rec[] {
       refund_status: status === 8 ? 1 : 0,
       expire_at: status === 0 ? now + left * 1000 : 0,
       service: { service_name, master_service_name },
+      service_ids: [categoryId, serviceId],
       service_date: timeText(age).slice(0, 10),
       service_time_start: i % 4 === 1 ? '14:00' : '09:00',
       service_time_end: i % 4 === 1 ? '16:00' : '11:00',
@@ -262,20 +264,26 @@ function seedProductOrders(state: SandboxState): Rec[] {
 
 interface ServiceState {
   orders: Rec[]
-  /** The orders of a community with masters of its own are served by them (seeded after this domain). */
+  /** Each order is served by a master of its own community (the masters are seeded after this domain). */
   linked?: boolean
 }
+
+/** The ids a master offers ("category_id": category and service ids joined with commas). */
+const offered = (m: Rec): string[] => String(m.category_id ?? '').split(',')
 
 function service(state: SandboxState): ServiceState {
   const s = state.service as ServiceState
   if (!s.linked) {
     s.linked = true
-    const open = people(state).masters.filter((m) => m.status === 2 && m.master_status === 1)
+    const passed = people(state).masters.filter((m) => m.status === 2)
     s.orders.forEach((o, i) => {
-      const own = open.filter((m) => Number(m.agent_user_id) === Number(o.agent_user_id))
-      const m = own[i % own.length]
-      if (!m || Number(m.agent_user_id) === OWN_COMMUNITY_ID) return
-      Object.assign(o, { master_user_id: m.settled_id, masterUser: masterOf(m) })
+      const own = passed.filter((m) => Number(m.agent_user_id) === Number(o.agent_user_id))
+      // one who offers the order's service, an open one first; else any master of the community
+      const ids = (o.service_ids as number[]).map(String)
+      const offering = own.filter((m) => ids.every((id) => offered(m).includes(id)))
+      const pool = [offering.filter((m) => m.master_status === 1), offering, own].find((p) => p.length) ?? []
+      const m = pool[i % Math.max(1, pool.length)]
+      if (m) Object.assign(o, { master_user_id: m.settled_id, masterUser: masterOf(m) })
     })
   }
   return s
@@ -284,8 +292,22 @@ function service(state: SandboxState): ServiceState {
 /** An unpaid order whose deadline has passed is cancelled; the rest get their seconds left. */
 function view(o: Rec, now = clockNow()): Rec {
   if (o.status === 0 && o.expire_at <= now) Object.assign(o, { status: 6, status_text: '已取消' })
-  const { expire_at, ...rest } = o
+  const { expire_at, service_ids: _ids, ...rest } = o
   return { ...rest, expire_time: o.status === 0 ? Math.max(0, Math.round((expire_at - now) / 1000)) : 0 }
+}
+
+/** Gives every service order its master; the masters domain calls it once its masters are seeded. */
+export function serveOrders(state: SandboxState): void {
+  if (state.service) service(state)
+}
+
+/** The service orders a master served, newest first, as the service-order list answers them. */
+export function masterOrders(state: SandboxState, settledId: unknown): Rec[] {
+  if (!state.service) return []
+  const now = clockNow()
+  return service(state)
+    .orders.filter((o) => String(o.master_user_id) === String(settledId))
+    .map((o) => view(o, now))
 }
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))

@@ -184,9 +184,8 @@ function extendMerchant(state: SandboxState, m: Rec, i: number): void {
     autarky_r_reason: i === 2 ? '经营资质不全，暂不支持自营' : '',
     merchant_extract_floor: 3,
     merchant_extract_ceiling: 15,
-    extract_by_community: [{ community_name: community, merchant_extract: 8 }].concat(
-      i === 1 ? [{ community_name: '西湖社区', merchant_extract: 6.5 }] : [],
-    ),
+    // one rate, the one the recommendation picker shows too
+    extract_by_community: [{ community_name: community, merchant_extract: 8 }],
     // the account state the details answer as "status"; it follows the open/close switch, and one
     // open merchant's account is suspended (2) while its shop is open
     account_status: i === 3 ? 2 : m.merchant_status,
@@ -251,6 +250,19 @@ function merchants(state: SandboxState): Rec[] {
 
 function extractText(m: Rec): Rec[] {
   return m.extract_by_community as Rec[]
+}
+
+/** The picture a merchant shows: its own, else the first shop picture (as the merchant list draws it). */
+export function merchantPicture(m: Rec): string {
+  const own = String(m.avatar_url ?? '')
+  if (own && !own.includes('/avatar.png')) return own
+  return Array.isArray(m.merchant_image_text) ? String(m.merchant_image_text[0] ?? '') : ''
+}
+
+/** A merchant's commission in percent: a self-operated one's own, else its community rate. */
+export function merchantRate(m: Rec): number | string {
+  if (m.is_autarky === 2) return m.merchant_extract ?? ''
+  return extractText(m)?.[0]?.merchant_extract ?? ''
 }
 
 /** A row of the merchant list, as the platform sends it. */

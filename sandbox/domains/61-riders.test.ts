@@ -101,12 +101,12 @@ describe('riders by community', () => {
     expect(own).not.toContain(3102)
     // naming another community does not widen a community agent's list
     expect(ids(state, { agent_user_id: 603 }, '13800000002')).toEqual(own)
-    expect(ids(state, {}, '13800000001')).toHaveLength(11)
+    expect(ids(state, {}, '13800000001')).toHaveLength(13)
     expect(ids(state, { agent_user_id: 603 }, '13800000001')).toEqual([3102, 3103])
     // the rider list of a district agent sends its own agent record: the whole district
     const agentId = state.call('agentDeliveryConfigDetails', {}, state.sessionOf('13800000001')).data
       .agent_user.id
-    expect(ids(state, { agent_user_id: agentId }, '13800000001')).toHaveLength(11)
+    expect(ids(state, { agent_user_id: agentId }, '13800000001')).toHaveLength(13)
   })
 
   const FOREIGN = '该记录不属于您的社区'

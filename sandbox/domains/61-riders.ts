@@ -18,6 +18,7 @@ import { avatarOf, tile } from '../pictures'
 import { agentRecordId } from './01-accounts'
 import { findCommunity, OWN_COMMUNITY_ID, ownerOf, ownRecordsOnly, scoped } from './15-communities'
 import { people } from './20-people'
+import { refusalsOf } from './40-delivery'
 
 type Rec = Record<string, any>
 
@@ -186,6 +187,9 @@ function seed(state: SandboxState): void {
       order_count: 5,
       create_time: timeText(60 * 24 * 9),
     }),
+    // the riders of 文三社区 and 古荡社区, who deliver their communities' errands
+    extraRider(state, [3104, 404, '钟立', '13512349904'], 602, { create_time: timeText(60 * 24 * 500) }),
+    extraRider(state, [3105, 405, '苏航', '13512349905'], 604, { create_time: timeText(60 * 24 * 500) }),
   ]
   for (const r of extra) if (!list.some((x) => x.id === r.id)) list.push(r)
   const papers = new Map<number, Rec>()
@@ -277,23 +281,33 @@ function riderOrders(state: SandboxState, r: Rec, statuses: number[] | null): Re
   )
 }
 
-/** Statistics of a rider for a period: figures follow the rider's orders and the period's length. */
+/** The day ("yyyy-MM-dd") of a time in milliseconds, in Beijing time. */
+const dayOf = (ms: number) => timeText(0, ms).slice(0, 10)
+
+/**
+ * Statistics of a rider for a period ("today" the clock's day, "month" the clock's month, "custom" the
+ * days from "start_time" to "end_time"): the rider's orders placed in it and its refusals made in it.
+ */
 function statistics(state: SandboxState, r: Rec, body: Rec): Rec {
-  const taken = riderOrders(state, r, [2, 3, 4]).length
   const filter = String(body.filter_type ?? 'today')
-  let days = 1
-  if (filter === 'month') days = new Date(clockNow() + 8 * 3600_000).getUTCDate()
-  else if (filter === 'custom') {
-    const start = Date.parse(String(body.start_time ?? ''))
-    const end = Date.parse(String(body.end_time ?? ''))
-    days = Number.isFinite(start) && Number.isFinite(end) ? Math.max(1, (end - start) / 86400000 + 1) : 0
+  const today = dayOf(clockNow())
+  const inPeriod = (ms: number) => {
+    const day = dayOf(ms)
+    if (filter === 'month') return day.slice(0, 7) === today.slice(0, 7) && day <= today
+    if (filter === 'custom') {
+      const [from, to] = [text(body.start_time), text(body.end_time)]
+      return (!from || day >= from) && (!to || day <= to)
+    }
+    return day === today
   }
-  const count = taken + Math.round(days * ((r.id % 5) + 2))
+  const orders = riderOrders(state, r, null).filter((o) => o.status !== 6 && inPeriod(o.create_time * 1000))
+  const refused = refusalsOf(state).filter((x) => x.type === 3 && x.relation.id === r.id)
+  const stamp = (t: unknown) => (String(t).length >= 13 ? Number(t) : Number(t) * 1000)
   return {
-    order_count: count,
-    distance_sum: (count * 2.35).toFixed(2),
-    income_sum: (count * 5.6).toFixed(2),
-    rjo_count: Math.floor(count / 9),
+    order_count: orders.length,
+    distance_sum: (orders.length * 2.35).toFixed(2),
+    income_sum: orders.reduce((n, o) => n + Number(o.rider_anticipated_revenue ?? 0), 0).toFixed(2),
+    rjo_count: refused.filter((x) => inPeriod(stamp(x.create_time))).length,
   }
 }
 

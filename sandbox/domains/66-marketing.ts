@@ -18,7 +18,7 @@ import {
 import { tile } from '../pictures'
 import { OWN_COMMUNITY_ID, communities, foreign, ownerOf, scoped } from './15-communities'
 import { people } from './20-people'
-import merchantsDomain from './60-merchants'
+import merchantsDomain, { merchantPicture, merchantRate } from './60-merchants'
 
 type Rec = Record<string, any>
 
@@ -114,7 +114,7 @@ function allGoods(state: SandboxState): Rec[] {
 function linkOf(state: SandboxState, linkType: number, id: unknown): Rec | null {
   if (linkType === 1) {
     const m = merchants(state).find((x) => String(x.id) === String(id))
-    return m ? { id: m.id, merchant_name: m.merchant_name, avatar_url: m.avatar_url ?? '' } : null
+    return m ? { id: m.id, merchant_name: m.merchant_name, avatar_url: merchantPicture(m) } : null
   }
   if (linkType === 2) {
     const g = allGoods(state).find((x) => String(x.id) === String(id))
@@ -395,7 +395,10 @@ const domain: Domain = {
     getRecommendList(ctx) {
       const mk = marketing(ctx.state)
       const day = mk.recommendDays[ownerOf(ctx)] ?? 7
-      return ok({ ...page(scoped(ctx, mk.recommends), ctx.body, 10), recommend_day: day })
+      const got = page(scoped(ctx, mk.recommends), ctx.body, 10)
+      // each row shows its merchant, product or master as it is now
+      const list = got.list.map((r) => ({ ...r, link: linkOf(ctx.state, Number(r.link_type), r.link_id) ?? r.link }))
+      return ok({ ...got, list, recommend_day: day })
     },
     delRecommend(ctx) {
       const mk = marketing(ctx.state)
@@ -510,11 +513,11 @@ const domain: Domain = {
         .map((m) => ({
           id: m.id,
           merchant_name: m.merchant_name,
-          avatar_url: m.avatar_url ?? '',
+          avatar_url: merchantPicture(m),
           merchant_address: m.merchant_address,
           agent_name: m.agent_name,
           category_text: m.category_text,
-          merchant_extract: m.merchant_extract === '' ? 8 : m.merchant_extract,
+          merchant_extract: merchantRate(m),
         }))
       return ok(page(rows, body, 20))
     },

@@ -96,10 +96,10 @@ describe('masters by community', () => {
     expect(own).not.toContain(2104)
     // naming another community does not widen a community agent's list
     expect(ids(k, { agent_user_id: 603 }, first)).toEqual(own)
-    expect(ids(k, {}, district)).toHaveLength(10)
+    expect(ids(k, {}, district)).toHaveLength(12)
     expect(ids(k, { agent_user_id: 603 }, district)).toEqual([2104, 2105])
     // the district's lists send its own account id: the whole district
-    expect(ids(k, { agent_user_id: 101 }, district)).toHaveLength(10)
+    expect(ids(k, { agent_user_id: 101 }, district)).toHaveLength(12)
   })
 
   const FOREIGN = '该记录不属于您的社区'

@@ -16,6 +16,7 @@ import {
 import { svgData } from '../pictures'
 import { findCommunity, OWN_COMMUNITY_ID, ownerOf, ownRecordsOnly, scoped } from './15-communities'
 import { people } from './20-people'
+import { masterOrders, serveOrders } from './50-service'
 
 type Rec = Record<string, any>
 
@@ -129,16 +130,27 @@ const APPLICANTS = [
     refuse_content: '签名与身份证姓名不一致',
   }),
   // the masters of the second demo community agent (翠苑社区): one open, one closed
-  applicant('毛师傅', '13712340009', '330106198710205536', [12, 111, 113], {
+  applicant('毛师傅', '13712340009', '330106198710205536', [12, 111, 112, 113, 14, 131], {
     status: 2,
     agent_user_id: 603,
     agent_address: '杭州市西湖区翠苑二区8幢',
   }),
-  applicant('邱师傅', '13712340010', '330106199208164427', [13, 121], {
+  applicant('邱师傅', '13712340010', '330106199208164427', [11, 102, 13, 121], {
     status: 2,
     master_status: 2,
     agent_user_id: 603,
     agent_address: '杭州市西湖区文一西路40号',
+  }),
+  // the masters of 文三社区 and 古荡社区, who serve their communities' orders
+  applicant('严师傅', '13712340011', '330106198602117713', [11, 101, 13, 121, 14, 131], {
+    status: 2,
+    agent_user_id: 602,
+    agent_address: '杭州市西湖区文三路312号',
+  }),
+  applicant('华师傅', '13712340012', '330106199110093324', [12, 111, 112], {
+    status: 2,
+    agent_user_id: 604,
+    agent_address: '杭州市西湖区天目山路201号',
   }),
 ]
 
@@ -172,41 +184,6 @@ function describeServices(
   return { category_text: parts.join(','), category_id: ids.join(',') }
 }
 
-const ORDER_STATES: [number, string][] = [
-  [2, '待服务'],
-  [3, '服务中'],
-  [5, '已完成'],
-  [6, '已取消'],
-  [8, '已退款'],
-  [1, '待接单'],
-]
-
-function seedOrders(state: SandboxState, master: Record<string, any>, index: number): Record<string, any>[] {
-  const users = people(state).users
-  const count = [4, 2, 3, 0, 0][index] ?? 0
-  const services = catalogue(state).flatMap((c) =>
-    c.service_community.map((s) => ({ master_service_name: c.category_name, service_name: s.service_name })),
-  )
-  return Array.from({ length: count }, (_, i) => {
-    const [status, status_text] = ORDER_STATES[(index + i) % ORDER_STATES.length]!
-    const user = users[(index + i) % users.length]!
-    const day = 20 - i * 3
-    return {
-      id: 500 + index * 10 + i,
-      order_no: `FW2026121${index}${String(1000 + i * 37)}`,
-      status: String(status),
-      status_text,
-      service: services[(index * 2 + i) % services.length],
-      service_date: `2026-12-${String(day).padStart(2, '0')}`,
-      service_time_start: '09:00',
-      service_time_end: '11:00',
-      user: { avatar: user.avatar, nickname: user.nickname },
-      total_price: (88 + i * 30 + index * 12).toFixed(2),
-      master_user_id: master.settled_id,
-    }
-  })
-}
-
 function masters(state: SandboxState): Record<string, any>[] {
   return people(state).masters
 }
@@ -216,9 +193,9 @@ function findBySettled(state: SandboxState, id: unknown): Record<string, any> | 
   return masters(state).find((m) => m.settled_id !== undefined && String(m.settled_id) === String(id))
 }
 
-function listRow(m: Record<string, any>): Record<string, any> {
-  const { orders: _orders, ...row } = m
-  return row
+/** A master as the lists answer it: its order count is the number of service orders it served. */
+function listRow(state: SandboxState, m: Record<string, any>): Record<string, any> {
+  return { ...m, order_count: masterOrders(state, m.settled_id).length }
 }
 
 /** What every master record carries: review state, papers and the texts of its services, under `fields`. */
@@ -252,8 +229,6 @@ function seed(state: SandboxState): void {
     )
     // a settled master whose record came without "master_id"
     if (i === 1) delete m.master_id
-    m.orders = seedOrders(state, m, i)
-    m.order_count = m.orders.length
   })
   APPLICANTS.forEach(({ username, mobile, ids, ...fields }, i) => {
     const settled = fields.status === 2 ? 251 + i : undefined
@@ -266,8 +241,6 @@ function seed(state: SandboxState): void {
       mobile,
       user: { mobile },
       agent_user_text: findCommunity(state, community)?.community_name ?? '',
-      order_count: 0,
-      orders: [],
       ...withPapers(state, ids, {
         agent_user_id: community,
         agent_address: `杭州市西湖区学院路${30 + i * 11}号`,
@@ -279,6 +252,7 @@ function seed(state: SandboxState): void {
       }),
     })
   })
+  serveOrders(state)
 }
 
 const masterOps: Domain['ops'] = {
@@ -290,12 +264,12 @@ const masterOps: Domain['ops'] = {
     const k = typeof body.keyword === 'string' ? body.keyword.trim() : ''
     if (k) rows = rows.filter((m) => String(m.username).includes(k) || String(m.mobile).includes(k))
     const as_count = own.filter((m) => m.status === 1).length
-    return ok({ ...page(rows.map(listRow), body), as_count })
+    return ok({ ...page(rows.map((m) => listRow(state, m)), body), as_count })
   },
   masterExamineDetail({ body, state }) {
     const m = masters(state).find((r) => String(r.id) === String(body.id))
     if (!m) return fail('申请不存在')
-    return ok({ data: listRow(m) })
+    return ok({ data: listRow(state, m) })
   },
   masterExamine({ body, state }) {
     const m = masters(state).find((r) => String(r.id) === String(body.id))
@@ -320,7 +294,8 @@ const masterOps: Domain['ops'] = {
       category_id: m.category_id,
       status: m.master_status,
       platform_status: m.platform_status,
-      orderList: m.orders,
+      // the orders "全部记录" lists too
+      orderList: masterOrders(state, m.settled_id),
     })
   },
   editMasterData({ body, state }) {

@@ -1,7 +1,10 @@
 // Conversations, chat messages, order and system notices, and the unread counts behind the tab's dot.
 import { fail, nowText, ok, page, timeText, type Domain, type OpContext, type SandboxState } from '../core'
 import { avatarOf } from '../pictures'
+import { OWN_COMMUNITY_ID } from './15-communities'
 import { people } from './20-people'
+
+type Rec = Record<string, any>
 
 export interface ChatMessage {
   id: number
@@ -113,7 +116,28 @@ function seedConversations(state: SandboxState): ConversationRecord[] {
   })
 }
 
-function seedNotices(): Notice[] {
+/**
+ * The notices of the demo community's delivery orders (西湖社区): [text, order, minutes before the seeding
+ * moment], each dated at its event (assignment, pickup, delivery, completion, cancellation).
+ */
+function orderEvents(state: SandboxState): Array<[string, Rec, number]> {
+  const orders: Rec[] = Array.isArray(state.delivery?.orders) ? state.delivery.orders : []
+  const out: Array<[string, Rec, number]> = []
+  for (const o of orders) {
+    if (Number(o.agent_user_id) !== OWN_COMMUNITY_ID || (o.rider_id === 0 && o.status !== 6)) continue
+    const age = Number(o.distance_create_time)
+    const rider = o.deliveryUser?.username ?? '骑手'
+    const no = o.order_no
+    if (o.status === 6) out.push([`配送订单${no}已取消`, o, age - 10])
+    else if (o.delivery_status === 4) out.push([`配送订单${no}已完成，顾客已确认收货`, o, age - 36])
+    else if (o.delivery_status === 3) out.push([`骑手${rider}已取货，配送订单${no}配送中`, o, age - 16])
+    else if (o.delivery_status === 2) out.push([`骑手${rider}已接单，配送订单${no}待取货`, o, age - 6])
+    else out.push([`配送订单${no}已指派骑手${rider}`, o, age - 4])
+  }
+  return out
+}
+
+function seedNotices(state: SandboxState): Notice[] {
   const list: Notice[] = []
   const add = (
     n: Omit<Notice, 'id' | 'image_text' | 'title' | 'link_type' | 'link_params'> & Partial<Notice>,
@@ -134,6 +158,8 @@ function seedNotices(): Notice[] {
     [17, '', '夜间配送费尚未设置，请前往<b>配送设置</b>完善'],
     [4, '', '平台将于本周日凌晨2:00-4:00进行系统维护'],
   ]
+  // minutes before the seeding moment: the first four come after the order or case they name
+  const ages = [5, 7, 29, 39]
   orders.forEach(([link_type, link_params, content], i) =>
     add({
       accountId: 102,
@@ -141,19 +167,19 @@ function seedNotices(): Notice[] {
       content,
       link_type,
       link_params,
-      create_time_text: timeText(20 + i * 95),
+      create_time_text: timeText(ages[i] ?? 20 + i * 95),
       is_read: i === 0 ? '1' : '2',
     }),
   )
-  // 25 more read order notices so that the list pages
-  for (let i = 0; i < 25; i++)
+  // read notices of what happened to the community's other delivery orders, each after the event
+  for (const [content, o, age] of orderEvents(state))
     add({
       accountId: 102,
       kind: 'order',
-      content: `配送订单PS2026121${String(i).padStart(7, '0')}已完成，顾客已确认收货`,
+      content,
       link_type: 2,
-      link_params: `PS2026121${String(i).padStart(7, '0')}`,
-      create_time_text: timeText(60 * 24 * 2 + i * 180),
+      link_params: String(o.order_no),
+      create_time_text: timeText(age),
       is_read: '2',
     })
   const system: Array<[string, string, boolean]> = [
@@ -261,7 +287,7 @@ const now = nowText
 
 const domain: Domain = {
   seed(state) {
-    state.messages = { conversations: seedConversations(state), notices: seedNotices() }
+    state.messages = { conversations: seedConversations(state), notices: seedNotices(state) }
   },
   ops: {
     messageCount({ session, state }) {
