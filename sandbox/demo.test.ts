@@ -61,7 +61,8 @@ const FACTS: Array<[string, (w: World) => void]> = [
   [
     "refusals come after their orders, by a rider (delivery) or master (service) of the order's community",
     ({ k, district, orders }) => {
-      const rows = k.call('getRJOList', { ...all, keyword: '', agent_user_id: '', month: '' }, district).data.list
+      const rows = k.call('getRJOList', { ...all, keyword: '', agent_user_id: '', month: '' }, district).data
+        .list
       expect(rows.length).toBeGreaterThan(20)
       const { riders, masters } = k.state.people
       for (const r of rows) {
@@ -87,7 +88,8 @@ const FACTS: Array<[string, (w: World) => void]> = [
         [west, 601],
         [cuiyuan, 603],
       ] as const) {
-        const rows = k.call('getRJOList', { ...all, keyword: '', agent_user_id: '', month: '' }, who).data.list
+        const rows = k.call('getRJOList', { ...all, keyword: '', agent_user_id: '', month: '' }, who).data
+          .list
         expect(rows.length).toBeGreaterThan(0)
         expect(rows.every((r: Rec) => r.agent_user_id === id)).toBe(true)
       }
@@ -132,13 +134,16 @@ const FACTS: Array<[string, (w: World) => void]> = [
   [
     "a master's service types read the same in its list, details, pickers and recommendation",
     ({ k, west }) => {
-      const text = (m: Rec) => k.call('getMasterDetail', { master_user_id: m.settled_id }, west).data.category_text
+      const text = (m: Rec) =>
+        k.call('getMasterDetail', { master_user_id: m.settled_id }, west).data.category_text
       const listed = k.call('masterSettleList', { ...all, status: 0 }, west).data.list
       const passed = listed.filter((m: Rec) => m.status === 2)
       for (const m of passed) expect(m.category_text).toBe(text(m))
       const picker = k.call('getMasterList', { ...all, exclude: '' }, west).data.list
       for (const p of picker) expect(p.masterUser.category_text).toBe(text({ settled_id: p.id }))
-      const recommended = k.call('getRecommendList', all, west).data.list.filter((r: Rec) => r.link_type === 3)
+      const recommended = k
+        .call('getRecommendList', all, west)
+        .data.list.filter((r: Rec) => r.link_type === 3)
       expect(recommended.length).toBeGreaterThan(0)
       for (const r of recommended) {
         const m = passed.find((x: Rec) => x.id === r.link_id)
@@ -151,7 +156,8 @@ const FACTS: Array<[string, (w: World) => void]> = [
     ({ k, west }) => {
       const listed = k.call('merchantSettleList', { ...all, status: 0 }, west).data.list
       const shown = (m: Rec) => ({
-        picture: m.avatar_url && !m.avatar_url.includes('/avatar.png') ? m.avatar_url : m.merchant_image_text[0],
+        picture:
+          m.avatar_url && !m.avatar_url.includes('/avatar.png') ? m.avatar_url : m.merchant_image_text[0],
         rate:
           m.is_autarky === 2
             ? `${m.merchant_extract}%`
@@ -164,7 +170,9 @@ const FACTS: Array<[string, (w: World) => void]> = [
         expect(p.avatar_url, p.merchant_name).toBe(shown(m).picture)
         expect(`${p.merchant_extract}%`, p.merchant_name).toBe(shown(m).rate)
       }
-      const recommended = k.call('getRecommendList', all, west).data.list.filter((r: Rec) => r.link_type === 1)
+      const recommended = k
+        .call('getRecommendList', all, west)
+        .data.list.filter((r: Rec) => r.link_type === 1)
       expect(recommended.length).toBeGreaterThan(0)
       for (const r of recommended)
         expect(r.link.avatar_url).toBe(shown(listed.find((x: Rec) => x.id === r.link_id)).picture)

@@ -315,7 +315,11 @@ function seedRefusals(state: SandboxState): Rec[] {
   const masters = people(state).masters.filter((m) => m.status === 2)
   const services: Rec[] = Array.isArray(state.service?.orders) ? state.service.orders : []
   const orders: Array<[Rec, 'delivery' | 'service', number]> = [
-    ...delivery(state).orders.map((o): [Rec, 'delivery', number] => [o, 'delivery', Number(o.create_time) * 1000]),
+    ...delivery(state).orders.map((o): [Rec, 'delivery', number] => [
+      o,
+      'delivery',
+      Number(o.create_time) * 1000,
+    ]),
     ...services
       .filter((o) => o.status !== 0)
       .map((o): [Rec, 'service', number] => [o, 'service', msOfText(o.create_time)]),
@@ -352,9 +356,16 @@ function seedRefusals(state: SandboxState): Rec[] {
     const who = party[i % Math.max(1, party.length)]
     if (who) add(kind === 'delivery' ? 3 : 4, o, { id: who.id, username: who.username }, at(1 + (i % 4)))
     if (community && (!who || i % 4 === 0))
-      add(kind === 'delivery' ? 1 : 2, o, { id: community.id, community_name: community.community_name }, at(1))
+      add(
+        kind === 'delivery' ? 1 : 2,
+        o,
+        { id: community.id, community_name: community.community_name },
+        at(1),
+      )
   })
-  return out.sort((a, b) => stampOf(b.create_time) - stampOf(a.create_time)).map((r, n) => ({ ...r, id: 9001 + n }))
+  return out
+    .sort((a, b) => stampOf(b.create_time) - stampOf(a.create_time))
+    .map((r, n) => ({ ...r, id: 9001 + n }))
 }
 
 /** A refusal's stamp in milliseconds (sent in seconds or in milliseconds). */

@@ -397,7 +397,10 @@ const domain: Domain = {
       const day = mk.recommendDays[ownerOf(ctx)] ?? 7
       const got = page(scoped(ctx, mk.recommends), ctx.body, 10)
       // each row shows its merchant, product or master as it is now
-      const list = got.list.map((r) => ({ ...r, link: linkOf(ctx.state, Number(r.link_type), r.link_id) ?? r.link }))
+      const list = got.list.map((r) => ({
+        ...r,
+        link: linkOf(ctx.state, Number(r.link_type), r.link_id) ?? r.link,
+      }))
       return ok({ ...got, list, recommend_day: day })
     },
     delRecommend(ctx) {

@@ -264,7 +264,13 @@ const masterOps: Domain['ops'] = {
     const k = typeof body.keyword === 'string' ? body.keyword.trim() : ''
     if (k) rows = rows.filter((m) => String(m.username).includes(k) || String(m.mobile).includes(k))
     const as_count = own.filter((m) => m.status === 1).length
-    return ok({ ...page(rows.map((m) => listRow(state, m)), body), as_count })
+    return ok({
+      ...page(
+        rows.map((m) => listRow(state, m)),
+        body,
+      ),
+      as_count,
+    })
   },
   masterExamineDetail({ body, state }) {
     const m = masters(state).find((r) => String(r.id) === String(body.id))
