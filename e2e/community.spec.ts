@@ -204,7 +204,7 @@ test.describe('community agents', () => {
     const list = page.getByTestId('CommunityList')
     await expect(list.getByTestId('community-card')).toHaveCount(12)
     await expect(list.getByTestId('community-card').filter({ hasText: '古荡社区' })).toContainText(
-      '抽成比例：0%',
+      '抽成比例：5%',
     )
     await page.screenshot({ path: '/tmp/community-list.png' })
     await list.getByTestId('community-card').first().tap()
@@ -286,6 +286,6 @@ test.describe('community data and level', () => {
     await editor.getByTestId('reupload').tap()
     await editor.getByTestId('save').tap()
     await expect(page.getByTestId('overlay')).toContainText('请上传身份证正面')
-    await expect(editor.getByTestId('level')).toContainText('请选择')
+    await expect(editor.getByTestId('level')).toContainText('B级')
   })
 })

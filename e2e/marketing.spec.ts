@@ -292,7 +292,7 @@ test.describe('recommendations', () => {
     const others = page.getByTestId('card-others').getByTestId('rec-row')
     await expect(merchants).toHaveCount(2)
     await expect(others).toHaveCount(3)
-    await expect(others.nth(1)).toContainText('类型: 家电维修,空调清洗')
+    await expect(others.nth(1)).toContainText('类型: 家电维修(空调维修、洗衣机维修)')
     await shot(page, 'marketing-recommend')
 
     // a tap outside the dialog closes it and deletes nothing

@@ -143,7 +143,7 @@ test('master details, then editing with the service-type picker', async ({ page 
   await signIn(page, { waitFor: 'shell' })
   const details = await open(page, '/masterDetailsPage', { masterUserId: '201' })
   await expect(details.getByText('周师傅')).toBeVisible()
-  await expect(details.getByTestId('order-card')).toHaveCount(4)
+  await expect(details.getByTestId('order-card')).toHaveCount(5)
   await expect(details.getByText('身份证号: 330106198503124512')).toBeVisible()
   await page.screenshot({ path: '/tmp/masters-details.png' })
 

@@ -184,7 +184,7 @@ test('order messages open their targets and are read; an outage toasts and keeps
   await expect(cards.first()).toHaveClass(/order-notice--read/)
 
   // a read notice with no target: no request
-  await cards.nth(12).click()
+  await cards.filter({ hasText: '系统维护' }).click()
   await page.waitForTimeout(200)
   expect(await requestsOf('noticeDetail')).toHaveLength(1)
 

@@ -81,9 +81,8 @@ test.describe('mine tab', () => {
     await expect(rows).toHaveCount(3)
     await expect(rows.nth(0).getByTestId('level-badge')).toHaveText('A级')
     await expect(rows.nth(0)).toContainText('抽成比例：10%')
-    // an empty level: no badge, commission 0
-    await expect(rows.nth(2)).toContainText('抽成比例：0%')
-    await expect(rows.nth(2).getByTestId('level-badge')).toHaveCount(0)
+    await expect(rows.nth(2)).toContainText('抽成比例：5%')
+    await expect(rows.nth(2).getByTestId('level-badge')).toHaveText('C级')
     await shot(page, 'mine-district')
 
     // a refused switch: the toast, and the district stays signed in

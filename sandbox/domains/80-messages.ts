@@ -158,8 +158,9 @@ function seedNotices(state: SandboxState): Notice[] {
     [17, '', '夜间配送费尚未设置，请前往<b>配送设置</b>完善'],
     [4, '', '平台将于本周日凌晨2:00-4:00进行系统维护'],
   ]
-  // minutes before the seeding moment: the first four come after the order or case they name
-  const ages = [5, 7, 29, 39]
+  // minutes before the seeding moment: the first four come after the order or case they name, the
+  // maintenance notice (no target) is among the newest
+  const ages: Record<number, number> = { 0: 5, 1: 7, 2: 29, 3: 39, 12: 8 }
   orders.forEach(([link_type, link_params, content], i) =>
     add({
       accountId: 102,
