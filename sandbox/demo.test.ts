@@ -1,4 +1,6 @@
 // Facts of the seeded demo that every screen relies on: what one screen shows, another agrees with.
+import { readdirSync, readFileSync, statSync } from 'node:fs'
+import { join } from 'node:path'
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { Domain, Session } from './core'
 import { SEED_MOMENT } from './core'
@@ -42,7 +44,61 @@ function world(): World {
   }
 }
 
+/** Every .vue and .ts source of the app, joined (to find the labels its screens show). */
+function appSources(dir = join(__dirname, '..', 'src')): string {
+  return readdirSync(dir)
+    .map((f) => join(dir, f))
+    .map((f) =>
+      statSync(f).isDirectory() ? appSources(f) : /\.(vue|ts)$/.test(f) ? readFileSync(f, 'utf8') : '',
+    )
+    .join('\n')
+}
+
+const TEXTS = [
+  'service_agreement',
+  'privacy_policy',
+  'area_protocol',
+  'community_protocol',
+  'about_us',
+  'withdrawal_instructions',
+]
+
 const FACTS: Array<[string, (w: World) => void]> = [
+  [
+    'each agreement and notice text is its own, with no link to a page elsewhere',
+    ({ k }) => {
+      const bodies = TEXTS.map((key) => String(k.call('privacy', { key }).data))
+      for (const [i, html] of bodies.entries()) {
+        expect(html, TEXTS[i]).not.toMatch(/<a\b|example\.com|查看完整条款/)
+        expect(html.split('<p>').length, TEXTS[i]).toBeGreaterThan(3)
+      }
+      const paragraphs = bodies.map((html) => html.split('</p>').slice(1, -1))
+      for (const [i, own] of paragraphs.entries())
+        for (const [j, other] of paragraphs.entries())
+          if (i !== j) for (const p of own) expect(other).not.toContain(p)
+    },
+  ],
+  [
+    "the help centre's answers name labels the app shows",
+    ({ k, district, west }) => {
+      const src = appSources()
+      for (const [who, platform] of [
+        [district, 1],
+        [west, 2],
+      ] as const) {
+        const answers = k.call('helpCenter', { page: 1, limit: 50, platform }, who).data.list
+        expect(answers.length).toBeGreaterThan(4)
+        for (const a of answers) {
+          expect(a.content).not.toMatch(/<a\b/)
+          for (const [, name] of String(a.content).matchAll(/“([^”]+)”/g))
+            expect(
+              [`'${name}'`, `"${name}"`, `>${name}<`].some((t) => src.includes(t)),
+              `${a.title}: ${name}`,
+            ).toBe(true)
+        }
+      }
+    },
+  ],
   [
     'order notices name existing orders and come after them',
     ({ k, west, orders }) => {
