@@ -100,7 +100,7 @@ const FACTS: Array<[string, (w: World) => void]> = [
     },
   ],
   [
-    'order notices name existing orders and come after them',
+    'order notices, cases and disputes name existing orders and come after them',
     ({ k, west, orders }) => {
       const notices = k.call('noticeList', { ...all, type: '2' }, west).data.list
       const linked = notices.filter((n: Rec) => n.link_type === 2)
@@ -112,6 +112,8 @@ const FACTS: Array<[string, (w: World) => void]> = [
       }
       for (const c of k.state.delivery.afterSales)
         expect(msOfText(c.create_time_text)).toBeGreaterThan(orders.get(c.order_no)!.placed)
+      for (const o of k.state.service.orders.filter((x: Rec) => x.dispute))
+        expect(msOfText(o.dispute.create_time), o.order_no).toBeGreaterThan(msOfText(o.create_time))
     },
   ],
   [
