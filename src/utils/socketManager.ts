@@ -70,6 +70,11 @@ export class SocketManager {
   private generation = 0
   private stopped = true
 
+  /** Open, being opened or waiting to retry: not given up by `disconnect`. */
+  get active(): boolean {
+    return !this.stopped
+  }
+
   async init(): Promise<void> {
     if (this.connecting) return
     if (this.connected) {

@@ -53,7 +53,7 @@ export async function getToken(
       }
       // the old identity's socket goes before its token; a shell that uses one opens it on the new token
       const socket = SocketManager.instance
-      const wasOpen = socket.connected || socket.connecting
+      const wasOpen = socket.active
       await socket.disconnect()
       try {
         await setTogether({ token: textOrEmpty(account.token), userinfo: JSON.stringify(target) })

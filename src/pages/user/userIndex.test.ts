@@ -227,13 +227,9 @@ describe('identity switching', () => {
       for (const [k, v] of Object.entries(before)) await prefs.set(k as any, v as never)
       refuse.set = [refused]
       m.post.mockResolvedValue({ code: 1, data: { userInfo: { token: 'new' } } })
-      SocketManager.instance.connected = true
+      vi.spyOn(SocketManager.instance, 'active', 'get').mockReturnValue(true)
       const init = vi.spyOn(SocketManager.instance, 'init').mockResolvedValue()
-      try {
-        expect(await getToken(ctx, 1, { user: { id: 102, mobile: '13800000002' } })).toBe(false)
-      } finally {
-        SocketManager.instance.connected = false
-      }
+      expect(await getToken(ctx, 1, { user: { id: 102, mobile: '13800000002' } })).toBe(false)
       expect(m.toasts).toHaveBeenCalledWith(SWITCH_NOT_STORED)
       expect({
         agent_user_type: await prefs.get('agent_user_type'),
