@@ -431,6 +431,45 @@ test('back from WeChat without an answer, "提现" places no second order and th
   await expect(screen).toBeVisible()
 })
 
+test("left and opened again with WeChat still open, the screen waits for the first order's answer", async ({
+  page,
+}) => {
+  await signIn(page, { mobile: COMMUNITY, type: 2, waitFor: 'shell' })
+  await fakeWechat(page)
+  const wallet = await open(page, '/wallet')
+  let screen = await open(page, '/withdrawal')
+  await expect(screen.getByTestId('withdraw-available')).toContainText('1286.50')
+  await screen.getByTestId('withdraw-amount').locator('input').fill('20')
+  await screen.getByTestId('withdraw-submit').click()
+  await expect.poll(() => page.evaluate(() => (window as any).__wechat.businessViews.length)).toBe(1)
+  const [first] = (await sent('withdrawal')).map((r: any) => r.body)
+  await screen.locator('.app-bar__back').tap()
+  await expect(screen).toHaveCount(0)
+  await wallet.locator('.wallet__withdraw').click()
+  screen = page.locator('.nav-page[data-route="/withdrawal"]')
+  // the first order holds its 20
+  await expect(screen.getByTestId('withdraw-available')).toContainText('1266.50')
+  await screen.getByTestId('withdraw-amount').locator('input').fill('5')
+  await screen.getByTestId('withdraw-submit').click()
+  await expect(overlay(page)).toContainText('上一笔提现待微信确认')
+  expect(await sent('withdrawal')).toHaveLength(1)
+  await respond(page, {
+    kind: 'businessView',
+    errCode: -2,
+    errStr: '',
+    businessType: 'requestMerchantTransfer',
+    extMsg: '',
+  })
+  await expect(overlay(page)).toContainText('提现失败')
+  await expect.poll(async () => (await sent('withdrawalFail')).length).toBe(1)
+  expect(first).toEqual({ money: '20' })
+  await expect(screen.getByTestId('withdraw-available')).toContainText('1286.50')
+  // the first order's answer is in: "提现" orders again
+  await screen.getByTestId('withdraw-submit').click()
+  await expect.poll(async () => (await sent('withdrawal')).length).toBe(2)
+  expect((await sent('withdrawal'))[1].body).toEqual({ money: '5' })
+})
+
 test('without WeChat a withdrawal says so and gives the order back', async ({ page }) => {
   await signIn(page, { mobile: COMMUNITY, type: 2, waitFor: 'shell' })
   const screen = await open(page, '/withdrawal')
