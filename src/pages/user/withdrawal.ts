@@ -67,6 +67,8 @@ export const AWAITING_WECHAT = '上一笔提现待微信确认'
  * The order that waits for WeChat, app-wide: a screen closed while WeChat's view was still open leaves it
  * here, since that view's answer names no order and would otherwise settle an order of the screen opened
  * again. Until WeChat's next transfer answer no screen orders; that answer settles it in an open screen.
+ * Deliberately kept past the screen (not given up when it closes): the money is safe at the cost of a wait
+ * that, without any answer, lasts until the app starts again.
  */
 let pending: PendingTransfer | null = null
 /** Listens for the answer of an order left by a closed screen while no screen listens. */
