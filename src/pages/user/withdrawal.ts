@@ -167,7 +167,10 @@ export function useWithdrawal(context: ScreenContext) {
     void getUserInfo()
   }
 
-  /** An order placed after its screen closed opens no WeChat view: it is reported failed, nothing said. */
+  /**
+   * An order whose answer came after its screen closed opens no WeChat view: deliberately reported failed
+   * (its money given back, nothing said) instead of dropped with the closed screen's other answers.
+   */
   async function givenBack(orderNo: string): Promise<void> {
     await refundAmount(orderNo)
     eventBus.fire(new ChangeFinanceInfo())
