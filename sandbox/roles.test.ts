@@ -1,5 +1,6 @@
 // Roles and sub-accounts over HTTP: who may call what, and a sub-account's sign-in with its tree.
 import { describe, expect, it } from 'vitest'
+import { WebSocket } from 'ws'
 import { grantedIds } from './roles'
 import { expectRefused, httpSandbox } from './testKit'
 
@@ -255,7 +256,19 @@ describe("a sub-account and its owner's own things", () => {
     await expectRefused(() => post('deleteSubAccount', { id }, sub), rows, '不能删除当前登录的子账号')
     expect((await post('getSubAccounts', { page: 1, limit: 20, keyword: '' }, sub)).code).toBe(1)
     const other = await subToken()
+    // its open socket hears the owner's frames until the row goes, then is closed
+    const ws = new WebSocket(`ws://127.0.0.1:${sandbox.wsPort}/?zq_user_token=${encodeURIComponent(sub)}`)
+    const heard: string[] = []
+    ws.on('message', (d) => heard.push(String(d)))
+    const closed = new Promise<number>((resolve) => ws.on('close', resolve))
+    await new Promise((resolve) => ws.on('open', resolve))
+    const ownerId = sandbox.state.sessions.get(owner)!.account.id
+    await sandbox.control('push', { frame: { type: 'before' }, accountId: ownerId })
+    await expect.poll(() => heard.length).toBe(1)
     expect((await post('deleteSubAccount', { id }, owner)).code).toBe(1)
+    await sandbox.control('push', { frame: { type: 'after' }, accountId: ownerId })
+    expect(await closed).toBe(4001)
+    expect(heard).toEqual([JSON.stringify({ type: 'before' })])
     for (const [key, body] of [
       ['userInfo', { type: '2', sub_user_id: String(id) }],
       ['getSubAccounts', { page: 1, limit: 20, keyword: '' }],

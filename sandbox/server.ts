@@ -92,7 +92,13 @@ export async function startSandbox(opts: SandboxOptions = {}) {
 
   const push = (frame: Record<string, unknown>, accountId: number | null = null) => {
     const text = JSON.stringify(frame)
-    for (const s of sockets) if (accountId === null || s.accountId === accountId) s.ws.send(text)
+    for (const s of sockets) {
+      // a socket whose session ended (logout, a deleted sub-account) is closed, not fed
+      if (s.accountId !== null && !state.sessions.has(s.token)) {
+        sockets.delete(s)
+        s.ws.close(4001, 'session ended')
+      } else if (accountId === null || s.accountId === accountId) s.ws.send(text)
+    }
   }
 
   function cors(res: ServerResponse) {
