@@ -46,6 +46,45 @@ describe('riders domain', () => {
     expect(call(state, 'riderOrderStatistics', { rider_id: 301, filter_type: 'custom' }).code).toBe(0)
   })
 
+  it("a rider's period figures are its orders placed and refusals made in the period", () => {
+    const state = fresh()
+    const figures = (body: Record<string, any>) =>
+      call(state, 'riderOrderStatistics', { rider_id: 301, ...body }).data.statistics
+    const placed = (from: string, to: string) =>
+      state.state.delivery.orders.filter((o: any) => {
+        const day = o.create_time_text.slice(0, 10)
+        return o.rider_id === 3001 && o.status !== 6 && day >= from && day <= to
+      })
+    const refused = (from: string, to: string) =>
+      call(state, 'getRJOList', {
+        page: 1,
+        limit: 100,
+        keyword: '',
+        agent_user_id: '',
+        month: '',
+      }).data.list.filter((r: any) => {
+        const day = new Date(Number(String(r.create_time).padEnd(13, '0')) + 8 * 3600_000)
+          .toISOString()
+          .slice(0, 10)
+        return r.type === 3 && r.relation.id === 3001 && day >= from && day <= to
+      })
+    for (const [body, from, to] of [
+      [{ filter_type: 'today' }, '2026-12-20', '2026-12-20'],
+      [{ filter_type: 'month' }, '2026-12-01', '2026-12-20'],
+      [
+        { filter_type: 'custom', start_time: '2026-01-01', end_time: '2026-12-19' },
+        '2026-01-01',
+        '2026-12-19',
+      ],
+    ] as const) {
+      const f = figures(body)
+      expect(f.order_count, body.filter_type).toBe(placed(from, to).length)
+      expect(f.rjo_count, body.filter_type).toBe(refused(from, to).length)
+    }
+    expect(figures({ filter_type: 'today' }).order_count).toBeGreaterThan(0)
+    expect(figures({ filter_type: 'today' }).rjo_count).toBeGreaterThan(0)
+  })
+
   it('a slot save is held to the platform maxima and creates an unset slot', () => {
     const state = fresh()
     const base = { id: null, type: 4, free_shipping_status: 2, use_starting_price: '10.01' }
