@@ -158,6 +158,18 @@ describe('early posts', () => {
     expect(Date.now() - started).toBeLessThan(500)
   })
 
+  it('an answer sent under another token (a logout, another sign-in, an identity switch) is never taken', async () => {
+    reply = (cfg) => json({ code: 1, data: (cfg.headers as Record<string, string>)['zq-user-token'] ?? '' })()
+    Http.early('agentOrderList', { page: 1, limit: 20 })
+    Http.early('userInfo', { type: '2' })
+    await prefs.set('token', 'OTHER')
+    const taken = await Http.post(null, 'agentOrderList', { formData: { page: 1, limit: 20 } })
+    expect(taken).toMatchObject({ data: 'OTHER' })
+    await prefs.remove('token')
+    expect(await Http.post(null, 'userInfo', { formData: { type: '2' } })).toMatchObject({ data: '' })
+    expect(sent).toHaveLength(4)
+  })
+
   it('an answer no post took within ten seconds is dropped', async () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     Http.early('messageCount', {})

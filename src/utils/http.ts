@@ -78,13 +78,21 @@ async function createClient(): Promise<AxiosInstance> {
 
 // answers asked for before the screen that needs them exists (the signed-in start sends the home's first
 // loads while the shell still loads): the first post of the same operation and body takes the answer
-// instead of sending again; an answer no post took in time is dropped
+// instead of sending again; an answer no post took in time is dropped, and one sent under another token
+// than the post's (a logout, another sign-in or an identity switch since) is never taken
 const EARLY_TTL_MS = 10_000
-const early = new Map<string, { answer: Promise<Answer | null>; at: number }>()
+interface EarlyAnswer {
+  answer: Promise<Answer | null>
+  at: number
+  token: Promise<string | null>
+}
+const early = new Map<string, EarlyAnswer>()
 const earlyKey = (key: ApiKey, formData: Record<string, unknown> | null | undefined) =>
   `${key} ${JSON.stringify(formData ?? {})}`
 
-function takeEarly(key: ApiKey, options: PostOptions): Promise<Answer | null> | null {
+const readToken = () => prefs.get('token').catch(() => null)
+
+function takeEarly(key: ApiKey, options: PostOptions): EarlyAnswer | null {
   let k: string
   try {
     k = earlyKey(key, options.formData)
@@ -94,7 +102,12 @@ function takeEarly(key: ApiKey, options: PostOptions): Promise<Answer | null> | 
   }
   const sent = early.get(k)
   early.delete(k)
-  return sent && Date.now() - sent.at < EARLY_TTL_MS ? sent.answer : null
+  return sent && Date.now() - sent.at < EARLY_TTL_MS ? sent : null
+}
+
+async function sameToken(sent: EarlyAnswer): Promise<boolean> {
+  const [then, now] = await Promise.all([sent.token, readToken()])
+  return then !== null && then === now
 }
 
 async function safeSend(
@@ -124,7 +137,7 @@ export const Http = {
 
   async post(context: HttpContext | null, key: ApiKey, options: PostOptions = {}): Promise<Answer | null> {
     const sent = early.size && !Object.keys(options.headers ?? {}).length ? takeEarly(key, options) : null
-    if (sent) return sent
+    if (sent && (await sameToken(sent))) return sent.answer
     return safeSend(context, key, options)
   },
 
@@ -142,7 +155,8 @@ export const Http = {
 
   /** Sends a post now for a screen that is still loading; its first post of the same body takes the answer. */
   early(key: ApiKey, formData: Record<string, unknown>): void {
-    early.set(earlyKey(key, formData), { answer: safeSend(null, key, { formData }), at: Date.now() })
+    const token = readToken()
+    early.set(earlyKey(key, formData), { answer: safeSend(null, key, { formData }), at: Date.now(), token })
   },
 
   /** The platform has no token refresh operation: nothing is refreshed. */
