@@ -272,6 +272,16 @@ describe('session end', () => {
     expect(calls).toContain('closeSocket')
   })
 
+  it('an early answer that ended the session is taken as the end: the post sends nothing more', async () => {
+    const calls = spyHooks()
+    reply = json({ code: 409, msg: '请登录' })
+    Http.early('agentOrderList', { page: 1, limit: 20 })
+    await vi.waitFor(() => expect(calls).toContain('toast:请登录'))
+    expect(await Http.post(null, 'agentOrderList', { formData: { page: 1, limit: 20 } })).toBeNull()
+    expect(sent).toHaveLength(1)
+    expect(calls.filter((c) => c.startsWith('toast'))).toHaveLength(1)
+  })
+
   it.each(['427', '409'])('hands the code written as the text %s to the caller', async (code) => {
     const calls = spyHooks()
     reply = json({ code, msg: '失效' })

@@ -105,9 +105,12 @@ function takeEarly(key: ApiKey, options: PostOptions): EarlyAnswer | null {
   return sent && Date.now() - sent.at < EARLY_TTL_MS ? sent : null
 }
 
-async function sameToken(sent: EarlyAnswer): Promise<boolean> {
+// the early answer this post may take: one sent under the post's token, or the end of the session it was
+// sent under (null: nothing of that session) once no token is left
+async function usableEarly(sent: EarlyAnswer): Promise<boolean> {
   const [then, now] = await Promise.all([sent.token, readToken()])
-  return then !== null && then === now
+  if (then !== null && then === now) return true
+  return !present(now) && (await sent.answer) === null
 }
 
 async function safeSend(
@@ -137,7 +140,7 @@ export const Http = {
 
   async post(context: HttpContext | null, key: ApiKey, options: PostOptions = {}): Promise<Answer | null> {
     const sent = early.size && !Object.keys(options.headers ?? {}).length ? takeEarly(key, options) : null
-    if (sent && (await sameToken(sent))) return sent.answer
+    if (sent && (await usableEarly(sent))) return sent.answer
     return safeSend(context, key, options)
   },
 
