@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { nextTick, reactive } from 'vue'
 import { memoryStore, splitStore } from '@/platform/preferences'
 import { refusingStore } from '@/test-support/refusingStore'
 import { SECRET_KEYS, prefs, setPreferenceStore } from '@/utils/storage'
@@ -163,6 +164,34 @@ describe('profile and community loads', () => {
     await prefs.set('agent_user_type', 2)
     await s.getCommunityList()
     expect(m.post).toHaveBeenCalledTimes(2)
+  })
+})
+
+describe('while the tab is hidden', () => {
+  it('a failed load toasts once the tab is shown; a later success of it drops the failure', async () => {
+    await storeOf({ agent_user_type: 1, token: 't' })
+    const view = reactive({ entryId: 1, mounted: true, shown: false })
+    const s = useUserIndex(view)
+    m.post.mockImplementation(async (_c, key) =>
+      key === 'userInfo' ? { code: 0, msg: '网络繁忙' } : { code: 0, msg: '社区加载失败' },
+    )
+    await s.getUserInfo()
+    await vi.waitFor(() => expect(m.post).toHaveBeenCalledTimes(2))
+    await Promise.resolve()
+    expect(m.toasts).not.toHaveBeenCalled()
+    view.shown = true
+    await nextTick()
+    expect(m.toasts).toHaveBeenCalledTimes(1)
+
+    view.shown = false
+    await nextTick()
+    m.post.mockResolvedValueOnce({ code: 0, msg: '社区加载失败' })
+    await s.getCommunityList()
+    m.post.mockResolvedValueOnce({ code: 1, data: { list: [] } })
+    await s.getCommunityList()
+    view.shown = true
+    await nextTick()
+    expect(m.toasts).toHaveBeenCalledTimes(1)
   })
 })
 

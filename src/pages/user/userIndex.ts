@@ -126,9 +126,22 @@ export function useUserIndex(context: ScreenContext & { readonly shown?: boolean
     masked = true
     showLoading('加载中...', { mask: true })
   }
+  // a load that fails while the tab is hidden toasts once the tab is shown, not over the tab that is; a
+  // later answer of the same load replaces it
+  const heldFailures = new Map<'profile' | 'communities', unknown>()
+  const report = (load: 'profile' | 'communities', msg: unknown) => {
+    if (context.shown === false) heldFailures.set(load, msg)
+    else toasts(msg)
+  }
   watch(
     () => context.shown,
-    () => raiseMask(),
+    () => {
+      raiseMask()
+      if (context.shown === false || !context.mounted) return
+      const held = [...heldFailures.values()]
+      heldFailures.clear()
+      if (held.length) toasts(held[held.length - 1])
+    },
   )
 
   async function getCommunityList(): Promise<void> {
@@ -145,7 +158,8 @@ export function useUserIndex(context: ScreenContext & { readonly shown?: boolean
       void LoadingOverlay.dismiss()
     }
     if (!res || !context.mounted) return
-    if (res.code !== 1) return toasts(res.msg)
+    heldFailures.delete('communities')
+    if (res.code !== 1) return report('communities', res.msg)
     const rows = ownCommunityRows(dataOf(res).list)
     state.communities = rows.length ? rows : []
   }
@@ -161,7 +175,8 @@ export function useUserIndex(context: ScreenContext & { readonly shown?: boolean
     if (state.isSubAccount) formData.sub_user_id = subUserId
     const res = await Http.post(context, 'userInfo', { formData })
     if (!res || !context.mounted) return
-    if (res.code !== 1) return toasts(res.msg)
+    heldFailures.delete('profile')
+    if (res.code !== 1) return report('profile', res.msg)
     const data = mapOf(res.data)
     state.profile = data
     state.levelText = textOrEmpty(mapOf(data.agent_user).level_text)
