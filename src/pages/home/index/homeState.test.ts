@@ -423,11 +423,13 @@ describe('pending lists', () => {
     expect(m.toasts).not.toHaveBeenCalled()
   })
 
-  it.each([
+  const eventLists = [
     ['pending orders', 1, 'agentOrderList', (h: HomeState) => h.state.orderRows],
     ['disputes', 2, 'agentAfterSalesPlatformList', (h: HomeState) => h.state.afterSalesRows[1]],
     ['applications', 3, 'merchantSettleList', (h: HomeState) => h.state.applicationRows[1]],
-  ] as const)(
+  ] as const
+
+  it.each(eventLists)(
     'community: a failed event reload of the %s puts its rows back and toasts',
     async (_, entry, key, rows) => {
       answers[key] = okAnswer({ list: [{ id: 'before' }] })
@@ -442,6 +444,35 @@ describe('pending lists', () => {
       expect(m.toasts.mock.calls).toEqual([['列表加载失败']])
       // a code-1 answer replaces them as before
       answers[key] = okAnswer({ list: [] })
+      eventBus.fire(new UpdateHomeUnprocessedOrderList())
+      await flush()
+      expect(rows(home)).toEqual([])
+    },
+  )
+
+  it.each(eventLists)(
+    'community: a second event while the first reload of the %s runs still puts the rows back on failure',
+    async (_, entry, key, rows) => {
+      answers[key] = okAnswer({ list: [{ id: 'before' }] })
+      const home = await start('community')
+      home.onEntryTap(entry)
+      await flush()
+      let answerFirst: (v: Rec) => void = () => {}
+      answers[key] = () => new Promise((r) => (answerFirst = r)) as never
+      eventBus.fire(new UpdateHomeUnprocessedOrderList())
+      await flush()
+      answers[key] = { code: 0, msg: '列表加载失败' }
+      eventBus.fire(new UpdateHomeUnprocessedOrderList())
+      await flush()
+      answerFirst(okAnswer({ list: [{ id: 'late' }] }))
+      await flush()
+      expect(rows(home)).toMatchObject([{ id: 'before' }])
+
+      // once an answer is in, the rows it left are what a later failure keeps
+      answers[key] = okAnswer({ list: [] })
+      eventBus.fire(new UpdateHomeUnprocessedOrderList())
+      await flush()
+      answers[key] = { code: 0, msg: '列表加载失败' }
       eventBus.fire(new UpdateHomeUnprocessedOrderList())
       await flush()
       expect(rows(home)).toEqual([])

@@ -114,6 +114,11 @@ export function createHomeState(context: ScreenContext, kind: HomeKind) {
     latest[section] = n
     return () => latest[section] === n
   }
+  // the rows the pending-work event emptied, kept until the section's latest answer is in: a second event
+  // while the first reload runs finds the list already empty, and its failure still puts these back
+  const emptiedRows: Partial<Record<Section, Rec[]>> = {}
+  const emptyFor = (section: Section, rows: Rec[]): Rec[] =>
+    (emptiedRows[section] = rows.length === 0 && emptiedRows[section] ? emptiedRows[section] : rows)
   /** Whether an answer is to be applied: the section's latest, on a live tab; ends its spinner. */
   const applies = (res: Answer | null, current: () => boolean): res is Answer => {
     if (res && (!live() || !current())) return false
@@ -369,6 +374,7 @@ export function createHomeState(context: ScreenContext, kind: HomeKind) {
     const res = await req
     if (live()) s.firstRowsShown = true
     if (!applies(res, current)) return
+    delete emptiedRows.orders
     if (res.code !== 1) {
       if (refailed(res, options.emptied, s.orderRows, (rows) => (s.orderRows = rows)) && community)
         startTimer()
@@ -436,6 +442,7 @@ export function createHomeState(context: ScreenContext, kind: HomeKind) {
     if (options.loading) showLoading('加载中...')
     const res = await req
     if (!applies(res, current)) return
+    delete emptiedRows[`disputes${tab}`]
     if (res.code === 1) s.afterSalesRows[tab] = dataRows(res)
     else refailed(res, options.emptied, s.afterSalesRows[tab]!, (rows) => (s.afterSalesRows[tab] = rows))
   }
@@ -459,6 +466,7 @@ export function createHomeState(context: ScreenContext, kind: HomeKind) {
     if (options.loading || (!community && tab !== 1)) showLoading('加载中...')
     const res = await req
     if (!applies(res, current)) return
+    delete emptiedRows[`applications${tab}`]
     if (res.code !== 1) {
       const put = (rows: Rec[]) => (s.applicationRows[tab] = rows)
       if (!refailed(res, options.emptied, s.applicationRows[tab]!, put)) toasts(res.msg)
@@ -514,19 +522,19 @@ export function createHomeState(context: ScreenContext, kind: HomeKind) {
     if (!s.showPending) return
     // the community home empties the list on screen first; the district home keeps it until the answer
     if (s.pendingTab === 1) {
-      const emptied = community ? s.orderRows : undefined
+      const emptied = community ? emptyFor('orders', s.orderRows) : undefined
       if (community) s.orderRows = []
       void getOrderList({ emptied })
     } else if (s.pendingTab === 2) {
       // on purpose the chip on screen, on the district home too: reloading the first chip instead would leave
       // the rows on screen as they were before the change
       const tab = s.afterSalesTab
-      const emptied = community ? s.afterSalesRows[tab] : undefined
+      const emptied = community ? emptyFor(`disputes${tab}`, s.afterSalesRows[tab]!) : undefined
       if (community) s.afterSalesRows[tab] = []
       void getDisputeList(tab, { emptied })
     } else {
       const tab = s.applicationTab
-      const emptied = community ? s.applicationRows[tab] : undefined
+      const emptied = community ? emptyFor(`applications${tab}`, s.applicationRows[tab]!) : undefined
       if (community) s.applicationRows[tab] = []
       void getApplicationList(tab, { emptied })
     }
