@@ -67,3 +67,22 @@ test('a screen whose chunk fails stays off the stack; the next tap opens it', as
   await expect.poll(() => routes(page)).toEqual(['/app', '/deliveryorderListPage'])
   await expect(page.locator('.nav-page[data-route="/deliveryorderListPage"]')).toBeVisible()
 })
+
+test('a notice whose details fail to load stays unread', async ({ page }) => {
+  let failing = true
+  await failChunk(page, 'SystemMessageDetailsPage', () => failing)
+  await signIn(page, { mobile: DISTRICT })
+  await page.getByTestId('tabbar').getByRole('tab', { name: '消息' }).click()
+  const tab = page.locator('[data-route="/app"] [data-screen="SystemMessagePage"]')
+  await expect(tab.getByTestId('notice-dot')).toHaveCount(2)
+  await tab.getByTestId('notice-card').first().click()
+  await expect(overlay(page)).toContainText('服务器连接错误')
+  await expect.poll(() => routes(page)).toEqual(['/app'])
+  await expect(tab.getByTestId('notice-dot')).toHaveCount(2)
+
+  failing = false
+  await tab.getByTestId('notice-card').first().click()
+  await expect.poll(() => routes(page)).toEqual(['/app', '/systemMessageDetails'])
+  await page.goBack()
+  await expect(tab.getByTestId('notice-dot')).toHaveCount(1)
+})

@@ -47,7 +47,7 @@ function dropFailedEntry(id: number): void {
   const stack = navState.stack
   const entry = stack.find((e) => e.id === id)
   if (!entry) return
-  if (stack.length > 1) closeEntry(id, null)
+  if (stack.length > 1) closeEntry(id, null, { shown: false })
   else {
     // nothing below it to show (a replaced stack): the next tap builds the entry anew, which loads again
     document.addEventListener('pointerdown', () => renewEntry(entry), { once: true, capture: true })

@@ -351,7 +351,8 @@ describe('a chunk that fails to load', () => {
     await settle()
     expect(stackNames()).toEqual(['/t/home'])
     expect(overlayState.content?.status).toBe('服务器连接错误')
-    expect(results).toEqual([null])
+    // nothing was seen there: the opener's "coming back" does not run
+    expect(results).toEqual([])
     goRouter(null, '/t/flaky')
     await settle()
     expect(stackNames()).toEqual(['/t/home', '/t/flaky'])

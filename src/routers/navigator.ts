@@ -27,7 +27,8 @@ export interface StackEntry {
   props: Record<string, unknown>
   mounted: boolean
   /** Called once with the result when the entry leaves the stack. */
-  onPop: ((result: unknown) => void) | null
+  /** `shown` false: the entry leaves without its screen ever drawn (its code failed to load). */
+  onPop: ((result: unknown, shown?: boolean) => void) | null
   /** Back-key reaction registered by the entry's frame or dialog; true = handled. */
   backHandlers: Array<() => boolean | void>
   /** Drawn where it stands, without the slide of a push (the first screen of a start). */
@@ -122,14 +123,14 @@ function push(entry: StackEntry): void {
   historyAdapter.onChange()
 }
 
-function removeAt(index: number, result: unknown): void {
+function removeAt(index: number, result: unknown, shown = true): void {
   const [entry] = navState.stack.splice(index, 1)
   if (!entry) return
   entry.mounted = false
   if (entry.kind === 'overlay') shieldAfterTap(entry.id)
   const cb = entry.onPop
   entry.onPop = null
-  cb?.(result)
+  cb?.(result, shown)
 }
 
 function copyResult(result: unknown): unknown {
@@ -151,9 +152,11 @@ export function goRouter(_context: ScreenContext | null, name: string, options: 
   blurFocus()
   const entry = entryOf(name, options.pageParam ?? null)
   if (!entry) return
-  entry.onPop = (result) => {
-    const copy = copyResult(result)
+  entry.onPop = (result, shown = true) => {
     void LoadingOverlay.dismiss()
+    // a screen that never drew was not visited: "coming back" from it (a card marked read...) did not happen
+    if (!shown) return
+    const copy = copyResult(result)
     logger.debug('返回上一页参数==========', copy)
     options.backCallback?.(copy)
   }
@@ -258,10 +261,10 @@ export function openOverlay<T = unknown>(
 }
 
 /** Closes one overlay entry by id with a result, wherever it stands. */
-export function closeEntry(id: number, result: unknown = null): void {
+export function closeEntry(id: number, result: unknown = null, options: { shown?: boolean } = {}): void {
   const i = navState.stack.findIndex((e) => e.id === id)
   if (i < 0) return
-  removeAt(i, result)
+  removeAt(i, result, options.shown ?? true)
   historyAdapter.onChange()
 }
 
