@@ -41,7 +41,7 @@ describe('shell preloads', () => {
     ['no token', null, 0],
     ['an empty token', '""', 0],
     ['the token null', 'null', 0],
-  ])('with %s in the store the page gets %i links', (_label, stored, count) => {
+  ])('with %s in the store (%s) the page gets %i links', (_label, stored, count) => {
     document.head.innerHTML = ''
     localStorage.clear()
     if (stored !== null) localStorage.setItem('CapacitorStorage.token', stored)
