@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import {
   addZero,
@@ -17,6 +17,7 @@ import {
   isNumber,
   isPassword,
   isPresent,
+  lazyPart,
   listToStringList,
   moneyWidget,
   Position,
@@ -198,5 +199,27 @@ describe('views', () => {
     expect(w.text()).toBe('￥12.50')
     const nothing = render(() => moneyWidget('#ff0000', null, '#00ff00', 40, 24))
     expect(nothing.text()).toBe('￥')
+  })
+
+  it('a part whose chunk fails toasts the connection error, draws nothing, and loads again when shown again', async () => {
+    const spy = vi.spyOn(LoadingOverlay, 'showToast').mockResolvedValue()
+    const load = vi
+      .fn()
+      .mockRejectedValueOnce(new Error('chunk'))
+      .mockResolvedValue({
+        default: defineComponent({ render: () => h('p', '协议正文') }),
+        [Symbol.toStringTag]: 'Module',
+      })
+    const Part = lazyPart(load)
+    const Host = defineComponent({ render: () => h('div', [h(Part)]) })
+    const failed = mount(Host)
+    await flushPromises()
+    expect(failed.text()).toBe('')
+    expect(spy.mock.calls.map((c) => c[0])).toEqual(['服务器连接错误'])
+    failed.unmount()
+    const shown = mount(Host)
+    await flushPromises()
+    expect(shown.text()).toBe('协议正文')
+    expect(load).toHaveBeenCalledTimes(2)
   })
 })

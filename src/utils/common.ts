@@ -1,10 +1,11 @@
 // Small shared helpers: feedback through the overlay, timing, texts, validators, emptiness, colours,
 // and the small views (HTML text, icon and label, amount).
-import { defineAsyncComponent, h, type VNode } from 'vue'
+import { defineAsyncComponent, defineComponent, h, onMounted, type Component, type VNode } from 'vue'
 import { LoadingOverlay } from '@/common/local_package/loading_overlay/LoadingOverlay'
 import IconLabelWidget from '@/common/components/IconLabelWidget.vue'
 import MoneyWidget from '@/common/components/MoneyWidget.vue'
 import { blurFocus } from '@/routers/focus'
+import { LOCAL_ERROR } from './http'
 import { logger } from './logger'
 import { rpx, setFont } from './screen'
 
@@ -271,7 +272,22 @@ export function buttonGradient(
   }
 }
 
-const HtmlText = defineAsyncComponent(() => import('@/common/components/HtmlText.vue'))
+// what a part whose chunk failed shows: nothing, and the connection error once it is in place
+const FailedPart = defineComponent({
+  name: 'FailedPart',
+  setup() {
+    onMounted(() => toasts(LOCAL_ERROR.msg))
+    return () => null
+  },
+})
+
+/** A part of a screen in a chunk of its own: a failed load toasts the connection error and draws nothing;
+ * Vue forgets the failure, so the part's next showing loads it again. */
+export function lazyPart(load: () => Promise<{ default: Component }>): Component {
+  return defineAsyncComponent({ loader: load, errorComponent: FailedPart })
+}
+
+const HtmlText = lazyPart(() => import('@/common/components/HtmlText.vue'))
 
 /** Server HTML, sanitised, as rich text ("#333333", size 28, line height 1.6, "pf_m"). */
 export function stringToHtmlWidget(html: unknown, options: { color?: string } = {}): VNode {
