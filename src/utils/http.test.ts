@@ -124,14 +124,14 @@ describe('request', () => {
 describe('early posts', () => {
   it('the first post of the same operation and body takes the answer; any other post sends', async () => {
     reply = (cfg) => json({ code: 1, msg: 'ok', data: sent.length, url: cfg.url })()
-    Http.early('agentOrderList', { page: 1, limit: 20 })
+    Http.early('agentOrderList', { page: 1, limit: 20 }, 'T0K3N')
     await vi.waitFor(() => expect(sent).toHaveLength(1))
     const taken = await Http.post(null, 'agentOrderList', { formData: { page: 1, limit: 20 } })
     expect(sent).toHaveLength(1)
     expect(taken).toMatchObject({ code: 1, data: 1 })
     // taken once: the same post again, another body and another header each send
     await Http.post(null, 'agentOrderList', { formData: { page: 1, limit: 20 } })
-    Http.early('agentOrderList', { page: 1, limit: 20 })
+    Http.early('agentOrderList', { page: 1, limit: 20 }, 'T0K3N')
     await Http.post(null, 'agentOrderList', { formData: { limit: 20, page: 1 } })
     await Http.post(null, 'agentOrderList', { formData: { page: 1, limit: 20 }, headers: { 'x-a': '1' } })
     expect(sent).toHaveLength(5)
@@ -142,7 +142,7 @@ describe('early posts', () => {
   it('earlySettled waits for the answers sent early, at most the given time', async () => {
     let answer: () => void = () => {}
     reply = () => new Promise((r) => (answer = () => r(json({ code: 1 })() as never)))
-    Http.early('userInfo', { type: '2' })
+    Http.early('userInfo', { type: '2' }, 'T0K3N')
     const waited = vi.fn()
     void Http.earlySettled(1_000).then(waited)
     await new Promise((r) => setTimeout(r, 20))
@@ -152,7 +152,7 @@ describe('early posts', () => {
     await Http.post(null, 'userInfo', { formData: { type: '2' } })
 
     reply = () => new Promise(() => {})
-    Http.early('messageCount', { never: 1 })
+    Http.early('messageCount', { never: 1 }, 'T0K3N')
     const started = Date.now()
     await Http.earlySettled(50)
     expect(Date.now() - started).toBeLessThan(500)
@@ -160,8 +160,8 @@ describe('early posts', () => {
 
   it('an answer sent under another token (a logout, another sign-in, an identity switch) is never taken', async () => {
     reply = (cfg) => json({ code: 1, data: (cfg.headers as Record<string, string>)['zq-user-token'] ?? '' })()
-    Http.early('agentOrderList', { page: 1, limit: 20 })
-    Http.early('userInfo', { type: '2' })
+    Http.early('agentOrderList', { page: 1, limit: 20 }, 'T0K3N')
+    Http.early('userInfo', { type: '2' }, 'T0K3N')
     await prefs.set('token', 'OTHER')
     const taken = await Http.post(null, 'agentOrderList', { formData: { page: 1, limit: 20 } })
     expect(taken).toMatchObject({ data: 'OTHER' })
@@ -172,7 +172,7 @@ describe('early posts', () => {
 
   it('an answer no post took within ten seconds is dropped', async () => {
     vi.useFakeTimers({ toFake: ['Date'] })
-    Http.early('messageCount', {})
+    Http.early('messageCount', {}, 'T0K3N')
     vi.setSystemTime(Date.now() + 10_001)
     await Http.post(null, 'messageCount', { formData: {} })
     expect(sent).toHaveLength(2)
@@ -275,7 +275,7 @@ describe('session end', () => {
   it('an early answer that ended the session is taken as the end: the post sends nothing more', async () => {
     const calls = spyHooks()
     reply = json({ code: 409, msg: '请登录' })
-    Http.early('agentOrderList', { page: 1, limit: 20 })
+    Http.early('agentOrderList', { page: 1, limit: 20 }, 'T0K3N')
     await vi.waitFor(() => expect(calls).toContain('toast:请登录'))
     expect(await Http.post(null, 'agentOrderList', { formData: { page: 1, limit: 20 } })).toBeNull()
     expect(sent).toHaveLength(1)

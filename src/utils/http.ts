@@ -84,7 +84,7 @@ const EARLY_TTL_MS = 10_000
 interface EarlyAnswer {
   answer: Promise<Answer | null>
   at: number
-  token: Promise<string | null>
+  token: string
 }
 const early = new Map<string, EarlyAnswer>()
 const earlyKey = (key: ApiKey, formData: Record<string, unknown> | null | undefined) =>
@@ -108,8 +108,8 @@ function takeEarly(key: ApiKey, options: PostOptions): EarlyAnswer | null {
 // the early answer this post may take: one sent under the post's token, or the end of the session it was
 // sent under (null: nothing of that session) once no token is left
 async function usableEarly(sent: EarlyAnswer): Promise<boolean> {
-  const [then, now] = await Promise.all([sent.token, readToken()])
-  if (then !== null && then === now) return true
+  const now = await readToken()
+  if (sent.token === now) return true
   return !present(now) && (await sent.answer) === null
 }
 
@@ -156,9 +156,11 @@ export const Http = {
     })
   },
 
-  /** Sends a post now for a screen that is still loading; its first post of the same body takes the answer. */
-  early(key: ApiKey, formData: Record<string, unknown>): void {
-    const token = readToken()
+  /**
+   * Sends a post now for a screen that is still loading, under the stored `token` the caller has read; the
+   * screen's first post of the same body under that token takes the answer.
+   */
+  early(key: ApiKey, formData: Record<string, unknown>, token: string): void {
     early.set(earlyKey(key, formData), { answer: safeSend(null, key, { formData }), at: Date.now(), token })
   },
 

@@ -32,6 +32,7 @@ export async function sendFirstHomeRequests(): Promise<void> {
     prefs.get('unverified'),
     prefs.get('is_sub_account'),
   ]).catch(() => [null, null, null, null] as const)
-  if (typeof type !== 'number' || !checkIsNotEmpty(token) || (unverified ?? 0) !== 0 || isSub) return
-  for (const [key, body] of firstHomeRequests(type)) Http.early(key, body)
+  if (typeof type !== 'number' || typeof token !== 'string' || !checkIsNotEmpty(token)) return
+  if ((unverified ?? 0) !== 0 || isSub) return
+  for (const [key, body] of firstHomeRequests(type)) Http.early(key, body, token)
 }
