@@ -188,14 +188,16 @@ function seedAgents(state: SandboxState): Map<number, Rec> {
     ],
   ])
   for (const account of state.accounts) {
-    const c = account.type === 2 && account.verified !== false && findCommunity(state, account.agentUserId)
-    if (c) agents.set(account.id, communityAgent(c, account))
+    const agent = communityAgent(state, account)
+    if (agent) agents.set(account.id, agent)
   }
   return agents
 }
 
-/** A community agent's certification record: its community's. */
-function communityAgent(c: Rec, account: Account): Rec {
+/** A community agent's certification record: its community's (none for an account without one). */
+function communityAgent(state: SandboxState, account: Account): Rec | undefined {
+  const c = account.type === 2 && account.verified !== false && findCommunity(state, account.agentUserId)
+  if (!c) return undefined
   const commissions = Object.fromEntries(Object.keys(COMMISSIONS).map((k) => [k, c[k]]))
   return {
     ...REGION,
@@ -216,8 +218,8 @@ function communityAgent(c: Rec, account: Account): Rec {
 function agentOf(state: SandboxState, account: Account): Rec | undefined {
   const agents = mine(state).agents
   if (!agents.has(account.id)) {
-    const c = account.type === 2 && account.verified !== false && findCommunity(state, account.agentUserId)
-    if (c) agents.set(account.id, communityAgent(c, account))
+    const agent = communityAgent(state, account)
+    if (agent) agents.set(account.id, agent)
   }
   return agents.get(account.id)
 }
