@@ -329,7 +329,6 @@ function seedRefusals(state: SandboxState): Rec[] {
     const seconds = Math.floor(at / 1000)
     const n = out.length
     out.push({
-      id: 9001 + n,
       type,
       agent_user_id: Number(o.agent_user_id),
       relation,
@@ -363,9 +362,10 @@ function seedRefusals(state: SandboxState): Rec[] {
         at(1),
       )
   })
+  // numbered newest first, as the list shows them
   return out
     .sort((a, b) => stampOf(b.create_time) - stampOf(a.create_time))
-    .map((r, n) => ({ ...r, id: 9001 + n }))
+    .map((r, n) => ({ id: 9001 + n, ...r }))
 }
 
 /** A refusal's stamp in milliseconds (sent in seconds or in milliseconds). */
