@@ -117,7 +117,7 @@ test.describe('community home', () => {
     await expect(page.getByText(/undefined|null/)).toHaveCount(0)
   })
 
-  test('a failed pending-order load shows nothing and keeps the cards', async ({ page }) => {
+  test('a failed pending-order reload says so and keeps the cards', async ({ page }) => {
     await signIn(page, { type: 2, waitFor: 'idle' })
     const cards = page.getByTestId('pending-orders').getByTestId('delivery-order-card')
     await expect(cards.first()).toBeVisible()
@@ -126,9 +126,30 @@ test.describe('community home', () => {
     await control('fail', { key: 'agentOrderList', envelope: { code: 0, msg: '订单加载失败' } })
     await page.getByTestId('HomeCommunityIndex').locator('[data-entry="1"]').click()
     await expect.poll(async () => (await requests('agentOrderList')).length).toBe(before + 1)
-    await page.waitForTimeout(500)
-    await expect(page.getByText('订单加载失败')).toHaveCount(0)
+    await expect(overlay(page)).toContainText('订单加载失败')
     await expect(cards).toHaveCount(shown)
+  })
+
+  test('a dispute chip whose reload fails puts its cards back and says so', async ({ page }) => {
+    await signIn(page, { type: 2, waitFor: 'idle' })
+    const home = page.getByTestId('HomeCommunityIndex')
+    await home.locator('[data-entry="2"]').click()
+    const afterSales = home.getByTestId('pending-after-sales')
+    const cards = afterSales.getByTestId('dispute-card')
+    await expect(cards.first()).toBeVisible()
+    const shown = await cards.count()
+    const chip = afterSales.getByRole('tab', { name: /配送纠纷/ })
+    await expect(chip.getByTestId('chip-badge')).toBeVisible()
+    const envelope = { code: 0, msg: '纠纷加载失败' }
+    await control('fail', { key: 'agentAfterSalesPlatformList', delayMs: 800, envelope })
+    await chip.click()
+    // the tap empties the list while it reloads; the failure brings the cards back
+    await expect(afterSales.getByTestId('no-data')).toBeVisible()
+    await expect(overlay(page)).toContainText('纠纷加载失败')
+    await expect(cards).toHaveCount(shown)
+    await expect(afterSales.getByTestId('no-data')).toHaveCount(0)
+    await expect(chip.getByTestId('chip-badge')).toBeVisible()
+    await shot(page, 'home-dispute-chip-failed')
   })
 
   test('a failed reload on a socket frame says so and keeps the pending orders', async ({ page }) => {

@@ -71,6 +71,15 @@ export function tickCountdown(rows: OrderRow[]): number {
   return sum
 }
 
+/** Lowers every counting row by `seconds` (not below 0), for rows that were not counted that long. */
+export function lowerCountdown(rows: OrderRow[], seconds: number): void {
+  if (seconds < 1) return
+  for (const row of rows) {
+    const v = countingSeconds(row)
+    if (v > 0) row.agent_assigns_riders_countdown = String(Math.max(0, v - seconds))
+  }
+}
+
 /**
  * Counts down from `rest` once a second. `start()` lowers the count on the first tick,
  * `start({ lowerNow: true })` at once. At 0 it stops, the count is back at `rest` and `onEnd` runs.

@@ -348,7 +348,7 @@ describe('pending lists', () => {
     home.onApplicationChip(1)
     await flush()
     expect(m.toasts).toHaveBeenCalledWith('无权限')
-    expect(home.state.applicationRows[1]).toEqual([])
+    expect(home.state.applicationRows[1]![0]!.merchant_extract_list).toBe('A: 5%')
   })
 
   it('community: switching to "服务纠纷" empties the rows before its answer', async () => {
@@ -415,66 +415,100 @@ describe('pending lists', () => {
   it.each([
     ['without a data map', { code: 500, msg: '服务器连接错误' }],
     ['with a data map', { code: 0, msg: '查询失败', data: { list: [] } }],
-  ])('a failed order answer %s shows nothing and keeps the rows', async (_, answer) => {
+  ])('a failed order answer %s keeps the rows and says its failure', async (_, answer) => {
     const home = await start('community')
     answers.agentOrderList = answer
     await home.getOrderList()
     expect(home.state.orderRows).toEqual([{ order_no: 'A1' }])
-    expect(m.toasts).not.toHaveBeenCalled()
+    expect(m.toasts.mock.calls).toEqual([[answer.msg]])
   })
 
-  const eventLists = [
+  const lists = [
     ['pending orders', 1, 'agentOrderList', (h: HomeState) => h.state.orderRows],
     ['disputes', 2, 'agentAfterSalesPlatformList', (h: HomeState) => h.state.afterSalesRows[1]],
     ['applications', 3, 'merchantSettleList', (h: HomeState) => h.state.applicationRows[1]],
   ] as const
+  const fire = async () => {
+    eventBus.fire(new UpdateHomeUnprocessedOrderList())
+    await flush()
+  }
+  const failed = { code: 0, msg: '列表加载失败' }
+  // each road reloads the list on screen and fails; `late` answers a reload held by the road, if any
+  type Road = (home: HomeState, entry: 1 | 2 | 3, key: string) => Promise<(() => void) | void>
+  const holding = (key: string) => {
+    let answer: (v: Rec) => void = () => {}
+    answers[key] = () => new Promise((r) => (answer = r)) as never
+    return () => answer(okAnswer({ list: [{ id: 'late' }] }))
+  }
+  const roads: Array<[string, Road, boolean]> = [
+    [
+      'the pending-work event',
+      async (_h, _e, key) => {
+        answers[key] = failed
+        await fire()
+      },
+      true,
+    ],
+    [
+      "a second event during the first event's reload",
+      async (_h, _e, key) => {
+        const late = holding(key)
+        await fire()
+        answers[key] = failed
+        await fire()
+        return late
+      },
+      true,
+    ],
+    [
+      "an entry tap during the event's reload",
+      async (home, entry, key) => {
+        const late = holding(key)
+        await fire()
+        answers[key] = failed
+        home.onEntryTap(entry)
+        await flush()
+        return late
+      },
+      true,
+    ],
+    [
+      'a tap on the chip shown',
+      async (home, entry, key) => {
+        answers[key] = failed
+        if (entry === 2) home.onAfterSalesChip(1)
+        else home.onApplicationChip(1)
+        await flush()
+      },
+      false,
+    ],
+  ]
+  const cases = roads.flatMap(([road, act, orders]) =>
+    lists.filter(([, entry]) => orders || entry !== 1).map((list) => [road, ...list, act] as const),
+  )
 
-  it.each(eventLists)(
-    'community: a failed event reload of the %s puts its rows back and toasts',
-    async (_, entry, key, rows) => {
+  it.each(cases)(
+    'community: %s that fails puts the %s back and toasts',
+    async (_road, _list, entry, key, rows, act) => {
       answers[key] = okAnswer({ list: [{ id: 'before' }] })
       const home = await start('community')
       home.onEntryTap(entry)
       await flush()
       m.toasts.mockClear()
-      answers[key] = { code: 0, msg: '列表加载失败' }
-      eventBus.fire(new UpdateHomeUnprocessedOrderList())
-      await flush()
+      const late = await act(home, entry, key)
       expect(rows(home)).toMatchObject([{ id: 'before' }])
       expect(m.toasts.mock.calls).toEqual([['列表加载失败']])
-      // a code-1 answer replaces them as before
-      answers[key] = okAnswer({ list: [] })
-      eventBus.fire(new UpdateHomeUnprocessedOrderList())
-      await flush()
-      expect(rows(home)).toEqual([])
-    },
-  )
-
-  it.each(eventLists)(
-    'community: a second event while the first reload of the %s runs still puts the rows back on failure',
-    async (_, entry, key, rows) => {
-      answers[key] = okAnswer({ list: [{ id: 'before' }] })
-      const home = await start('community')
-      home.onEntryTap(entry)
-      await flush()
-      let answerFirst: (v: Rec) => void = () => {}
-      answers[key] = () => new Promise((r) => (answerFirst = r)) as never
-      eventBus.fire(new UpdateHomeUnprocessedOrderList())
-      await flush()
-      answers[key] = { code: 0, msg: '列表加载失败' }
-      eventBus.fire(new UpdateHomeUnprocessedOrderList())
-      await flush()
-      answerFirst(okAnswer({ list: [{ id: 'late' }] }))
+      // the answer of a reload the failing one came after is dropped
+      late?.()
       await flush()
       expect(rows(home)).toMatchObject([{ id: 'before' }])
 
-      // once an answer is in, the rows it left are what a later failure keeps
+      // a code-1 answer replaces them as before, and what it drew is what a later failure keeps
       answers[key] = okAnswer({ list: [] })
-      eventBus.fire(new UpdateHomeUnprocessedOrderList())
-      await flush()
-      answers[key] = { code: 0, msg: '列表加载失败' }
-      eventBus.fire(new UpdateHomeUnprocessedOrderList())
-      await flush()
+      await fire()
+      expect(rows(home)).toEqual([])
+      answers[key] = failed
+      await fire()
       expect(rows(home)).toEqual([])
     },
   )
@@ -612,6 +646,37 @@ describe('countdown', () => {
     await vi.advanceTimersByTimeAsync(1000)
     expect(home.countdownRunning).toBe(false)
     expect(home.state.orderRows[0]!.agent_assigns_riders_countdown).toBe(50)
+  })
+
+  it('rows put back after a 6 s failure, or shown again after 5 s away, read the time left now', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] })
+    answers.agentOrderList = okAnswer({ list: [row(30)] })
+    const home = await start('community')
+    const left = () => home.state.orderRows[0]?.agent_assigns_riders_countdown
+    vi.advanceTimersByTime(2000)
+    expect(left()).toBe('28')
+    let fail!: () => void
+    answers.agentOrderList = () =>
+      new Promise((r) => (fail = () => r({ code: 0, msg: '订单加载失败' }))) as never
+    eventBus.fire(new UpdateHomeUnprocessedOrderList())
+    await flush()
+    expect(home.state.orderRows).toEqual([])
+    vi.advanceTimersByTime(6000)
+    fail()
+    await flush()
+    expect(left()).toBe('22')
+    expect(home.countdownRunning).toBe(true)
+    vi.advanceTimersByTime(1000)
+    expect(left()).toBe('21')
+
+    // away on another entry the rows are not counted; back on "待处理" they read the time left at once
+    home.onEntryTap(2)
+    await flush()
+    vi.advanceTimersByTime(5000)
+    expect(left()).toBe('21')
+    answers.agentOrderList = () => new Promise(() => {})
+    home.onEntryTap(1)
+    expect(left()).toBe('16')
   })
 
   it('an answer that arrives after the home closed starts nothing', async () => {

@@ -7,7 +7,7 @@ import { showChooseDate, DateTimeMode } from '@/common/custom_components/choose_
 import type { DateRangeChoice } from '@/common/custom_components/date_calendar_range_picker/dateText'
 import { goRouter, type ScreenContext } from '@/routers/navigator'
 import { checkIsNotEmpty, showLoading, toasts } from '@/utils/common'
-import { countdownSum, tickCountdown } from '@/utils/countdown'
+import { countdownSum, lowerCountdown, tickCountdown } from '@/utils/countdown'
 import { filterTools, type PermissionNode } from '@/utils/contact'
 import { eventBus, UpdateHomeUnprocessedOrderList } from '@/utils/eventBus'
 import { Http, type Answer } from '@/utils/http'
@@ -45,9 +45,11 @@ export type PendingTab = 1 | 2 | 3
 interface ListLoad {
   /** Show "加载中..." while it loads. */
   loading?: boolean
-  /** The rows emptied for this reload: a failure puts them back and toasts its "msg". */
-  emptied?: Rec[]
+  /** Empty the list on screen before it loads. */
+  empty?: boolean
 }
+
+type ListSection = 'orders' | `disputes${1 | 2}` | `applications${1 | 2 | 3}`
 
 export function createHomeState(context: ScreenContext, kind: HomeKind) {
   const community = kind === 'community'
@@ -108,17 +110,45 @@ export function createHomeState(context: ScreenContext, kind: HomeKind) {
   // no longer current is dropped; each chip of the disputes and applications is a section of its own, so a
   // load of one chip never drops the answer of another
   const latest: Record<string, number> = {}
-  type Section = 'statistics' | 'counts' | 'orders' | `disputes${1 | 2}` | `applications${1 | 2 | 3}`
+  type Section = 'statistics' | 'counts' | ListSection
   const begin = (section: Section) => {
     const n = (latest[section] ?? 0) + 1
     latest[section] = n
     return () => latest[section] === n
   }
-  // the rows the pending-work event emptied, kept until the section's latest answer is in: a second event
-  // while the first reload runs finds the list already empty, and its failure still puts these back
-  const emptiedRows: Partial<Record<Section, Rec[]>> = {}
-  const emptyFor = (section: Section, rows: Rec[]): Rec[] =>
-    (emptiedRows[section] = rows.length === 0 && emptiedRows[section] ? emptiedRows[section] : rows)
+
+  // The pending lists, one mechanism for every road that reloads them (the event, an entry or chip tap, a
+  // write's follow-up, the start): each list keeps the rows its last success drew; a reload that fails puts
+  // them back where the list was emptied meanwhile, by whichever road, and toasts its "msg". On purpose for
+  // every list and road, where the order and after-sales lists would fail silently: a list the app emptied
+  // never stands as "nothing pending" after a failure, and a kept list says it is not current.
+  const drawn: Partial<Record<ListSection, Rec[]>> = {}
+  const putRows = (section: ListSection, rows: Rec[]): void => {
+    if (section === 'orders') s.orderRows = rows
+    else if (section.startsWith('disputes')) s.afterSalesRows[Number(section.at(-1))] = rows
+    else s.applicationRows[Number(section.at(-1))] = rows
+  }
+  /** Applies a list's latest answer: code 1 draws its rows; any other code says so, and the list shows the
+   * rows the last success drew (the list on screen holds them, or nothing when a road emptied it). */
+  function listAnswer(section: ListSection, res: Answer, rows: () => Rec[]): void {
+    if (res.code === 1) {
+      putRows(section, (drawn[section] = rows()))
+      return
+    }
+    toasts(res.msg)
+    const kept = drawn[section]
+    if (kept) putRows(section, kept)
+  }
+  // the order rows' countdowns are true as of this moment: rows off screen or on another entry are not
+  // counted, so rows shown again from what was kept first lose the seconds that passed meanwhile
+  let countedAt = 0
+  function catchUpCountdown(): void {
+    const rows = drawn.orders
+    const seconds = Math.floor((Date.now() - countedAt) / 1000)
+    if (!rows || seconds < 1) return
+    lowerCountdown(rows, seconds)
+    countedAt += seconds * 1000
+  }
   /** Whether an answer is to be applied: the section's latest, on a live tab; ends its spinner. */
   const applies = (res: Answer | null, current: () => boolean): res is Answer => {
     if (res && (!live() || !current())) return false
@@ -365,44 +395,28 @@ export function createHomeState(context: ScreenContext, kind: HomeKind) {
     else toasts(res.msg)
   }
 
-  /** The unassigned orders; like every list, only an answer with code 1 replaces the rows, and a failed
-   * one shows nothing, unless the rows were emptied for this load (`emptied`, see `refailed`). */
+  /** The unassigned orders; like every list, only an answer with code 1 replaces the rows. */
   async function getOrderList(options: ListLoad = {}): Promise<void> {
+    if (options.empty) putRows('orders', [])
     const current = begin('orders')
     const req = post('agentOrderList', { page: 1, limit: 20, list_status: '1' })
     if (options.loading) showLoading('加载中...')
     const res = await req
     if (live()) s.firstRowsShown = true
     if (!applies(res, current)) return
-    delete emptiedRows.orders
-    if (res.code !== 1) {
-      if (refailed(res, options.emptied, s.orderRows, (rows) => (s.orderRows = rows)) && community)
-        startTimer()
-      return
-    }
-    s.orderRows = dataRows(res)
+    if (res.code === 1) countedAt = Date.now()
+    else if (community) catchUpCountdown()
+    listAnswer('orders', res, () => dataRows(res))
     if (community) startTimer()
-  }
-
-  /** A failed reload of rows emptied before it: on purpose the rows come back and the failure is said, so
-   * that the list never stands empty as "nothing pending" (where the failure is otherwise silent). */
-  function refailed(
-    res: Answer,
-    emptied: Rec[] | undefined,
-    now: Rec[],
-    put: (rows: Rec[]) => void,
-  ): boolean {
-    if (!emptied) return false
-    if (now.length === 0) put(emptied)
-    toasts(res.msg)
-    return true
   }
 
   function startTimer(): void {
     if (s.pendingTab !== 1 || countdownRunning || countdownSum(s.orderRows) <= 0) return
     countdownRunning = true
     timer = setInterval(() => {
-      const sum = s.pendingTab === 1 ? tickCountdown(s.orderRows) : 0
+      const counted = s.pendingTab === 1 && s.orderRows.length > 0
+      const sum = counted ? tickCountdown(s.orderRows) : 0
+      if (counted) countedAt = Date.now()
       if (sum < 1) {
         logger.debug('取消定时器 log>>>>>>>:')
         stopTimer()
@@ -437,17 +451,17 @@ export function createHomeState(context: ScreenContext, kind: HomeKind) {
 
   async function getDisputeList(tab: 1 | 2, options: ListLoad = {}): Promise<void> {
     const key: ApiKey = tab === 2 ? 'getDisputeOrderList' : 'agentAfterSalesPlatformList'
+    if (options.empty) putRows(`disputes${tab}`, [])
     const current = begin(`disputes${tab}`)
     const req = post(key, { page: 1, limit: '10', status: '1' })
     if (options.loading) showLoading('加载中...')
     const res = await req
     if (!applies(res, current)) return
-    delete emptiedRows[`disputes${tab}`]
-    if (res.code === 1) s.afterSalesRows[tab] = dataRows(res)
-    else refailed(res, options.emptied, s.afterSalesRows[tab]!, (rows) => (s.afterSalesRows[tab] = rows))
+    listAnswer(`disputes${tab}`, res, () => dataRows(res))
   }
 
   async function getApplicationList(tab: 1 | 2 | 3, options: ListLoad = {}): Promise<void> {
+    if (options.empty) putRows(`applications${tab}`, [])
     await prefs.get('agent_user_type')
     // the requests carry the agent of the profile
     if (agent() === '') return
@@ -466,14 +480,7 @@ export function createHomeState(context: ScreenContext, kind: HomeKind) {
     if (options.loading || (!community && tab !== 1)) showLoading('加载中...')
     const res = await req
     if (!applies(res, current)) return
-    delete emptiedRows[`applications${tab}`]
-    if (res.code !== 1) {
-      const put = (rows: Rec[]) => (s.applicationRows[tab] = rows)
-      if (!refailed(res, options.emptied, s.applicationRows[tab]!, put)) toasts(res.msg)
-      return
-    }
-    const rows = dataRows(res)
-    s.applicationRows[tab] = tab === 1 ? merchantRows(rows) : rows
+    listAnswer(`applications${tab}`, res, () => (tab === 1 ? merchantRows(dataRows(res)) : dataRows(res)))
   }
 
   // ---- taps and the event ----
@@ -484,6 +491,7 @@ export function createHomeState(context: ScreenContext, kind: HomeKind) {
         void getHomeStatistics()
         void getPendOrderStatistics()
         s.pendingTab = 1
+        catchUpCountdown()
         void getOrderList({ loading: true })
       } else {
         s.pendingTab = 1
@@ -496,23 +504,20 @@ export function createHomeState(context: ScreenContext, kind: HomeKind) {
       void getPendOrderStatistics()
     } else {
       s.pendingTab = 3
-      s.applicationRows[s.applicationTab] = []
-      void getApplicationList(s.applicationTab, { loading: true })
+      void getApplicationList(s.applicationTab, { loading: true, empty: true })
       void getPendOrderStatistics()
     }
   }
 
   function onAfterSalesChip(tab: 1 | 2): void {
-    if (community) s.afterSalesRows[tab] = []
     s.afterSalesTab = tab
-    void getDisputeList(tab, { loading: true })
+    void getDisputeList(tab, { loading: true, empty: community })
     if (community) void getPendOrderStatistics()
   }
 
   function onApplicationChip(tab: 1 | 2 | 3): void {
-    s.applicationRows[tab] = []
     s.applicationTab = tab
-    void getApplicationList(tab, { loading: true })
+    void getApplicationList(tab, { loading: true, empty: true })
     if (community) void getPendOrderStatistics()
   }
 
@@ -521,23 +526,12 @@ export function createHomeState(context: ScreenContext, kind: HomeKind) {
     void getPendOrderStatistics()
     if (!s.showPending) return
     // the community home empties the list on screen first; the district home keeps it until the answer
-    if (s.pendingTab === 1) {
-      const emptied = community ? emptyFor('orders', s.orderRows) : undefined
-      if (community) s.orderRows = []
-      void getOrderList({ emptied })
-    } else if (s.pendingTab === 2) {
-      // on purpose the chip on screen, on the district home too: reloading the first chip instead would leave
-      // the rows on screen as they were before the change
-      const tab = s.afterSalesTab
-      const emptied = community ? emptyFor(`disputes${tab}`, s.afterSalesRows[tab]!) : undefined
-      if (community) s.afterSalesRows[tab] = []
-      void getDisputeList(tab, { emptied })
-    } else {
-      const tab = s.applicationTab
-      const emptied = community ? emptyFor(`applications${tab}`, s.applicationRows[tab]!) : undefined
-      if (community) s.applicationRows[tab] = []
-      void getApplicationList(tab, { emptied })
-    }
+    const empty = community
+    if (s.pendingTab === 1) void getOrderList({ empty })
+    // on purpose the chip on screen, on the district home too: reloading the first chip instead would leave
+    // the rows on screen as they were before the change
+    else if (s.pendingTab === 2) void getDisputeList(s.afterSalesTab, { empty })
+    else void getApplicationList(s.applicationTab, { empty })
   }
 
   function onToolTap(tool: ToolRow): void {
