@@ -86,3 +86,41 @@ test('a notice whose details fail to load stays unread', async ({ page }) => {
   await page.goBack()
   await expect(tab.getByTestId('notice-dot')).toHaveCount(1)
 })
+
+test.describe('the chart library failing once', () => {
+  const failOnce = (page: Page) => {
+    let once = true
+    return failChunk(page, 'barChart', () => {
+      const fail = once
+      once = false
+      return fail
+    })
+  }
+
+  test('leaves no frame standing and toasts; a tap on "月" draws the chart', async ({ page }) => {
+    const aborted = await failOnce(page)
+    await signIn(page, { mobile: COMMUNITY, type: 2, waitFor: 'none' })
+    const home = page.getByTestId('HomeCommunityIndex')
+    await expect(overlay(page)).toContainText('服务器连接错误')
+    expect(aborted.count).toBe(1)
+    await page.waitForTimeout(2000)
+    await expect(home.getByTestId('bar-graph-frame')).toHaveCount(0)
+    await expect(home.getByTestId('bar-graph')).toHaveCount(0)
+    await page.screenshot({ path: '/tmp/home-chart-failed.png' })
+    await home.locator('[data-period="2"]').click()
+    await expect(home.getByTestId('bar-graph').locator('canvas').first()).toBeVisible()
+    await expect(home.getByTestId('bar-graph-frame')).toHaveCount(0)
+  })
+
+  test('the next showing of the home draws the chart', async ({ page }) => {
+    await failOnce(page)
+    await signIn(page, { mobile: DISTRICT, type: 1, waitFor: 'none' })
+    const home = page.getByTestId('HomeDistrictIndex')
+    await expect(overlay(page)).toContainText('服务器连接错误')
+    await expect(home.getByTestId('bar-graph')).toHaveCount(0)
+    const tabs = page.getByTestId('tabbar')
+    await tabs.getByRole('tab', { name: '设置' }).click()
+    await tabs.getByRole('tab', { name: '首页' }).click()
+    await expect(home.getByTestId('bar-graph').locator('canvas').first()).toBeVisible()
+  })
+})

@@ -10,8 +10,8 @@ import { useScreenContext } from './screenContext'
 export type ChunkLoad = () => Promise<{ default: Component }>
 
 /** `load` once it has succeeded; a failure is forgotten, so the next call loads again. */
-export function chunk(load: ChunkLoad): () => Promise<Component> {
-  let loading: Promise<Component> | null = null
+export function chunk<T = Component>(load: () => Promise<{ default: T }>): () => Promise<T> {
+  let loading: Promise<T> | null = null
   return () =>
     (loading ??= load().then(
       (m) => m.default,
