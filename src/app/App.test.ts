@@ -208,13 +208,31 @@ describe('App tabs', () => {
   })
 
   it.each([
-    ['no profile', { agent_user_type: 2 }],
-    ['an unreadable profile', { userinfo: '{oops', agent_user_type: 2 }],
-    ['no user type', { userinfo: COMMUNITY.userinfo }],
-  ])('%s keeps the district set and opens no socket', async (_label, values) => {
+    ['no user type', { userinfo: COMMUNITY.userinfo }, 'HomeDistrictIndex', 0],
+    // the stored type holds without a profile: a community agent never gets the district's home
+    ['no profile', { agent_user_type: 2 }, 'HomeCommunityIndex', 1],
+    ['an unreadable profile', { userinfo: '{oops', agent_user_type: 2 }, 'HomeCommunityIndex', 1],
+    ['a district type without a profile', { agent_user_type: 1 }, 'HomeDistrictIndex', 0],
+  ])('%s: %s, sockets opened %i', async (_label, values, home, sockets) => {
     await openShell(values)
-    expect(screen()).toBe('HomeDistrictIndex')
+    expect(screen()).toBe(home)
+    expect(socket.init).toHaveBeenCalledTimes(sockets)
+  })
+
+  it('a shell created while a session end waits for the login screen draws and sends nothing', async () => {
+    const ending = vi.spyOn(Http, 'sessionEnding').mockReturnValue(true)
+    storeOf(COMMUNITY)
+    wrapper = mount(StackView, { attachTo: document.body })
+    startNavigator('/app')
+    await vi.waitFor(() => expect(wrapper!.find('[data-route="/app"]').exists()).toBe(true))
+    await new Promise((r) => setTimeout(r, 50))
+    await flushPromises()
+    expect(wrapper.find('[data-route="/app"]').text()).toBe('')
+    expect(post).not.toHaveBeenCalled()
     expect(socket.init).not.toHaveBeenCalled()
+    expect(Object.keys(lives.created)).toEqual([])
+    expect(customAlertDialog).not.toHaveBeenCalled()
+    ending.mockRestore()
   })
 
   it('starts version check, WeChat registration and its log without waiting on each other', async () => {

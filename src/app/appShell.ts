@@ -51,6 +51,7 @@ export function useAppShell(context: ScreenContext) {
   let alive = true
   const cancels: Array<() => void> = []
   const live = () => alive && context.mounted
+  const ended = Http.sessionEnding()
 
   function initSocketChannel(): void {
     logger.debug('初始化Socket')
@@ -73,19 +74,21 @@ export function useAppShell(context: ScreenContext) {
 
   async function getUserInfo(): Promise<void> {
     try {
-      const stored = await prefs.getJson('userinfo')
-      if (!isMap(stored)) return
-      const type = await prefs.get('agent_user_type')
+      // the stored type is taken also without a readable profile: the shell never falls back to the
+      // district's pages while the type is stored (deliberate: the district home then loaded for a
+      // community agent, its loads refused one by one)
+      const [stored, type] = await Promise.all([
+        prefs.getJson('userinfo').catch((e: unknown) => logger.debug('getUserInfo error', e)),
+        prefs.get('agent_user_type').catch(() => null),
+      ])
       logger.debug('identity log:', type)
       if (!alive) return
-      profile.value = stored
+      if (isMap(stored)) profile.value = stored
       if (typeof type === 'number') userType.value = type
       if (userType.value === 2) {
         initSocketChannel()
         void getMessageCount()
       }
-    } catch (e) {
-      logger.debug('getUserInfo error', e)
     } finally {
       typeKnown.value = true
     }
@@ -192,8 +195,11 @@ export function useAppShell(context: ScreenContext) {
     if (userType.value === 2) void getMessageCount()
   }
 
-  /** The start sequence: nothing is awaited, so the first frame comes before any answer. */
+  /** The start sequence: nothing is awaited, so the first frame comes before any answer. A shell created
+   * while a session end waits for the login screen (the answers a signed-in start waits for ended it)
+   * starts nothing and draws nothing. */
   function start(): void {
+    if (ended) return
     cancels.push(
       eventBus.on(ReceiveAppSocketAction, (event) =>
         handleAppSocketAction(event, {
@@ -221,5 +227,17 @@ export function useAppShell(context: ScreenContext) {
     while (cancels.length) cancels.pop()!()
   }
 
-  return { tabIndex, userType, typeKnown, unreadCount, profile, pages, start, stop, onTabTap, onBackPress }
+  return {
+    tabIndex,
+    userType,
+    typeKnown,
+    unreadCount,
+    profile,
+    pages,
+    ended,
+    start,
+    stop,
+    onTabTap,
+    onBackPress,
+  }
 }

@@ -266,13 +266,16 @@ describe('session end', () => {
   })
 
   it('also ends the session for an error status whose envelope holds 409', async () => {
+    vi.useFakeTimers()
     const calls = spyHooks()
     reply = json({ code: 409, msg: '请登录' }, 401)
     expect(await Http.post(null, 'messageCount')).toBeNull()
     expect(calls).toContain('closeSocket')
+    vi.advanceTimersByTime(1800)
   })
 
   it('an early answer that ended the session is taken as the end: the post sends nothing more', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
     const calls = spyHooks()
     reply = json({ code: 409, msg: '请登录' })
     Http.early('agentOrderList', { page: 1, limit: 20 }, 'T0K3N')
@@ -280,6 +283,35 @@ describe('session end', () => {
     expect(await Http.post(null, 'agentOrderList', { formData: { page: 1, limit: 20 } })).toBeNull()
     expect(sent).toHaveLength(1)
     expect(calls.filter((c) => c.startsWith('toast'))).toHaveLength(1)
+    vi.advanceTimersByTime(1800)
+  })
+
+  it('ends once for answers close together: one toast, one login, nothing sent until the login', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    const calls = spyHooks()
+    reply = json({ code: 409, msg: '登录已失效，请重新登录' })
+    const ends = await Promise.all([
+      Http.post(null, 'userInfo', { formData: { type: '2' } }),
+      Http.post(null, 'agentOrderList', { formData: { page: 1 } }),
+      Http.post(null, 'orderTreatHandle', { formData: { type: '1' } }),
+    ])
+    expect(ends).toEqual([null, null, null])
+    expect(sent).toHaveLength(3)
+    // what is asked for while the toast shows leaves neither with nor without a token
+    reply = json({ code: 1, data: 'sent' })
+    expect(await Http.post(null, 'checkVersion')).toBeNull()
+    expect(sent).toHaveLength(3)
+    expect(calls).toEqual(['closeSocket', 'toast:登录已失效，请重新登录'])
+    vi.advanceTimersByTime(1800)
+    expect(calls.at(-1)).toBe('toLogin')
+    expect(calls.filter((c) => c === 'toLogin')).toHaveLength(1)
+    // the login screen's requests go out again, and a later end is a session end of its own
+    expect(await Http.post(null, 'login')).toMatchObject({ data: 'sent' })
+    reply = json({ code: 409, msg: '请登录' })
+    expect(await Http.post(null, 'messageCount')).toBeNull()
+    expect(calls.filter((c) => c.startsWith('toast'))).toHaveLength(2)
+    vi.advanceTimersByTime(1800)
+    expect(calls.filter((c) => c === 'toLogin')).toHaveLength(2)
   })
 
   it.each(['427', '409'])('hands the code written as the text %s to the caller', async (code) => {

@@ -37,6 +37,12 @@ export const sessionHooks = {
 export const LOCAL_ERROR = { code: 500, msg: '服务器连接错误', content: '前端自定义返回错误' } as const
 const SESSION_END_CODES = new Set([427, 428, 409, 303])
 
+// a session ends once, however many answers end it: from the first until the login screen replaces the
+// stack, a further end toasts nothing and replaces nothing, and no request leaves (its caller gets null,
+// as after any session end). Deliberate: each end running the whole sequence replaced the stack with
+// "/login" once per answer, and what was sent meanwhile went without a token
+let sessionEnding = false
+
 // the emptiness test of the shared helpers (kept here so this module loads without any view code)
 function present(v: unknown): boolean {
   return !(v === null || v === undefined || v === '' || v === 'null' || (Array.isArray(v) && v.length === 0))
@@ -164,6 +170,11 @@ export const Http = {
     early.set(earlyKey(key, formData), { answer: safeSend(null, key, { formData }), at: Date.now(), token })
   },
 
+  /** True from a session end until the login screen replaces the stack. */
+  sessionEnding(): boolean {
+    return sessionEnding
+  },
+
   /** The platform has no token refresh operation: nothing is refreshed. */
   async refreshToken(_context: HttpContext | null): Promise<boolean> {
     return false
@@ -190,6 +201,7 @@ async function send(_context: HttpContext | null, key: ApiKey, options: PostOpti
   const c = await Http.client()
   c.defaults.baseURL = config.apiBaseUrl
   const url = config.apiBaseUrl + path
+  if (sessionEnding) return null
 
   let answer: Answer
   try {
@@ -267,6 +279,8 @@ function logStatus(
 }
 
 async function endSession(answer: Answer): Promise<void> {
+  if (sessionEnding) return
+  sessionEnding = true
   logger.debug('调整登录页面 ---->>>>')
   try {
     await forgetSession()
@@ -274,7 +288,10 @@ async function endSession(answer: Answer): Promise<void> {
     logger.debug('🐛 session end: ', e)
   }
   sessionHooks.closeSocket()
-  sessionHooks.toast(typeof answer.msg === 'string' ? answer.msg : '', () => sessionHooks.toLogin())
+  sessionHooks.toast(typeof answer.msg === 'string' ? answer.msg : '', () => {
+    sessionEnding = false
+    sessionHooks.toLogin()
+  })
 }
 
 /** The stored profile record ("userinfo"), or an empty map when none is stored. */
