@@ -49,6 +49,37 @@ test.describe('community home', () => {
     await expect.poll(async () => (await requests('homeStatistics')).at(-1)?.filter_type).toBe('custom')
     expect((await requests('homeStatistics')).at(-1).start_time).toMatch(/^\d{4}-\d{2}-05$/)
     await expect(home.getByTestId('bar-graph')).toHaveCount(0)
+    // the range's chip at 375 px: three lines, each whole on one line box, inside the section's row
+    const chip = home.locator('[data-period="4"]')
+    const layout = await chip.evaluate((el) => {
+      const box = el.getBoundingClientRect()
+      const row = el.closest('.stats__head')!.getBoundingClientRect()
+      return {
+        inside: box.left >= row.left && box.right <= row.right,
+        lines: [...el.querySelectorAll('.stats__chip-line')].map((line) => {
+          const range = document.createRange()
+          range.selectNodeContents(line)
+          const rects = [...range.getClientRects()]
+          return {
+            text: line.textContent,
+            boxes: new Set(rects.map((r) => Math.round(r.top))).size,
+            within: rects.every((r) => r.right <= box.right),
+          }
+        }),
+      }
+    })
+    expect(layout.inside).toBe(true)
+    expect(layout.lines.map((l) => [l.boxes, l.within])).toEqual([
+      [1, true],
+      [1, true],
+      [1, true],
+    ])
+    expect(layout.lines.map((l) => l.text)).toEqual([
+      '自定',
+      expect.stringMatching(/^开始：\d{4}-\d{2}-05$/),
+      expect.stringMatching(/^结束：\d{4}-\d{2}-09$/),
+    ])
+    await shot(page, 'home-custom-range')
     await home.locator('[data-period="2"]').click()
     await expect.poll(async () => (await requests('homeStatistics')).at(-1)?.filter_type).toBe('month')
     expect((await requests('homeStatistics')).at(-1)).not.toHaveProperty('start_time')
