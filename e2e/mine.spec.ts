@@ -470,6 +470,72 @@ test("left and opened again with WeChat still open, the screen waits for the fir
   expect((await sent('withdrawal'))[1].body).toEqual({ money: '5' })
 })
 
+test('a withdrawal left waiting goes with its identity: after "进入地区" the district withdraws', async ({
+  page,
+}) => {
+  await signIn(page, { mobile: COMMUNITY, type: 2, waitFor: 'shell' })
+  await fakeWechat(page)
+  const communityToken = await stored(page, 'token')
+  await mineTab(page)
+  await page.getByTestId('mine-wallet').click()
+  let wallet = page.locator('.nav-page[data-route="/wallet"]')
+  await wallet.locator('.wallet__withdraw').click()
+  let screen = page.locator('.nav-page[data-route="/withdrawal"]')
+  await expect(screen.getByTestId('withdraw-available')).toContainText('1286.50')
+  await screen.getByTestId('withdraw-amount').locator('input').fill('20')
+  await screen.getByTestId('withdraw-submit').click()
+  await expect.poll(() => page.evaluate(() => (window as any).__wechat.businessViews.length)).toBe(1)
+  // back from WeChat without an answer, then into the district
+  await screen.locator('.app-bar__back').tap()
+  await expect(screen).toHaveCount(0)
+  await wallet.locator('.app-bar__back').tap()
+  await expect(wallet).toHaveCount(0)
+  await page.getByTestId('mine-menu-row').filter({ hasText: '进入地区' }).click()
+  await page.getByTestId('dialog-confirm').click()
+  await expect(page.locator('.app-shell__page:not([inert])')).toHaveAttribute(
+    'data-screen',
+    'HomeDistrictIndex',
+  )
+  const districtToken = await stored(page, 'token')
+  expect(districtToken).not.toBe(communityToken)
+  expect(await stored(page, 'transfer_wait')).toBeNull()
+
+  // the district binds WeChat and withdraws: its order is not held back by the community's
+  await mineTab(page)
+  await page.getByTestId('mine-wallet').click()
+  wallet = page.locator('.nav-page[data-route="/wallet"]')
+  await wallet.getByTestId('wallet-bind').click()
+  const state = await page.evaluate(() => (window as any).__wechat.authRequests.at(-1).state)
+  await respond(page, { kind: 'auth', errCode: 0, errStr: '', code: 'wx-code-9', state })
+  await expect(wallet.getByTestId('wallet-bind')).toContainText('解绑微信')
+  await wallet.locator('.wallet__withdraw').click()
+  screen = page.locator('.nav-page[data-route="/withdrawal"]')
+  await expect(screen.getByTestId('withdraw-available')).toContainText('5620.00')
+  await screen.getByTestId('withdraw-amount').locator('input').fill('100')
+  await screen.getByTestId('withdraw-submit').click()
+  await expect.poll(() => page.evaluate(() => (window as any).__wechat.businessViews.length)).toBe(2)
+  const orders = await sent('withdrawal')
+  expect(orders.map((r: any) => [r.body.money, r.headers['zq-user-token']])).toEqual([
+    ['20', communityToken],
+    ['100', districtToken],
+  ])
+  await shot(page, 'withdrawal-district-after-switch')
+  // the answer is the district order's own, reported under the district's token
+  await respond(page, {
+    kind: 'businessView',
+    errCode: 0,
+    errStr: '',
+    businessType: 'requestMerchantTransfer',
+    extMsg: '',
+  })
+  await expect(overlay(page)).toContainText('提现成功')
+  const [report] = await sent('withdrawalSuccess')
+  expect(report.headers['zq-user-token']).toBe(districtToken)
+  expect(report.body.order_no).toMatch(/^TX/)
+  expect((await sent('withdrawalFail')).length + (await sent('withdrawalSuccess')).length).toBe(1)
+  await expect(wallet.getByTestId('wallet-balance')).toHaveText('5520.00', { timeout: 4000 })
+})
+
 test('without WeChat a withdrawal says so and gives the order back', async ({ page }) => {
   await signIn(page, { mobile: COMMUNITY, type: 2, waitFor: 'shell' })
   const screen = await open(page, '/withdrawal')

@@ -28,6 +28,7 @@ import { logger } from '@/utils/logger'
 import { SocketManager } from '@/utils/socketManager'
 import { countOf, isMap, mapOf, type Rec } from '@/utils/records'
 import { prefs } from '@/utils/storage'
+import { loadTransferWait } from '@/utils/transferWait'
 import { createDoubleBackExit, DOUBLE_BACK_TIP } from './doubleBack'
 import { tabPagesFor } from './tabPages'
 import { isNewerVersion } from './version'
@@ -141,6 +142,8 @@ export function useAppShell(context: ScreenContext) {
   }
 
   async function initFluwx(): Promise<void> {
+    // a withdrawal left waiting by an earlier run hears WeChat's answer from now on
+    void loadTransferWait()
     try {
       await wechat.current.register({ appId: config.wechatAppId, universalLink: config.wechatUniversalLink })
       logger.info('is installed ', await wechat.current.isInstalled())

@@ -1,7 +1,15 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { memoryStore } from '@/platform/preferences'
 import { addLogSink } from './logger'
-import { getStorageInfo, prefs, setPreferenceStore } from './storage'
+import { refusingStore } from '@/test-support/refusingStore'
+import {
+  forgetSession,
+  getStorageInfo,
+  onSessionLeft,
+  prefs,
+  setPreferenceStore,
+  setTogether,
+} from './storage'
 
 describe('preferences', () => {
   let mem: ReturnType<typeof memoryStore>
@@ -42,5 +50,29 @@ describe('preferences', () => {
     expect(got.token).toBe('secret')
     expect(lines.join('\n')).not.toContain('secret')
     expect(lines.join('\n')).toContain('obj>>>>')
+  })
+})
+
+describe('leaving the session', () => {
+  it('runs the hooks when the token is removed or replaced, never for other keys or a refused change', async () => {
+    const refuse = { set: [] as string[], remove: [] as string[] }
+    setPreferenceStore(refusingStore(memoryStore(), refuse))
+    let left = 0
+    const off = onSessionLeft(() => left++)
+    await prefs.set('userinfo', '{}')
+    await setTogether({ agent_user_type: 2 })
+    refuse.set = ['userinfo']
+    await expect(setTogether({ token: 'b', userinfo: '{}' })).rejects.toThrow()
+    expect(left).toBe(0)
+    refuse.set = []
+    await setTogether({ token: 'b', userinfo: '{}' })
+    await prefs.set('token', 'c')
+    // a removal the store refuses still ends the session
+    refuse.remove = ['token']
+    await forgetSession()
+    expect(left).toBe(3)
+    off()
+    await prefs.set('token', 'd')
+    expect(left).toBe(3)
   })
 })

@@ -19,12 +19,17 @@ export interface PreferenceTypes {
   notification_list: string[]
   play_prompt_tone: boolean
   albumStatus: boolean
+  /** The withdrawal order that waits for WeChat: JSON text {"order_no", "token", "at"} (transferWait.ts). */
+  transfer_wait: string
 }
 
 export type PreferenceKey = keyof PreferenceTypes
 
-/** The keys that hold the session token (the login answers carry it too): secure storage on Android. */
-export const SECRET_KEYS: readonly PreferenceKey[] = ['token', 'userinfo', 'resStr']
+/**
+ * The keys that hold the session token (the login answers and the waiting withdrawal carry it too): secure
+ * storage on Android, removed at logout and at a session end.
+ */
+export const SECRET_KEYS: readonly PreferenceKey[] = ['token', 'userinfo', 'resStr', 'transfer_wait']
 
 let store: PreferenceStore = platformStore(SECRET_KEYS)
 
@@ -69,6 +74,28 @@ const KIND: Record<PreferenceKey, 'text' | 'int' | 'bool' | 'list'> = {
   notification_list: 'list',
   play_prompt_tone: 'bool',
   albumStatus: 'bool',
+  transfer_wait: 'text',
+}
+
+const sessionForgets = new Set<() => void>()
+
+/**
+ * Runs `forget` each time the signed-in session is left: the stored token removed (logout, a session end)
+ * or replaced (an identity switch, a login). State that belongs to a session hooks in here; returns the cancel.
+ */
+export function onSessionLeft(forget: () => void): () => void {
+  sessionForgets.add(forget)
+  return () => void sessionForgets.delete(forget)
+}
+
+function sessionLeft(): void {
+  for (const forget of [...sessionForgets]) {
+    try {
+      forget()
+    } catch (e) {
+      logger.debug('session state not forgotten: ', e)
+    }
+  }
 }
 
 export const prefs = {
@@ -77,13 +104,19 @@ export const prefs = {
   },
   async set<K extends PreferenceKey>(key: K, value: PreferenceTypes[K]): Promise<void> {
     await store.set(key, JSON.stringify(value))
+    if (key === 'token') sessionLeft()
   },
   async remove(key: PreferenceKey): Promise<void> {
-    await store.remove(key)
+    try {
+      await store.remove(key)
+    } finally {
+      // a refused removal still ends the session: logout and a session end go on to the login
+      if (key === 'token') sessionLeft()
+    }
   },
   /** Decoded JSON text of a JSON-text key, or null when absent or not JSON. */
   async getJson<T = unknown>(
-    key: 'userinfo' | 'userInfo' | 'permissions' | 'formDataStr' | 'resStr',
+    key: 'userinfo' | 'userInfo' | 'permissions' | 'formDataStr' | 'resStr' | 'transfer_wait',
   ): Promise<T | null> {
     const text = await prefs.get(key)
     if (!text) return null
@@ -149,6 +182,7 @@ export async function setTogether(values: Partial<PreferenceTypes>): Promise<voi
     }
     throw e
   }
+  if ('token' in values) sessionLeft()
 }
 
 /**

@@ -12,6 +12,19 @@ import { numberFormatter, type InputFormatter } from '@/utils/formatters'
 import { Http } from '@/utils/http'
 import { logger } from '@/utils/logger'
 import { mapOf } from '@/utils/records'
+import { prefs } from '@/utils/storage'
+import {
+  TRANSFER,
+  beginWait,
+  currentWait,
+  isCurrentSession,
+  isTransferAnswer,
+  loadTransferWait,
+  reportTransfer,
+  takeAnswers,
+  takeWait,
+  type TransferWait,
+} from '@/utils/transferWait'
 import { useWrite } from '@/utils/write'
 import { loadOwnInfo } from './ownInfo'
 
@@ -52,38 +65,8 @@ export function transferQuery(data: Record<string, unknown>): string {
   return `mchId=${textOrEmpty(data.mchId)}&appId=${textOrEmpty(data.appId)}&package=${encodeURIComponent(textOrEmpty(data.package))}`
 }
 
-/** The order whose answer from WeChat is awaited. */
-interface PendingTransfer {
-  orderNo: string
-  /** Ends the wait of "提现" for this answer. */
-  done: () => void
-}
-
-export const TRANSFER = 'requestMerchantTransfer'
 export const NO_WECHAT = '无法打开微信，请确认已安装微信'
 export const AWAITING_WECHAT = '上一笔提现待微信确认'
-
-/**
- * The order that waits for WeChat, app-wide: a screen closed while WeChat's view was still open leaves it
- * here, since that view's answer names no order and would otherwise settle an order of the screen opened
- * again. Until WeChat's next transfer answer no screen orders; that answer settles it in an open screen.
- * Deliberately kept past the screen (not given up when it closes): the money is safe at the cost of a wait
- * that, without any answer, lasts until the app starts again.
- */
-let pending: PendingTransfer | null = null
-/** Listens for the answer of an order left by a closed screen while no screen listens. */
-let offLeft: (() => void) | null = null
-
-function isTransferAnswer(r: WechatResponse): boolean {
-  return r.kind === 'businessView' && r.businessType === TRANSFER
-}
-
-/** Tests: forget an order left waiting by an earlier screen. */
-export function forgetWaitingTransfer(): void {
-  offLeft?.()
-  offLeft = null
-  pending = null
-}
 
 export function useWithdrawal(context: ScreenContext) {
   const state = reactive({ amount: '', available: '0.00', openid: '', rules: '', orderNo: '' })
@@ -112,42 +95,59 @@ export function useWithdrawal(context: ScreenContext) {
     state.amount = state.available
   }
 
+  /** Frees "提现" once this screen's own order has been answered and reported, or the screen closes. */
+  let release: (() => void) | null = null
+  function free(): void {
+    release?.()
+    release = null
+  }
+
   /**
    * "提现": the order, then WeChat's confirmation. One withdrawal at a time: the guard holds from the
    * order until WeChat's answer for it has been reported (and, after a success, the screen has gone).
    * Deliberately not freed when the app comes back to the foreground without an answer: WeChat's answer
    * names no order, so a second order would take the first one's answer. Until the answer comes a tap
-   * places nothing and says why, in this screen or one opened again after it closed.
+   * places nothing and says why, in this screen, one opened again after it closed or after a restart.
    */
   async function submitWithdraw(): Promise<void> {
     blurFocus()
-    if (pending) return toasts(AWAITING_WECHAT)
+    if (await currentWait()) return toasts(AWAITING_WECHAT)
     if (write.busy.value) return
     const problem = withdrawalProblem(state.amount, state.available, state.openid)
     if (problem) return toasts(problem)
     await write.guard(async () => {
+      // the order, its wait and its report all go under the session it is placed in
+      const token = (await prefs.get('token').catch(() => null)) ?? ''
       const res = await write.post('withdrawal', {
         formData: { money: state.amount },
         loading: '提交中...',
         outlivesScreen: true,
+        headers: token ? { 'zq-user-token': token } : undefined,
         onFailure: (r) => context.mounted && toasts(r.msg),
       })
       if (!res || res.code !== 1) return
       const data = mapOf(res.data)
       const orderNo = textOrEmpty(data.order_no)
-      if (!context.mounted) return givenBack(orderNo)
+      // deliberately dropped, like the wait of a session left: no WeChat view, no report under an ended token
+      if (!(await isCurrentSession(token))) return
+      if (!context.mounted) return givenBack({ orderNo, token, at: Date.now() })
       state.orderNo = orderNo
-      const answered = new Promise<void>((done) => (pending = { orderNo, done }))
-      const opened = await wechat.current.openBusinessView(TRANSFER, transferQuery(data)).catch(() => false)
-      // Deliberately not left silent: the adapter answers false only when WeChat did not open, so no
-      // answer can follow, and the order is reported failed (the money given back) as after a cancel.
-      if (!opened && pending?.orderNo === orderNo) void settle(false, NO_WECHAT)
+      const w = beginWait(orderNo, token)
+      const answered = new Promise<void>((done) => (release = done))
+      // Deliberately only the adapter's plain false counts as "WeChat did not open" (no answer can follow:
+      // the order is reported failed, its money given back, as after a cancel). A rejected call may have
+      // opened WeChat after all: the order keeps waiting, since a refund and a late confirmation would pay twice.
+      const opened = await wechat.current.openBusinessView(TRANSFER, transferQuery(data)).catch((e) => {
+        logger.debug('business view not confirmed open: ', e instanceof Error ? e.message : String(e))
+        return true
+      })
+      if (!opened) void settle(w, false, NO_WECHAT)
       await answered
     })
   }
 
-  async function withdrawalSuccessful(orderNo: string): Promise<void> {
-    const res = await Http.post(context, 'withdrawalSuccess', { formData: { order_no: orderNo } })
+  async function withdrawalSuccessful(w: TransferWait): Promise<void> {
+    const res = await reportTransfer(context, w, true)
     if (!res || !context.mounted) return
     if (res.code !== 1) return toasts(res.msg)
     void getUserInfo()
@@ -160,8 +160,8 @@ export function useWithdrawal(context: ScreenContext) {
     )
   }
 
-  async function refundAmount(orderNo: string): Promise<void> {
-    const res = await Http.post(context, 'withdrawalFail', { formData: { order_no: orderNo } })
+  async function refundAmount(w: TransferWait): Promise<void> {
+    const res = await reportTransfer(context, w, false)
     if (!res || !context.mounted) return
     if (res.code !== 1) return toasts(res.msg)
     void getUserInfo()
@@ -171,65 +171,56 @@ export function useWithdrawal(context: ScreenContext) {
    * An order whose answer came after its screen closed opens no WeChat view: deliberately reported failed
    * (its money given back, nothing said) instead of dropped with the closed screen's other answers.
    */
-  async function givenBack(orderNo: string): Promise<void> {
-    await refundAmount(orderNo)
+  async function givenBack(w: TransferWait): Promise<void> {
+    await refundAmount(w)
     eventBus.fire(new ChangeFinanceInfo())
     eventBus.fire(new ChangeUserInfo())
   }
 
-  /** Reports the pending order once: confirmed, or failed with `failure` toasted first. */
-  async function settle(confirmed: boolean, failure = '提现失败'): Promise<void> {
-    const p = pending
-    if (!p) return
-    pending = null
+  /** Reports the waiting order `w` once: confirmed, or failed with `failure` toasted first. */
+  async function settle(w: TransferWait, confirmed: boolean, failure = '提现失败'): Promise<void> {
+    if (!takeWait(w)) return
     state.orderNo = ''
     const report = async () => {
       try {
-        const sent = confirmed ? withdrawalSuccessful(p.orderNo) : (toasts(failure), refundAmount(p.orderNo))
+        const sent = confirmed ? withdrawalSuccessful(w) : (toasts(failure), refundAmount(w))
         eventBus.fire(new ChangeFinanceInfo())
         eventBus.fire(new ChangeUserInfo())
         // "提现" stays held while the report is sent
         await sent
       } finally {
-        p.done()
+        free()
       }
     }
-    // the order of an earlier screen holds this screen's "提现" too while it is reported
+    // the order of an earlier screen (or run of the app) holds this screen's "提现" too while it is reported
     await (write.busy.value ? report() : write.guard(report))
   }
 
-  function onWechatResponse(r: WechatResponse): void {
+  async function onWechatResponse(r: WechatResponse): Promise<void> {
     if (!context.mounted || r.kind !== 'businessView') return
     logger.debug('业务视图回调：', r.businessType, r.extMsg, r.errCode, r.errStr)
-    // only the transfer's answer, and only while an order of ours waits for it
-    if (!isTransferAnswer(r) || !pending) return
-    void settle(r.errCode === 0)
+    // only the transfer's answer, and only while an order waits for it
+    if (!isTransferAnswer(r)) return
+    const w = await currentWait()
+    if (w && context.mounted) await settle(w, r.errCode === 0)
   }
 
   function start(): () => void {
-    // this screen now takes the answer of an order an earlier one left waiting
-    offLeft?.()
-    offLeft = null
+    // while this screen is open it takes WeChat's answer of the waiting order, whoever placed it
+    const giveAnswersBack = takeAnswers()
+    void loadTransferWait()
     void getUserInfo()
     void getWithdrawalNotice()
-    const offWechat = wechat.current.onResponse(onWechatResponse)
+    const offWechat = wechat.current.onResponse((r) => void onWechatResponse(r))
     const offLife = lifecycle.current.observe((s) => {
       if (s === 'resumed') void getUserInfo()
     })
     return () => {
       offWechat()
       offLife()
-      // a closed screen frees its guard and reports nothing; its order still takes WeChat's next answer
-      const left = pending
-      if (!left) return
-      left.done()
-      left.done = () => {}
-      offLeft = wechat.current.onResponse((r) => {
-        if (!isTransferAnswer(r)) return
-        if (pending === left) pending = null
-        offLeft?.()
-        offLeft = null
-      })
+      // a closed screen frees its guard and reports nothing; its order's answer is reported quietly
+      giveAnswersBack()
+      free()
     }
   }
 
