@@ -14,6 +14,7 @@ import {
   type OpHandler,
   type SandboxState,
 } from '../core'
+import { withoutPapers } from '../papers'
 import { paper } from '../pictures'
 import { agentRecordId } from './01-accounts'
 
@@ -222,14 +223,7 @@ const domain: Domain = {
       // no screen of the list reads the papers; the district agent's identity switch reads the phone
       const contact = session?.type === 1 && !session.sub
       const view = (c: Rec): Rec => {
-        const {
-          id_card: _i,
-          card_front: _f,
-          card_front_text: _ft,
-          card_back: _b,
-          card_back_text: _bt,
-          ...rest
-        } = c
+        const rest = withoutPapers(c)
         if (contact) return rest
         const { username: _u, mobile: _m, user: _a, ...open } = rest
         return open

@@ -170,6 +170,30 @@ function search(rows: Record<string, any>[], kind: keyof People, keyword: unknow
   return rows.filter((r) => String(r[NAME_KEY[kind]] ?? '').includes(k) || String(r.mobile ?? '').includes(k))
 }
 
+/** The customers of the customer list (its domain's rows), as the picker's people. */
+function communityCustomers(state: SandboxState): Record<string, any>[] {
+  const rows: Record<string, any>[] = state.community?.customers ?? []
+  return rows.map((c) => ({ ...c, id: c.user_id, avatar: avatarOf(String(c.nickname), c.user_id) }))
+}
+
+const PICKER_KEYS = [
+  'id',
+  'nickname',
+  'username',
+  'merchant_name',
+  'mobile',
+  'avatar',
+  'avatar_url',
+  'category_text',
+  'agent_user_text',
+  'agent_name',
+]
+
+/** A row of the person picker: its id, name, phone, picture and category or community text, nothing more. */
+function pickerRow(r: Record<string, any>): Record<string, any> {
+  return Object.fromEntries(PICKER_KEYS.filter((k) => r[k] !== undefined).map((k) => [k, r[k]]))
+}
+
 function limitOf(body: Record<string, any>): number {
   return Math.max(1, Math.min(100, parseInt(String(body.limit ?? 100), 10) || 100))
 }
@@ -182,11 +206,16 @@ const domain: Domain = {
     getFilterList(ctx) {
       const { body, state } = ctx
       const kind = KIND_LIST[Number(body.type)] ?? 'users'
-      // masters, riders and merchants belong to a community; users and customers to the platform
-      const all = people(state)[kind]
-      const own = kind === 'users' || kind === 'customers' ? all : scoped(ctx, all)
+      // users belong to the platform; masters, riders and merchants to a community, and so do the
+      // customers, which are those of the customer list (each of a community)
+      const own =
+        kind === 'users'
+          ? people(state).users
+          : kind === 'customers'
+            ? scoped(ctx, communityCustomers(state))
+            : scoped(ctx, people(state)[kind])
       const rows = search(own, kind, body.keyword)
-      return ok({ list: rows.slice(0, limitOf(body)), total: rows.length })
+      return ok({ list: rows.slice(0, limitOf(body)).map(pickerRow), total: rows.length })
     },
     deliveryList(ctx) {
       const { body, state } = ctx
@@ -194,7 +223,7 @@ const domain: Domain = {
       if (body.worker_status !== undefined && body.worker_status !== '')
         rows = rows.filter((r) => r.worker_status === Number(body.worker_status))
       rows = search(rows, 'riders', body.keyword)
-      return ok({ list: rows.slice(0, limitOf(body)), total: rows.length })
+      return ok({ list: rows.slice(0, limitOf(body)).map(pickerRow), total: rows.length })
     },
   },
 }

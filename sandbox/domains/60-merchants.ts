@@ -16,6 +16,7 @@ import {
   type OpContext,
   type SandboxState,
 } from '../core'
+import { withoutPapers } from '../papers'
 import { servedAt, servedTile, tile } from '../pictures'
 import {
   communities,
@@ -302,7 +303,13 @@ const merchantOps: Domain['ops'] = {
     if (from) rows = rows.filter((m) => when(m) >= from)
     if (to) rows = rows.filter((m) => when(m) <= to)
     const as_count = own.filter((m) => m.status === 1).length
-    return ok({ ...page(rows.map(listRow), body), as_count })
+    return ok({
+      ...page(
+        rows.map((m) => withoutPapers(listRow(m))),
+        body,
+      ),
+      as_count,
+    })
   },
   merchantExamineDetail({ body, state, origin }) {
     const m = merchants(state).find((r) => String(r.id) === String(body.id))

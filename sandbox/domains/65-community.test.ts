@@ -27,7 +27,10 @@ it('an application whose signature is under review passes with its signature', a
   const pending = (await post('communityManageList', { page: 1, limit: 10, status: 3, keyword: '翠苑一区' }))
     .data
   const [a] = pending.list
-  expect([a.status, a.signature_status, a.signature.startsWith('data:image/')]).toEqual([1, 3, true])
+  // the list carries no papers; the review reads the drawn signature
+  expect([a.status, a.signature_status, a.signature]).toEqual([1, 3, undefined])
+  const review = (await post('settledInfo', { id: a.id, type: 2 })).data.data
+  expect(review.signature.startsWith('data:image/')).toBe(true)
   expect((await post('examineCommunity', { id: a.id, status: 2, refuse_content: '' })).code).toBe(1)
   expect((await post('settledInfo', { id: a.id, type: 2 })).data.data).toMatchObject({
     status: 2,

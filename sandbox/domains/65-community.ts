@@ -12,6 +12,7 @@ import {
   type OpHandler,
   type SandboxState,
 } from '../core'
+import { withoutPapers } from '../papers'
 import { paper, SIGNATURE } from '../pictures'
 import { grantedIds } from '../roles'
 import { defaultTree } from '../../src/utils/permissionTree'
@@ -246,7 +247,8 @@ const domain: Domain = {
               ? settled.filter((c) => c.agent_status === 2)
               : [...pending, ...settled]
       rows = rows.filter((r) => keywordOk([r.username, r.mobile, r.community_name], body.keyword))
-      return ok({ ...page(rows, body, 10), as_count: pending.length })
+      // the review and the details screens read the papers, each with its own request
+      return ok({ ...page(rows.map(withoutPapers), body, 10), as_count: pending.length })
     },
     examineCommunity({ body, state }) {
       const a = list(state.settlements).find((x) => x.id === Number(body.id) && String(x.type) === '2')

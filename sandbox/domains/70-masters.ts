@@ -13,6 +13,7 @@ import {
   type OpContext,
   type SandboxState,
 } from '../core'
+import { withoutPapers } from '../papers'
 import { svgData } from '../pictures'
 import { findCommunity, OWN_COMMUNITY_ID, ownerOf, ownRecordsOnly, scoped } from './15-communities'
 import { people } from './20-people'
@@ -266,7 +267,7 @@ const masterOps: Domain['ops'] = {
     const as_count = own.filter((m) => m.status === 1).length
     return ok({
       ...page(
-        rows.map((m) => listRow(state, m)),
+        rows.map((m) => withoutPapers(listRow(state, m))),
         body,
       ),
       as_count,

@@ -14,6 +14,7 @@ import {
   type Domain,
   type SandboxState,
 } from '../core'
+import { withoutPapers } from '../papers'
 import { svgData, tile } from '../pictures'
 import { findAccount, profileOf } from './01-accounts'
 import { COMMISSIONS, communities, findCommunity } from './15-communities'
@@ -278,7 +279,9 @@ export function extendProfile(
   sub?: Rec,
 ): Rec {
   if (!state.mine) return base
-  const agent = agentOf(state, account) ?? {}
+  // a sub-account's certification screen shows its owner's record without the papers
+  const own = agentOf(state, account) ?? {}
+  const agent = sub ? withoutPapers(own) : own
   const agent_user = { ...(base.agent_user ?? {}), ...agent, ...ownLevel(state, account, type) }
   if (sub) return { ...base, agent_user }
   const w = wallet(state, account.id)
