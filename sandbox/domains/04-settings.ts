@@ -6,6 +6,8 @@ import { findAccount, profileOf } from './01-accounts'
 import { extendProfile } from './85-mine'
 
 const MOBILE = /^1[3-9]\d{9}$/
+/** The refusal of a phone that belongs to another account. */
+export const PHONE_TAKEN = '该手机号已被其他账号绑定'
 /** A verification is good for this long after "checkSms". */
 const VERIFICATION_MS = 10 * 60_000
 
@@ -172,7 +174,7 @@ const domain: Domain = {
       const mobile = String(body.mobile ?? '')
       if (!MOBILE.test(mobile)) return fail('手机号格式不正确')
       if (mobile === session!.account.mobile) return fail('新手机号不能与原手机号相同')
-      if (findAccount(state, mobile)) return fail('该手机号已被其他账号绑定')
+      if (findAccount(state, mobile)) return fail(PHONE_TAKEN)
       const token = String(body.accountVerificationToken ?? '')
       const known = verifications(state).get(token)
       if (!known || known.accountId !== session!.account.id || known.expires < Date.now())

@@ -114,6 +114,11 @@ export function findCommunity(state: SandboxState, id: unknown): Rec | undefined
   return communities(state).find((c) => String(c.id) === String(id))
 }
 
+/** The account that runs a community (its own agent's account), if it has one. */
+export function communityAccount(state: SandboxState, c: Rec): Rec | undefined {
+  return state.accounts.find((a) => a.type === 2 && String(a.agentUserId ?? '') === String(c.id))
+}
+
 export function communityByName(state: SandboxState, name: unknown): Rec | undefined {
   return communities(state).find((c) => c.community_name === name)
 }

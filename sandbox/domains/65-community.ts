@@ -16,13 +16,16 @@ import { withoutPapers } from '../papers'
 import { paper, SIGNATURE } from '../pictures'
 import { grantedIds } from '../roles'
 import { defaultTree } from '../../src/utils/permissionTree'
+import { findAccount } from './01-accounts'
 import settle from './03-settle'
+import { PHONE_TAKEN } from './04-settings'
 import { deliveryOrders, orderView } from './40-delivery'
 import {
   LEVEL_TEXT,
   PHOTOS,
   REGION,
   communities,
+  communityAccount,
   OWN_COMMUNITY_ID,
   findCommunity,
   foreign,
@@ -281,6 +284,10 @@ const domain: Domain = {
       if (!c) return fail('社区不存在')
       const mobile = typeof body.mobile === 'string' ? body.mobile.trim() : ''
       if (!/^1\d{10}$/.test(mobile)) return fail('请输入正确的手机号')
+      // another agent's account (or the phone another community shows) is never handed over
+      const holder = findAccount(state, mobile)
+      const shown = communities(state).some((o) => o !== c && String(o.user?.mobile ?? '') === mobile)
+      if ((holder && holder !== communityAccount(state, c)) || shown) return fail(PHONE_TAKEN)
       c.user = { ...(c.user ?? {}), mobile }
       return ok(null, '变更成功')
     },

@@ -21,6 +21,25 @@ describe('identity switching', () => {
     expect(profile.data.area_agent_user.user.mobile).toBe('13800000001')
     expect(profile.data.agent_user.level_text).toBe('A')
   })
+
+  it('"变更账号" hands over no other account; the switch enters the community\'s own account', async () => {
+    const district = await session('13800000001', '1')
+    const change = (mobile: string) => post('editAgentUser', { agent_id: 602, mobile }, district)
+    const enter = async (mobile: string) => {
+      const answer = await post('getTokenByMobile', { mobile, device_unique: '' }, district, '2')
+      return answer.code === 1 ? answer.data.userInfo.mobile : answer.msg
+    }
+    // 翠苑社区's agent, another agent's account, and a phone another community shows
+    for (const mobile of ['13800000013', '13800000002', '13700001001'])
+      expect((await change(mobile)).msg, mobile).toBe('该手机号已被其他账号绑定')
+    expect(await enter('13800000012')).toBe('13800000012')
+    expect((await change('13711110000')).code).toBe(1)
+    expect(await enter('13711110000')).toBe('13800000012')
+    expect(await enter('13800000012')).toBe('无权进入该账号')
+    expect(await enter('13800000013')).toBe('无权进入该账号')
+    // its own account's phone again
+    expect((await change('13800000012')).code).toBe(1)
+  })
 })
 
 describe('withdrawal', () => {

@@ -16,8 +16,8 @@ import {
 } from '../core'
 import { withoutPapers } from '../papers'
 import { svgData, tile } from '../pictures'
-import { findAccount, profileOf } from './01-accounts'
-import { COMMISSIONS, communities, findCommunity } from './15-communities'
+import { profileOf } from './01-accounts'
+import { COMMISSIONS, communities, communityAccount, findCommunity } from './15-communities'
 
 type Rec = Record<string, any>
 
@@ -299,15 +299,19 @@ export function extendProfile(
   return out
 }
 
-/** Mobiles of the other identities an account may switch to. */
-function linkedMobiles(state: SandboxState, account: Account): string[] {
+/**
+ * The other identities an account may switch to, by the phone its screen sends: a community agent's
+ * district, or for the district agent each community it runs itself, entered as that community's own
+ * account (whatever phone "变更账号" gave the community, never the account that phone belongs to).
+ */
+function linkedAccounts(state: SandboxState, account: Account): Array<[string, Account]> {
   const district = districtOf(state, account)
-  if (district) return [district.mobile]
-  if (account.id === DISTRICT_ID)
-    return communities(state)
-      .filter((c) => c.is_self && c.user)
-      .map((c) => String(c.user.mobile))
-  return []
+  if (district) return [[district.mobile, district]]
+  if (account.id !== DISTRICT_ID) return []
+  return communities(state).flatMap((c): Array<[string, Account]> => {
+    const own = c.is_self && c.user ? communityAccount(state, c) : undefined
+    return own ? [[String(c.user.mobile), own as Account]] : []
+  })
 }
 
 const domain: Domain = {
@@ -365,9 +369,10 @@ const domain: Domain = {
     getTokenByMobile({ body, session, state, platform }) {
       const mobile = String(body.mobile ?? '')
       // only an identity linked to the signed-in account can be entered
-      if (!linkedMobiles(state, session!.account).includes(mobile)) return fail('无权进入该账号')
-      const target = findAccount(state, mobile)
-      if (!target || target.type !== platform) return fail('该身份账号不存在')
+      const link = linkedAccounts(state, session!.account).find(([shown]) => shown === mobile)
+      if (!link) return fail('无权进入该账号')
+      const target = link[1]
+      if (target.type !== platform) return fail('该身份账号不存在')
       const token = newToken()
       state.sessions.set(token, { token, account: target, type: platform })
       return ok({ userInfo: { ...profileOf(target, platform), token } }, '切换成功')
