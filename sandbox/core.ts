@@ -63,6 +63,9 @@ export interface SandboxState {
   [collection: string]: any
 }
 
+/** The refusal of what only the account itself may do, to one of its sub-accounts. */
+export const SUB_ACCOUNT_REFUSED = '子账号无权进行此操作'
+
 export function ok(data: unknown = null, msg = '操作成功'): Envelope {
   return { code: 1, msg, data }
 }

@@ -1,5 +1,6 @@
 // The stand-in platform's sign-in and settlement road, over HTTP.
 import { describe, expect, it } from 'vitest'
+import { defaultTree } from '../../src/utils/permissionTree'
 import { expectRefused, httpSandbox } from '../testKit'
 
 const sandbox = httpSandbox()
@@ -54,7 +55,7 @@ const FORM = {
   card_front: 'http://127.0.0.1/uploads/20261220/a.jpg',
   card_back: 'http://127.0.0.1/uploads/20261220/b.jpg',
   describe: '社区便利店店主',
-  community_name: '文三社区',
+  community_name: '文华社区',
   community_address: '文三路1号',
 }
 
@@ -69,7 +70,7 @@ describe('sandbox settlement road', () => {
     const id = sent.data.settle_id
     const info = () => post('settledInfo', { id, type: 2 }, token).then((a) => a.data.data)
 
-    expect(await info()).toMatchObject({ status: 1, settle_id: id, community_name: '文三社区' })
+    expect(await info()).toMatchObject({ status: 1, settle_id: id, community_name: '文华社区' })
     expect(await info()).toMatchObject({ status: 2, signature: '' })
     // the next login goes to the status screen now
     expect((await login('13800000003', '2')).data.community_settle_id).toBe(id)
@@ -129,5 +130,89 @@ describe('whose application', () => {
     expect(sent.code).toBe(1)
     expect(JSON.stringify(stored(2003)())).toBe(before)
     expect(stored(sent.data.settle_id)()).toMatchObject({ user_id: 103, username: '陈文' })
+  })
+})
+
+describe('an application never takes over an identity', () => {
+  const token = async (mobile: string, type: string, password = '123456') => {
+    const a = await login(mobile, type, password)
+    return (a.data.userInfo ?? a.data.user_info).token as string
+  }
+  const DISTRICT_FORM = { ...FORM, type: 1, community_name: '', community_address: '' }
+
+  it.each([
+    ['a sub-account files', '13600002222', 'wf123456', 'settled', FORM, '子账号无权进行此操作'],
+    ['a sub-account signs', '13600002222', 'wf123456', 'editAgent', { id: 2004, signature: 'x' }, undefined],
+    [
+      'a verified agent files for its own district',
+      '13800000002',
+      '123456',
+      'settled',
+      DISTRICT_FORM,
+      '该账号已完成入驻',
+    ],
+    [
+      'a verified agent files for a community',
+      '13800000001',
+      '123456',
+      'settled',
+      { ...FORM, community_name: '新社区' },
+      '该账号已完成入驻',
+    ],
+    [
+      'an applicant files for a district another agent runs',
+      '13800000004',
+      '123456',
+      'settled',
+      DISTRICT_FORM,
+      '该地区已有代理',
+    ],
+    [
+      'an applicant names a community that has its agent',
+      '13800000003',
+      '123456',
+      'settled',
+      { ...FORM, community_name: '西湖社区' },
+      '该社区已有代理',
+    ],
+  ] as const)('%s: refused', async (_case, mobile, password, key, body, msg) => {
+    const type = mobile === '13800000001' || mobile === '13800000004' ? '1' : '2'
+    const t = await token(mobile, type, password)
+    await expectRefused(
+      () => post(key, body, t),
+      () => [sandbox.state.settlements, sandbox.state.accounts, sandbox.state.communities],
+      msg,
+    )
+  })
+
+  it("a district's sub-account that holds the community tool signs nothing either", async () => {
+    const tick = (n: any): any => ({ ...n, status: n.id === 26 ? 1 : 0, subList: n.subList?.map(tick) })
+    const tree = defaultTree(1).map(tick)
+    sandbox.state.community.subAccounts.push({
+      id: 9950,
+      owner: 101,
+      nickname: '管理',
+      mobile: '13600009950',
+      sub_a_password: 'gl123456',
+      permissions: tree,
+    })
+    const t = await token('13600009950', '1', 'gl123456')
+    await expectRefused(
+      () => post('editAgent', { id: 2001, signature: 'x' }, t),
+      () => sandbox.state.settlements,
+      '子账号无权进行此操作',
+    )
+  })
+
+  it('an applicant files for a district no agent runs, and the district passes no taken community', async () => {
+    const t = await token('13800000004', '1')
+    expect((await post('settled', { ...DISTRICT_FORM, area_id: '330110' }, t)).code).toBe(1)
+    const district = await sandbox.token('13800000001', 1)
+    sandbox.state.settlements.find((a: any) => a.id === 7001).community_name = '西湖社区'
+    await expectRefused(
+      () => post('examineCommunity', { id: 7001, status: 2, refuse_content: '' }, district),
+      () => [sandbox.state.settlements, sandbox.state.communities],
+      '该社区已有代理',
+    )
   })
 })

@@ -2,10 +2,10 @@
 // commitment letter ("editAgent"). A submitted application or signature is reviewed by the time it
 // is looked at a second time (pull the status screen down), so the whole road can be walked;
 // set state.settleAutoReview = false to keep it pending.
-import { fail, newId, ok, type Domain, type SandboxState, type Session } from '../core'
+import { fail, newId, ok, SUB_ACCOUNT_REFUSED, type Domain, type SandboxState, type Session } from '../core'
 import { SIGNATURE, svgData } from '../pictures'
 import { findAccount } from './01-accounts'
-import { REGION, inDistrict, settledCommunity } from './15-communities'
+import { REGION, communities, districtAreaOf, inDistrict, settledCommunity } from './15-communities'
 
 const XIHU = REGION
 const YUHANG = { ...XIHU, area_id: 330110, area_text: '余杭区' }
@@ -115,6 +115,37 @@ const REQUIRED: Array<[string, string]> = [
   ['describe', '请输入资源描述'],
 ]
 
+/** An application naming a community that already has its agent in that area. */
+export const COMMUNITY_TAKEN = '该社区已有代理'
+
+/**
+ * Why an application may not be filed: an application never takes over an identity, so a verified
+ * account files none, nor does one for an area another district agent runs or a community that has its
+ * agent (null: it may be filed).
+ */
+function takenBy(
+  state: SandboxState,
+  userId: number,
+  type: number,
+  body: Record<string, any>,
+): string | null {
+  const account = state.accounts.find((a) => a.id === userId)
+  if (account && account.verified !== false) return '该账号已完成入驻'
+  const area = Number(body.area_id)
+  if (type === 1)
+    return state.accounts.some(
+      (a) => a.id !== userId && a.type === 1 && a.verified !== false && districtAreaOf(a) === area,
+    )
+      ? '该地区已有代理'
+      : null
+  return communityTaken(state, text(body.community_name), area) ? COMMUNITY_TAKEN : null
+}
+
+/** Whether a community of this name in this area already has its agent. */
+export function communityTaken(state: SandboxState, name: string, area: number): boolean {
+  return communities(state).some((c) => c.community_name === name && Number(c.area_id) === area)
+}
+
 const domain: Domain = {
   seed(state) {
     state.settleAutoReview = true
@@ -130,9 +161,10 @@ const domain: Domain = {
         username: '翁丽萍',
         mobile: '13800000005',
         id_card: '330106198805052345',
-        community_name: '翠苑社区',
-        community_address: '杭州市西湖区翠苑街道文三西路398号',
-        describe: '原翠苑社区代理，熟悉社区居民与商家。',
+        // the seeded applications name communities that have no agent yet
+        community_name: '龙坞社区',
+        community_address: '杭州市西湖区转塘街道龙坞路18号',
+        describe: '在龙坞经营茶叶店多年，熟悉社区居民与商家。',
         status: 2,
         signature_status: 2,
         is_logout: 1,
@@ -181,11 +213,14 @@ const domain: Domain = {
   },
   ops: {
     settled({ body, state, session }) {
+      if (session?.sub) return fail(SUB_ACCOUNT_REFUSED)
       for (const [key, msg] of REQUIRED) if (!text(body[key])) return fail(msg)
       const type = Number(body.type) === 2 ? 2 : 1
       if (type === 2 && !text(body.community_name)) return fail('请输入社区名字')
       if (type === 2 && !text(body.community_address)) return fail('请输入地址信息')
       const userId = session?.account.id || Number(body.user_id) || 0
+      const taken = takenBy(state, userId, type, body)
+      if (taken) return fail(taken)
       const account = state.accounts.find((a) => a.id === userId)
       const list = settlements(state)
       let a = list.find((x) => x.user_id === userId && Number(x.type) === type)
@@ -239,6 +274,7 @@ const domain: Domain = {
     editAgent({ body, state, session }) {
       const a = settlements(state).find((x) => x.id === Number(body.id))
       if (!a) return fail('入驻信息不存在')
+      if (session?.sub) return fail(SUB_ACCOUNT_REFUSED)
       if (!ownApplication(session, a)) return fail('只能签署本人的申请')
       if (Number(a.status) !== 2) return fail('申请尚未通过审核')
       if (!text(body.signature)) return fail('请先签名')

@@ -17,7 +17,7 @@ import { paper, SIGNATURE } from '../pictures'
 import { grantedIds } from '../roles'
 import { defaultTree } from '../../src/utils/permissionTree'
 import { findAccount } from './01-accounts'
-import settle from './03-settle'
+import settle, { COMMUNITY_TAKEN, communityTaken } from './03-settle'
 import { PHONE_TAKEN } from './04-settings'
 import { deliveryOrders, orderView } from './40-delivery'
 import {
@@ -265,6 +265,8 @@ const domain: Domain = {
         return ok(null, '已驳回')
       }
       if (status !== 2) return fail('状态有误')
+      // a community that got its agent since the application was filed is not made twice
+      if (communityTaken(state, a.community_name, Number(a.area_id))) return fail(COMMUNITY_TAKEN)
       // a signature under review passes with the application
       Object.assign(a, {
         status: 2,
