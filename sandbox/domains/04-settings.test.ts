@@ -120,3 +120,41 @@ describe('record, help, deletion, logout', () => {
     expect((await post('userInfo', { type: 1 }, token)).code).toBe(409)
   })
 })
+
+describe("a sub-account's credentials", () => {
+  it("are its own row's or refused, never its owner's", async () => {
+    const sub = (await login('13600002222', 'wf123456', '2')).data.userInfo.token
+    const owner = () => sandbox.state.accounts.find((a) => a.mobile === '13800000002')!
+    const look = () => [owner(), [...sandbox.state.verifications]]
+    await post('sendSms', { mobile: '13800000002', template_code: 'user_mobile_verify' })
+    const captcha = sandbox.state.smsCodes.get('13800000002')
+    const before = JSON.stringify(look())
+    for (const [key, body] of [
+      ['checkSms', { template_code: 'user_mobile_verify', account: '13800000002', captcha, type: 'mobile' }],
+      ['changeMobile', { mobile: '13900001234', captcha, accountVerificationToken: 'x' }],
+      ['changePassword', { type: '2', newPassword: 'abc12345' }],
+    ] as const) {
+      const answer = await post(key, body, sub)
+      expect(answer.msg, key).toBe('子账号无权进行此操作')
+    }
+    expect(JSON.stringify(look())).toBe(before)
+    expect(sandbox.state.smsCodes.get('13800000002')).toBe(captcha)
+    expect(
+      (await post('changePassword', { type: '1', oldPassword: '123456', newPassword: 'abc12345' }, sub)).msg,
+    ).toBe('原密码错误')
+    const changed = await post(
+      'changePassword',
+      { type: '1', oldPassword: 'wf123456', newPassword: 'wf654321' },
+      sub,
+    )
+    expect(changed.code).toBe(1)
+    expect(owner().password).toBe('123456')
+    expect((await login('13600002222', 'wf654321', '2')).code).toBe(1)
+    expect((await login('13800000002', '123456', '2')).code).toBe(1)
+    // the owner's official-account binding is not the sub-account's
+    expect((await post('publicFollowWeChat', {}, sub)).data.public_openid).toBe('')
+    expect(
+      (await post('publicFollowWeChat', {}, await sandbox.token('13800000002', 2))).data.public_openid,
+    ).toBe('oPub_demo_102')
+  })
+})

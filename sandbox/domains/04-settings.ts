@@ -1,7 +1,16 @@
 // Account settings: logout, the help centre, the personal record, the deletion application, the SMS
 // check before a credential change, and the phone and password changes themselves.
 // SMS codes come from "sendSms" of the sign-in domain (state.smsCodes, keyed by mobile).
-import { fail, newToken, ok, page, type Domain, type SandboxState, type Session } from '../core'
+import {
+  fail,
+  newToken,
+  ok,
+  page,
+  SUB_ACCOUNT_REFUSED,
+  type Domain,
+  type SandboxState,
+  type Session,
+} from '../core'
 import { findAccount, profileOf } from './01-accounts'
 import { extendProfile } from './85-mine'
 
@@ -155,7 +164,9 @@ const domain: Domain = {
       account.distance_logout = 7
       return ok(null, '注销申请成功')
     },
+    // a sub-account's credentials are its own row's: it checks no SMS and changes no phone of its owner
     checkSms({ body, session, state }) {
+      if (session!.sub) return fail(SUB_ACCOUNT_REFUSED)
       const mobile = String(body.account ?? '')
       const template = String(body.template_code ?? '')
       if (!['user_mobile_verify', 'user_retrieve_pwd'].includes(template)) return fail('验证类型有误')
@@ -171,6 +182,7 @@ const domain: Domain = {
       return ok({ accountVerificationToken: token }, '验证成功')
     },
     changeMobile({ body, session, state }) {
+      if (session!.sub) return fail(SUB_ACCOUNT_REFUSED)
       const mobile = String(body.mobile ?? '')
       if (!MOBILE.test(mobile)) return fail('手机号格式不正确')
       if (mobile === session!.account.mobile) return fail('新手机号不能与原手机号相同')
@@ -189,6 +201,14 @@ const domain: Domain = {
       const next = String(body.newPassword ?? '')
       const problem = passwordProblem(next)
       if (problem) return fail(problem)
+      const sub = session!.sub
+      if (sub) {
+        // a sub-account changes its own row's password, with the old one (it has no SMS check)
+        if (String(body.type ?? '') === '2') return fail(SUB_ACCOUNT_REFUSED)
+        if (sub.sub_a_password !== String(body.oldPassword ?? '')) return fail('原密码错误')
+        sub.sub_a_password = next
+        return ok(null, '密码修改成功')
+      }
       if (String(body.type ?? '') === '2') {
         // setting without the old password needs a recent SMS check of this account
         if (!takeVerification(state, session!, ['user_mobile_verify', 'user_retrieve_pwd']))

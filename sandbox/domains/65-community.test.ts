@@ -1,6 +1,7 @@
 // The stand-in platform's community, customer and sub-account operations, over HTTP.
 import { beforeEach, expect, it } from 'vitest'
 import type { ApiKey } from '../../src/utils/api'
+import { defaultTree } from '../../src/utils/permissionTree'
 import { expectRefused, httpSandbox } from '../testKit'
 
 const sandbox = httpSandbox()
@@ -175,4 +176,70 @@ it("each community keeps its own customers; another community's customer is refu
     () => sandbox.state.community.customers,
     '该记录不属于您的社区',
   )
+})
+
+it("a sub-account deletes only rows within its grant and sets the password only of rows holding less; a new password ends the row's sessions", async () => {
+  const tick = (ids: number[]) => {
+    const walk = (n: any): any => ({
+      ...n,
+      status: ids.includes(n.id) ? 1 : 0,
+      subList: n.subList?.map(walk),
+    })
+    return defaultTree(2).map(walk)
+  }
+  const rows = sandbox.state.community.subAccounts
+  const add = (id: number, ids: number[]) =>
+    rows.push({
+      id,
+      owner: 102,
+      nickname: `子${id}`,
+      mobile: `1360000${id}`,
+      sub_a_password: `pw${id}`,
+      permissions: tick(ids),
+    })
+  add(9701, [1, 3, 10, 25]) // the caller
+  add(9702, [1, 10]) // holds less
+  add(9703, [1, 3, 10, 25]) // a peer
+  add(9704, [1, 12]) // beyond the caller's grant
+  const signIn = async (id: number) =>
+    (await sandbox.post('login', { username: `1360000${id}`, password: `pw${id}`, type: '2' })).data.userInfo
+      .token
+  const caller = await signIn(9701)
+  const save = (id: number, password: string) => {
+    const r = rows.find((x: any) => x.id === id)
+    return sandbox.post(
+      'addSubAccount',
+      { id, nickname: r.nickname, mobile: r.mobile, password, permissions: r.permissions },
+      caller,
+    )
+  }
+  const look = () => rows
+  await expectRefused(
+    () => sandbox.post('deleteSubAccount', { id: 9704 }, caller),
+    look,
+    '不能删除权限超出本账号的子账号',
+  )
+  await expectRefused(() => save(9703, 'taken1'), look, '只能修改权限小于本账号的子账号的密码')
+  // a peer's row saved with its own password stays open to it (nothing of its password changes)
+  expect((await save(9703, 'pw9703')).code).toBe(1)
+
+  const lesser = await signIn(9702)
+  expect((await save(9702, 'fresh1')).code).toBe(1)
+  expect((await sandbox.post('userInfo', { type: 2 }, lesser, '2')).code).toBe(409)
+  // the owner's change of a password ends that row's sessions too
+  const peer = await signIn(9703)
+  const owner = await sandbox.token('13800000002', 2)
+  const r = rows.find((x: any) => x.id === 9703)
+  const byOwner = {
+    id: 9703,
+    nickname: r.nickname,
+    mobile: r.mobile,
+    password: 'other1',
+    permissions: r.permissions,
+  }
+  expect((await sandbox.post('addSubAccount', byOwner, owner)).code).toBe(1)
+  expect((await sandbox.post('userInfo', { type: 2 }, peer, '2')).code).toBe(409)
+  // a row within its grant is deleted
+  expect((await sandbox.post('deleteSubAccount', { id: 9703 }, caller)).code).toBe(1)
+  expect((await sandbox.post('userInfo', { type: 2 }, caller, '2')).code).toBe(1)
 })

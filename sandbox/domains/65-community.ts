@@ -212,6 +212,17 @@ function seedSubAccounts(owners: Rec[]): Rec[] {
   })
 }
 
+/** Whether every id a tree grants is also granted to the sub-account `caller`. */
+function withinGrant(caller: Rec, tree: unknown): boolean {
+  const allowed = grantedIds(caller.permissions)
+  return [...grantedIds(tree)].every((p) => allowed.has(p))
+}
+
+/** Ends the sessions of a sub-account (its sockets close with them). */
+function endSessions(state: SandboxState, subId: number): void {
+  for (const [token, s] of state.sessions) if (s.sub?.id === subId) state.sessions.delete(token)
+}
+
 const keywordOk = (values: unknown[], keyword: unknown) => {
   const k = typeof keyword === 'string' ? keyword.trim() : ''
   return !k || values.some((v) => String(v ?? '').includes(k))
@@ -386,14 +397,18 @@ const domain: Domain = {
       if (own.some((r) => r.mobile === mobile.trim() && r.id !== id)) return fail('该账号已存在')
       const permissions = Array.isArray(body.permissions) ? body.permissions : []
       const caller = session?.sub
+      const stored = id === null ? undefined : own.find((r) => r.id === id)
       if (caller) {
         // a sub-account saves only rows that stay within its own grant, before and after the save
         if (id !== null && id === Number(caller.id)) return fail('不能修改当前登录的子账号')
-        const allowed = grantedIds(caller.permissions)
-        const within = (tree: unknown) => [...grantedIds(tree)].every((p) => allowed.has(p))
-        const before = id === null ? [] : own.find((r) => r.id === id)?.permissions
-        if (!within(before)) return fail('不能修改权限超出本账号的子账号')
-        if (!within(permissions)) return fail('不能授予超出本账号的权限')
+        const before = stored?.permissions ?? []
+        if (!withinGrant(caller, before)) return fail('不能修改权限超出本账号的子账号')
+        if (!withinGrant(caller, permissions)) return fail('不能授予超出本账号的权限')
+        // and sets a password only for a row that holds less than itself, so it takes over no peer
+        if (stored && password !== stored.sub_a_password) {
+          const less = (tree: unknown) => grantedIds(tree).size < grantedIds(caller.permissions).size
+          if (!less(before) || !less(permissions)) return fail('只能修改权限小于本账号的子账号的密码')
+        }
       }
       const fields = { nickname, mobile: mobile.trim(), sub_a_password: password, permissions }
       if (id === null) {
@@ -402,7 +417,10 @@ const domain: Domain = {
       }
       const row = rows.find((r) => r.id === id && r.owner === owner)
       if (!row) return fail('子账号不存在')
+      const newPassword = row.sub_a_password !== password
       Object.assign(row, fields)
+      // a new password ends the sessions signed in with the old one
+      if (newPassword) endSessions(state, row.id)
       return ok(null, '修改成功')
     },
     deleteSubAccount({ body, state, session }) {
@@ -410,9 +428,12 @@ const domain: Domain = {
       const i = rows.findIndex((r) => r.id === Number(body.id) && r.owner === session?.account.id)
       if (i < 0) return fail('子账号不存在')
       if (session?.sub && Number(session.sub.id) === rows[i]!.id) return fail('不能删除当前登录的子账号')
+      // as for a save, a sub-account deletes only rows within its own grant
+      if (session?.sub && !withinGrant(session.sub, rows[i]!.permissions))
+        return fail('不能删除权限超出本账号的子账号')
       const [row] = rows.splice(i, 1)
       // its tokens end with the row
-      for (const [token, s] of state.sessions) if (s.sub?.id === row!.id) state.sessions.delete(token)
+      endSessions(state, row!.id)
       return ok(null, '删除成功')
     },
   },

@@ -397,7 +397,8 @@ const domain: Domain = {
     publicFollowWeChat({ session, state }) {
       const w = wallet(state, session!.account.id)
       return ok({
-        public_openid: w.public_openid,
+        // the owner's binding is its own: a sub-account reads it as not bound
+        public_openid: session!.sub ? '' : w.public_openid,
         public_wechat_qr: PUBLIC_QR,
         public_wechat_follow_url: `https://mp.weixin.qq.com/mp/profile_ext?action=home&scene=agent_${session!.account.id}`,
       })
