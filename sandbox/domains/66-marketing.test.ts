@@ -198,6 +198,26 @@ describe('marketing domain', () => {
         { master_user_ids: [master.id] },
       ]
       for (const body of others) expect(kit.call('addRecommend', body, kit.community)).toMatchObject(refusal)
+      // an advert's jump likewise: another community's merchant or good is refused, its own taken
+      const adverts = () => kit.call('bannerList', {}, kit.community).data.list.length
+      const shown = adverts()
+      const advert = { type: '3', image: 'https://img.example.com/j.png', position: 1 }
+      for (const [link_type, link_params] of [
+        [1, bakery.id],
+        [2, bakery.goods.list[1].id],
+      ])
+        expect(kit.call('addBanner', { ...advert, link_type, link_params }, kit.community)).toMatchObject(
+          refusal,
+        )
+      expect(adverts()).toBe(shown)
+      const own = kit.state.people.merchants.find((m: any) => m.agent_user_id === 601)
+      expect(
+        kit.call('addBanner', { ...advert, link_type: 1, link_params: own.id }, kit.community).code,
+      ).toBe(1)
+      expect(
+        kit.call('addBanner', { ...advert, link_type: 2, link_params: bakery.goods.list[1].id }, cuiyuan)
+          .code,
+      ).toBe(1)
       expect(count()).toBe(before)
       expect(kit.call('setRecommendDay', { day: '3' }, cuiyuan).code).toBe(1)
       const day = (who: typeof cuiyuan) => kit.call('getRecommendList', { page: 1, limit: 10 }, who).data

@@ -164,6 +164,16 @@ const merchantOfGood = (state: SandboxState, id: unknown): Rec | undefined =>
 const pickerMerchant = (state: SandboxState, id: unknown): Rec | undefined =>
   merchants(state).find((m) => String(m.id) === String(id))
 
+/** The record whose community a link's target belongs to: 1 a merchant, 2 a good's merchant, 3 a master. */
+const linkOwner = (state: SandboxState, linkType: number, id: unknown): Rec | undefined =>
+  linkType === 1
+    ? pickerMerchant(state, id)
+    : linkType === 2
+      ? merchantOfGood(state, id)
+      : linkType === 3
+        ? people(state).masters.find((m) => String(m.id) === String(id))
+        : undefined
+
 const DATES = ['2026-12-01', '2026-12-31']
 
 function seedBanners(state: SandboxState): Rec[] {
@@ -285,6 +295,11 @@ const domain: Domain = {
       const position = parseInt(String(body.position ?? ''), 10)
       if (![1, 2, 3].includes(position)) return fail('请选择轮播位置')
       const link_type = parseInt(String(body.link_type ?? '0'), 10) || 0
+      // the jump of a community agent's advert goes to its own community's merchants and goods only
+      const jump =
+        link_type === 1 || link_type === 2 ? linkOwner(state, link_type, body.link_params) : undefined
+      const foreignJump = jump && foreign(ctx, jump)
+      if (foreignJump) return foreignJump
       const row: Rec = {
         ...(existing ?? { id: mk.nextId++, agent_user_id: ownerOf(ctx), status: 1, createtime: nowText() }),
         image_url: String(body.image),
@@ -441,12 +456,7 @@ const domain: Domain = {
         const link = linkOf(state, type, id)
         if (!link) return fail('推荐对象不存在')
         // a community agent recommends its own community's merchants, their goods and its masters
-        const owned =
-          type === 1
-            ? pickerMerchant(state, id)
-            : type === 2
-              ? merchantOfGood(state, id)
-              : people(state).masters.find((m) => String(m.id) === String(id))
+        const owned = linkOwner(state, type, id)
         const refused = owned && foreign(ctx, owned)
         if (refused) return refused
         const known = (r: Rec) => Number(r.link_type) === type && String(r.link_id) === String(id)
