@@ -90,15 +90,19 @@ export async function startSandbox(opts: SandboxOptions = {}) {
   // close codes of the sockets that went away (the client closes with 1001, a browser with 1000)
   const closedSockets: Array<{ accountId: number | null; code: number }> = []
 
-  const push = (frame: Record<string, unknown>, accountId: number | null = null) => {
-    const text = JSON.stringify(frame)
-    for (const s of sockets) {
-      // a socket whose session ended (logout, a deleted sub-account) is closed, not fed
+  /** Closes the sockets whose session ended (logout, a deleted sub-account, a changed password). */
+  const closeEnded = () => {
+    for (const s of sockets)
       if (s.accountId !== null && !state.sessions.has(s.token)) {
         sockets.delete(s)
         s.ws.close(4001, 'session ended')
-      } else if (accountId === null || s.accountId === accountId) s.ws.send(text)
-    }
+      }
+  }
+
+  const push = (frame: Record<string, unknown>, accountId: number | null = null) => {
+    closeEnded()
+    const text = JSON.stringify(frame)
+    for (const s of sockets) if (accountId === null || s.accountId === accountId) s.ws.send(text)
   }
 
   function cors(res: ServerResponse) {
@@ -175,6 +179,8 @@ export async function startSandbox(opts: SandboxOptions = {}) {
     const origin = `http://${req.headers.host ?? `127.0.0.1:${port}`}`
     try {
       const answer = await def.handler({ body, headers: req.headers, session, platform, state, push, origin })
+      // a write that ended sessions closes their sockets now, not at the next frame
+      closeEnded()
       send(res, 200, answer)
     } catch (e) {
       log('handler error', key, e)
@@ -319,9 +325,11 @@ export async function startSandbox(opts: SandboxOptions = {}) {
       }
       entry.frames.push(frame)
       if (entry.frames.length > 50) entry.frames.shift()
-      if (frame?.pathInfo === 'worker/WebSocketExamples/auth' && !session)
+      // a refused auth frame (no session, or one that has ended) is answered, then the socket closed
+      if (frame?.pathInfo === 'worker/WebSocketExamples/auth' && !state.sessions.has(token)) {
         ws.send(JSON.stringify({ type: 'error', msg: '未登录' }))
-      else if (frame?.pathInfo === 'worker/WebSocketExamples/heartbeat')
+        ws.close(4001, 'not signed in')
+      } else if (frame?.pathInfo === 'worker/WebSocketExamples/heartbeat')
         ws.send(JSON.stringify({ type: 'heartbeat' }))
     })
     ws.on('close', (code) => {
