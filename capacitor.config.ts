@@ -17,7 +17,7 @@ const config: CapacitorConfig = {
     App: { disableBackButtonHandler: false },
     // index.html asks for viewport-fit=cover and the styles pad by env(safe-area-inset-*)
     SystemBars: { insetsHandling: 'native', initialViewportFitValueHint: 'cover', style: 'LIGHT' },
-    // requests go through axios in the web view; no native patching of fetch, XHR or cookies
+    // requests go through the web view's fetch; no native patching of fetch, XHR or cookies
     CapacitorHttp: { enabled: false },
     CapacitorCookies: { enabled: false },
   },

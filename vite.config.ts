@@ -120,9 +120,9 @@ export default defineConfig({
     // for their counting mixins)
     vue({ features: { optionsAPI: !!process.env.VITEST } }),
     vantSetup().plugin,
-    // a signed-in start fetches the shell and the HTTP library beside the start chunk (the web store's key
-    // of the token: src/platform/preferences.ts)
-    shellPreload([SHELL_ROOTS, /[\\/]node_modules[\\/]axios[\\/]/], 'CapacitorStorage.token'),
+    // a signed-in start fetches the shell beside the start chunk (the web store's key of the token:
+    // src/platform/preferences.ts)
+    shellPreload([SHELL_ROOTS], 'CapacitorStorage.token'),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: {

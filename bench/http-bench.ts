@@ -1,7 +1,6 @@
-// Measures the request routine's own cost per call against a bare axios call, both over the loopback
-// sandbox. Not a test. Run: node_modules/.bin/tsx bench/http-bench.ts [calls]
+// Measures the request routine's own cost per call against a bare fetch of the same post, both over the
+// loopback sandbox. Not a test. Run: node_modules/.bin/tsx bench/http-bench.ts [calls]
 // The app modules are loaded through Vite (production mode, so the logger is quiet as in a release).
-import axios from 'axios'
 import { createServer } from 'vite'
 import { startSandbox } from '../sandbox/server'
 
@@ -29,13 +28,12 @@ try {
   const { memoryStore } = await vite.ssrLoadModule('/src/platform/preferences.ts')
   setPreferenceStore(memoryStore({ token: JSON.stringify(token), agent_user_type: '2' }))
 
-  const bare = axios.create()
   const url = `http://127.0.0.1:${port}/api/Conversations/messageCount`
   const headers = { 'content-type': 'application/json', server: '1', platform: '2', 'zq-user-token': token }
   const runs = {
     bare: async () => {
-      const res = await bare.post(url, '{}', { headers })
-      if (res.data.code !== 1) throw new Error('bare call failed')
+      const res = await fetch(url, { method: 'POST', headers, body: '{}' })
+      if ((await res.json()).code !== 1) throw new Error('bare call failed')
     },
     routine: async () => {
       const res = await Http.post(null, 'messageCount', { formData: {} })
@@ -56,7 +54,7 @@ try {
   const b = Math.min(...bareMs)
   const r = Math.min(...routineMs)
   console.log(`calls per run: ${CALLS} (after ${WARMUP} warm-up calls)`)
-  console.log(`bare axios:      ${(b * 1000).toFixed(1)} µs per call`)
+  console.log(`bare fetch:      ${(b * 1000).toFixed(1)} µs per call`)
   console.log(`request routine: ${(r * 1000).toFixed(1)} µs per call`)
   console.log(`routine overhead: ${((r - b) * 1000).toFixed(1)} µs per call`)
   console.log(`ratio routine / bare: ${(r / b).toFixed(2)}`)

@@ -17,7 +17,7 @@ test('first start shows the privacy dialog; "同意" leads to the login and is r
   await dialog.getByRole('button', { name: '同意' }).click()
   await expect(page.locator('[data-route="/login"]')).toBeVisible()
   await expect(page.locator('[data-route="/"]')).toHaveCount(0)
-  // the request leaves once the HTTP library has loaded
+  // the request leaves a moment after the tap
   await expect.poll(() => bodiesOf('privacy')).toEqual([{ key: 'service_agreement' }])
 
   await page.reload()

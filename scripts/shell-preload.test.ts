@@ -24,14 +24,14 @@ describe('shell preloads', () => {
       'shell.css',
     ]),
     'loading.js': chunk('loading.js', ['/node_modules/vant/es/loading/index.mjs']),
-    'axios.js': chunk('axios.js', ['/node_modules/axios/index.js']),
+    'tab.js': chunk('tab.js', ['/src/pages/home/HomeCommunityIndex.vue']),
     'orders.js': chunk('orders.js', ['/src/pages/orders/List.vue'], ['loading.js']),
     'shell.css': { type: 'asset' as const, fileName: 'shell.css' },
   }
 
   it('names the roots’ chunks and what they import, never the start’s own files or other screens', () => {
-    expect(preloadsOf(bundle, [/App\.vue$/, /axios/])).toEqual({
-      scripts: ['shell.js', 'loading.js', 'axios.js'],
+    expect(preloadsOf(bundle, [/App\.vue$/, /HomeCommunityIndex/])).toEqual({
+      scripts: ['shell.js', 'loading.js', 'tab.js'],
       styles: ['shell.css'],
     })
   })
@@ -45,7 +45,9 @@ describe('shell preloads', () => {
     document.head.innerHTML = ''
     localStorage.clear()
     if (stored !== null) localStorage.setItem('CapacitorStorage.token', stored)
-    new Function(preloadScript('/', preloadsOf(bundle, [/App\.vue$/, /axios/]), 'CapacitorStorage.token'))()
+    new Function(
+      preloadScript('/', preloadsOf(bundle, [/App\.vue$/, /HomeCommunityIndex/]), 'CapacitorStorage.token'),
+    )()
     const links = [...document.head.querySelectorAll('link')]
     expect(links.length).toBe(count)
     if (count)

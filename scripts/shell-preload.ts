@@ -1,8 +1,8 @@
-// Build step: a signed-in start needs the shell's chunks and the HTTP library right after the start
-// chunk, but the browser learns of them only while the start chunk runs (its dynamic import of the
-// shell). index.html names them from the start: where the browser's store holds a session, an inline
-// script adds a modulepreload link for each (and a preload for their styles), so they are fetched and
-// compiled beside the start chunk. A start without a session (the sign-in screen) fetches nothing more.
+// Build step: a signed-in start needs the shell's chunks right after the start chunk, but the browser
+// learns of them only while the start chunk runs (its dynamic import of the shell). index.html names
+// them from the start: where the browser's store holds a session, an inline script adds a modulepreload
+// link for each (and a preload for their styles), so they are fetched and compiled beside the start
+// chunk. A start without a session (the sign-in screen) fetches nothing more.
 // The packaged app keeps its session in the platform's store and its chunks in the APK: no links there.
 import type { Plugin } from 'vite'
 

@@ -9,10 +9,9 @@ import { preloadTabScreen } from './tabScreens'
 // rows in its first frame instead of one frame per answer after it
 const ANSWERS_WAIT_MS = 250
 
-// the first tab's chunk and the HTTP library load beside the shell's instead of after it, and the home's
-// first loads leave before either has arrived
+// the first tab's chunk loads beside the shell's instead of after it, and the home's first loads leave
+// before either has arrived
 function loadShell() {
-  Http.client().catch(() => {})
   const answers = sendFirstHomeRequests().then(() => Http.earlySettled(ANSWERS_WAIT_MS))
   prefs.get('agent_user_type').then(
     (type) => preloadTabScreen(tabPagesFor(typeof type === 'number' ? type : 1)[0]!.screen),

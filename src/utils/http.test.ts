@@ -2,7 +2,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createServer, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
-import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios'
 import { config } from '@/config'
 import { memoryStore } from '@/platform/preferences'
 import { getUserStorage, Http, LOCAL_ERROR, sessionHooks } from './http'
@@ -13,33 +12,41 @@ interface Sent {
   url: string
   headers: Array<[string, string]>
   body: string
-  timeout: number | undefined
+}
+interface Asked {
+  url: string
+  headers: Record<string, string>
 }
 
 let sent: Sent[]
-let reply: (cfg: InternalAxiosRequestConfig) => { status: number; data: unknown } | Promise<never>
+let reply: (req: Asked) => { status: number; data: unknown } | Promise<never>
 let logs: string[]
 let stopLog: () => void
 let store: ReturnType<typeof memoryStore>
-const client = await Http.client()
-const realAdapter = client.defaults.adapter
+const realFetch = globalThis.fetch
 const realBase = config.apiBaseUrl
 const realTimeout = config.requestTimeoutMs
 const hooks = { ...sessionHooks }
 
-const fakeAdapter: AxiosAdapter = async (cfg) => {
+const fakeFetch = async (input: string | URL, init: RequestInit = {}) => {
+  const headers = init.headers as Record<string, string>
   sent.push({
-    url: (cfg.baseURL ?? '') + cfg.url,
+    url: String(input),
     // header names are case-insensitive on the wire; the order is what counts
-    headers: Object.entries(cfg.headers.toJSON() as Record<string, string>).map(([k, v]) => [
-      k.toLowerCase(),
-      v,
-    ]),
-    body: cfg.data as string,
-    timeout: cfg.timeout,
+    headers: Object.entries(headers).map(([k, v]) => [k.toLowerCase(), v]),
+    body: init.body as string,
   })
-  const r = await reply(cfg)
-  return { ...r, statusText: '', headers: {}, config: cfg }
+  // an abort of the signal ends the request as the platform's fetch does
+  const aborted = new Promise<never>((_, reject) =>
+    init.signal?.addEventListener('abort', () => reject(init.signal!.reason)),
+  )
+  const r = await Promise.race([reply({ url: String(input), headers }), aborted])
+  // a text body as text, any other as JSON
+  const text = typeof r.data === 'string'
+  return new Response(text ? (r.data as string) : JSON.stringify(r.data), {
+    status: r.status,
+    headers: { 'content-type': text ? 'text/plain' : 'application/json' },
+  })
 }
 
 function seed(values: Record<string, unknown>) {
@@ -54,7 +61,7 @@ const json =
 beforeEach(() => {
   sent = []
   reply = json({ code: 1, msg: 'ok', data: null })
-  client.defaults.adapter = fakeAdapter
+  globalThis.fetch = fakeFetch as typeof fetch
   seed({ token: 'T0K3N', agent_user_type: 2 })
   logs = []
   stopLog = addLogSink((l) => logs.push(l))
@@ -62,7 +69,7 @@ beforeEach(() => {
 
 afterEach(() => {
   stopLog()
-  client.defaults.adapter = realAdapter
+  globalThis.fetch = realFetch
   Object.assign(config, { apiBaseUrl: realBase, requestTimeoutMs: realTimeout })
   Object.assign(sessionHooks, hooks)
   vi.useRealTimers()
@@ -80,7 +87,18 @@ describe('request', () => {
       ['platform', '2'],
       ['zq-user-token', 'T0K3N'],
     ])
-    expect(sent[0]!.timeout).toBe(30_000)
+  })
+
+  it('ends a request without an answer after 30 s with the local error answer', async () => {
+    vi.useFakeTimers()
+    reply = () => new Promise(() => {})
+    let answer: unknown = 'pending'
+    void Http.post(null, 'messageCount').then((a) => (answer = a))
+    await vi.advanceTimersByTimeAsync(29_999)
+    expect(answer).toBe('pending')
+    await vi.advanceTimersByTimeAsync(1)
+    expect(answer).toEqual(LOCAL_ERROR)
+    expect(logs).toContain('🐛 Request error: timeout of 30000ms exceeded')
   })
 
   it('sends "{}" without a form map', async () => {
@@ -118,12 +136,14 @@ describe('request', () => {
       ['zq-user-token', 'T0K3N'],
       ['token', 'T0K3N'],
     ])
+    await Http.post(null, 'feedback', { headers: { Platform: '9' } })
+    expect(sent[1]!.headers.map(([, v]) => v)).toEqual(['application/json', '1', '9', 'T0K3N'])
   })
 })
 
 describe('early posts', () => {
   it('the first post of the same operation and body takes the answer; any other post sends', async () => {
-    reply = (cfg) => json({ code: 1, msg: 'ok', data: sent.length, url: cfg.url })()
+    reply = (req) => json({ code: 1, msg: 'ok', data: sent.length, url: req.url })()
     Http.early('agentOrderList', { page: 1, limit: 20 }, 'T0K3N')
     await vi.waitFor(() => expect(sent).toHaveLength(1))
     const taken = await Http.post(null, 'agentOrderList', { formData: { page: 1, limit: 20 } })
@@ -159,7 +179,7 @@ describe('early posts', () => {
   })
 
   it('an answer sent under another token (a logout, another sign-in, an identity switch) is never taken', async () => {
-    reply = (cfg) => json({ code: 1, data: (cfg.headers as Record<string, string>)['zq-user-token'] ?? '' })()
+    reply = (req) => json({ code: 1, data: req.headers['zq-user-token'] ?? '' })()
     Http.early('agentOrderList', { page: 1, limit: 20 }, 'T0K3N')
     Http.early('userInfo', { type: '2' }, 'T0K3N')
     await prefs.set('token', 'OTHER')
@@ -358,7 +378,7 @@ describe('over the network', () => {
   })
 
   it('gives the local error answer when no server listens', async () => {
-    client.defaults.adapter = realAdapter
+    globalThis.fetch = realFetch
     const probe = createServer()
     await new Promise<void>((r) => probe.listen(0, '127.0.0.1', () => r()))
     const { port } = probe.address() as AddressInfo
@@ -368,7 +388,7 @@ describe('over the network', () => {
   })
 
   it('gives the local error answer when the server does not answer within the time-out', async () => {
-    client.defaults.adapter = realAdapter
+    globalThis.fetch = realFetch
     server = createServer(() => {
       // never answers
     })

@@ -1,6 +1,5 @@
 // The request routine: every platform API call is Http.post(context, key, { formData, headers, remark }).
 // Callers always get an answer map, or null only after a session end; never an exception.
-import type { AxiosInstance } from 'axios'
 import { config } from '@/config'
 import { Api, type ApiKey } from './api'
 import { logger, maskValue } from './logger'
@@ -56,8 +55,7 @@ function isEnvelope(v: unknown): v is Answer {
   return isMap(v) && typeof v.code === 'number'
 }
 
-function decode(data: unknown): unknown {
-  if (typeof data !== 'string') return data
+function decode(data: string): unknown {
   try {
     return JSON.parse(data)
   } catch {
@@ -69,17 +67,22 @@ function maskHeaders(h: Record<string, string>): string {
   return JSON.stringify(maskValue(h))
 }
 
-let client: Promise<AxiosInstance> | null = null
-
-// the HTTP library is loaded with the first request, not with the start (the sign-in screen draws without it)
-async function createClient(): Promise<AxiosInstance> {
-  const { default: axios } = await import('axios')
-  // no XSRF cookie: the platform takes its token as a header, and the library's asynchronous cookie read
-  // (same-origin requests only) would hold each request back by a task
-  const c = axios.create({ transformResponse: [(d) => d], responseType: 'text', withXSRFToken: false })
-  // only our own headers go out, in our order
-  delete (c.defaults.headers.common as Record<string, unknown>).Accept
-  return c
+// the answer's status and body as text, or the transport's failure (no network, the time-out, an abort);
+// one overall time-out covers the request and the reading of its body
+async function postText(
+  url: string,
+  body: string,
+  headers: Record<string, string>,
+): Promise<{ status: number; text: string }> {
+  const ms = config.requestTimeoutMs
+  const abort = new AbortController()
+  const timer = setTimeout(() => abort.abort(new Error(`timeout of ${ms}ms exceeded`)), ms)
+  try {
+    const res = await fetch(url, { method: 'POST', headers, body, signal: abort.signal })
+    return { status: res.status, text: await res.text() }
+  } finally {
+    clearTimeout(timer)
+  }
 }
 
 // answers asked for before the screen that needs them exists (the signed-in start sends the home's first
@@ -134,16 +137,6 @@ async function safeSend(
 }
 
 export const Http = {
-  client(): Promise<AxiosInstance> {
-    if (!client)
-      client = createClient().catch((e) => {
-        // a failed chunk load is retried by the next request
-        client = null
-        throw e
-      })
-    return client
-  },
-
   async post(context: HttpContext | null, key: ApiKey, options: PostOptions = {}): Promise<Answer | null> {
     const sent = early.size && !Object.keys(options.headers ?? {}).length ? takeEarly(key, options) : null
     if (sent && (await usableEarly(sent))) return sent.answer
@@ -194,23 +187,19 @@ async function send(_context: HttpContext | null, key: ApiKey, options: PostOpti
   }
   if (present(token)) headers['zq-user-token'] = token!
   if (options.headers && Object.keys(options.headers).length) {
-    // a header already present keeps its place and takes the caller's value
-    for (const [k, v] of Object.entries(options.headers)) headers[k] = v
+    // a header already present (in any case) keeps its place and takes the caller's value
+    for (const [k, v] of Object.entries(options.headers)) {
+      const name = Object.keys(headers).find((h) => h.toLowerCase() === k.toLowerCase())
+      headers[name ?? k] = v
+    }
   }
-  const path = Api.apiServiceUrl[key]
-  const c = await Http.client()
-  c.defaults.baseURL = config.apiBaseUrl
-  const url = config.apiBaseUrl + path
+  const url = config.apiBaseUrl + Api.apiServiceUrl[key]
   if (sessionEnding) return null
 
   let answer: Answer
   try {
-    const res = await c.post(path, body, {
-      headers,
-      timeout: config.requestTimeoutMs,
-      validateStatus: () => true,
-    })
-    const decoded = decode(res.data)
+    const res = await postText(url, body, headers)
+    const decoded = decode(res.text)
     const ok = res.status >= 200 && res.status < 300
     // the log lines (masked copies of the whole exchange) are built only when someone reads them
     const log = logger.enabled
@@ -219,11 +208,11 @@ async function send(_context: HttpContext | null, key: ApiKey, options: PostOpti
       if (log) logSuccess(remark, url, body, headers, answer)
     } else if (!ok && isEnvelope(decoded)) {
       // an error status that still carries an envelope is handled like an answer
-      if (log) logStatus(remark, url, body, headers, res.status, key, res.data)
+      if (log) logStatus(remark, url, body, headers, res.status, key, res.text)
       answer = decoded
     } else {
-      if (log && ok) logSuccess(remark, url, body, headers, res.data)
-      else if (log) logStatus(remark, url, body, headers, res.status, key, res.data)
+      if (log && ok) logSuccess(remark, url, body, headers, res.text)
+      else if (log) logStatus(remark, url, body, headers, res.status, key, res.text)
       return { ...LOCAL_ERROR }
     }
   } catch (e) {
@@ -269,13 +258,13 @@ function logStatus(
   headers: Record<string, string>,
   status: number,
   key: string,
-  data: unknown,
+  data: string,
 ): void {
   logger.debug('🐛 ', remark, ' - post请求地址->>  ', url)
   logger.debug('🐛 ', remark, ' - post请求参数->> ', body)
   logger.debug('🐛 headers ---->>>>', maskHeaders(headers))
   logger.debug('🐛 Error status code: ', String(status), '>>>>>>>>>>>', key)
-  logger.debug('🐛 Error data: ', typeof data === 'string' ? data : JSON.stringify(data))
+  logger.debug('🐛 Error data: ', data)
 }
 
 async function endSession(answer: Answer): Promise<void> {
