@@ -148,6 +148,28 @@ test.describe('community home', () => {
     await expect(page.getByText(/undefined|null/)).toHaveCount(0)
   })
 
+  test('no network at the start and at a later post: the connection error, a page that works once back', async ({
+    page,
+  }) => {
+    let offline = true
+    await page.route(/\/api\//, (route) => (offline ? route.abort('internetdisconnected') : route.continue()))
+    await signIn(page, { type: 2, waitFor: 'none' })
+    const home = page.getByTestId('HomeCommunityIndex')
+    await expect(overlay(page)).toContainText('服务器连接错误')
+    await expect(home.getByTestId('stat-card')).toHaveCount(6)
+    await expect(home.getByTestId('stat-card').first()).toContainText('0')
+
+    offline = false
+    await home.locator('[data-entry="1"]').click()
+    await expect(home.getByTestId('pending-orders').getByTestId('delivery-order-card').first()).toBeVisible()
+    await expect(overlay(page)).toBeHidden()
+
+    offline = true
+    await home.locator('[data-entry="1"]').click()
+    await expect(overlay(page)).toContainText('服务器连接错误')
+    await expect(home.getByTestId('pending-orders').getByTestId('delivery-order-card').first()).toBeVisible()
+  })
+
   test('a failed pending-order reload says so and keeps the cards', async ({ page }) => {
     await signIn(page, { type: 2, waitFor: 'idle' })
     const cards = page.getByTestId('pending-orders').getByTestId('delivery-order-card')
