@@ -262,7 +262,9 @@ test.describe('community home', () => {
   })
 
   test('an account being deleted sees the notice once and opens only four tools', async ({ page }) => {
-    const { token } = await signIn(page, { type: 2, waitFor: 'none' })
+    // the first home's loads are in before the account asks for its deletion: an answer after it would show
+    // the notice on the first home already
+    const { token } = await signIn(page, { type: 2, waitFor: 'idle' })
     // the account asks for its deletion, then the home is opened again
     await fetch(`${SANDBOX}/api/agent.user/logoutApply`, {
       method: 'POST',
