@@ -10,6 +10,7 @@ export default [
       'dist/**',
       'dist-e2e*/**',
       'bench/dist/**',
+      'bench/ref/home/Home.vue',
       'node_modules/**',
       'test-results/**',
       'playwright-report/**',

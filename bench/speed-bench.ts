@@ -1,6 +1,7 @@
 // Speed on a mid-range phone, each figure against its reference measured in the same run. Not a test.
 // Run: npm run bench:speed [-- --runs 7] [-- --only start,open,list] [-- --plain] [-- --refs-as-app]
 //   [-- --base /checkout/of/another/commit] [-- --lighthouse /path/to/node_modules/lighthouse/cli/index.js]
+//   [-- --shots /dir: pictures of the app's first screen and of its same-screen reference]
 //
 // Method (bench/README.md has the figures). A production build (pointed at the sandbox) is served by a
 // plain static server with the reference apps of bench/ref/ and a one-line blank page, text gzipped as a
@@ -44,6 +45,7 @@ import { chromium, type BrowserContext, type CDPSession, type Page } from '@play
 import vue from '@vitejs/plugin-vue'
 import { startSandbox } from '../sandbox/server'
 import { vantSetup } from '../vite.config'
+import { HOME_REF_DIR, writeHomeReference } from './homeRef'
 
 const arg = (name: string) => {
   const i = process.argv.indexOf(`--${name}`)
@@ -329,8 +331,49 @@ const median = (xs: number[]) => {
 }
 const ms = (x: number) => `${Math.round(x)} ms`
 
-// ---- cold starts ----
+// ---- the same-screen reference (bench/homeRef.ts): the home's first screen as the app draws it ----
 const PENDING_ROW = '[data-testid="pending-orders"] [data-testid="delivery-order-card"]'
+let homeRef: Awaited<ReturnType<typeof writeHomeReference>> | null = null
+if (want('start')) {
+  homeRef = await writeHomeReference(() => freshContext(true), WEB, PENDING_ROW)
+  const dir = join(outDir, 'ref', 'home')
+  // built as the app is built: its own config (chunking, compile hints, Vant set-up)
+  await build({
+    configFile: resolve(import.meta.dirname, '../vite.config.ts'),
+    root: HOME_REF_DIR,
+    base: '/ref/home/',
+    mode: 'production',
+    logLevel: 'error',
+    build: { outDir: dir, emptyOutDir: true },
+  })
+  // the app's stylesheets of that frame, and its names on html and body
+  const attrs = (a: Array<[string, string]>) =>
+    a.map(([k, v]) => ` ${k}="${v.replace(/&/g, '&amp;').replace(/"/g, '&quot;')}"`).join('')
+  const html = (await readFile(join(dir, 'index.html'), 'utf8'))
+    .replace(/<html[^>]*>/, `<html${attrs(homeRef.htmlAttrs)}>`)
+    .replace(/<body[^>]*>/, `<body${attrs(homeRef.bodyAttrs)}>`)
+    .replace(
+      '</head>',
+      `${homeRef.styles.map((h) => `<link rel="stylesheet" crossorigin href="${h}">`).join('')}</head>`,
+    )
+  await writeFile(join(dir, 'index.html'), html)
+  // --shots <dir>: pictures of the app's first screen and the reference's, to see that they are the same
+  const shots = arg('shots')
+  if (shots)
+    for (const [name, url] of [
+      ['app', `${WEB}/`],
+      ['same-screen', `${WEB}/ref/home/`],
+    ] as const) {
+      const context = await freshContext(true)
+      const page = await context.newPage()
+      await page.goto(url)
+      await page.locator(PENDING_ROW).first().waitFor()
+      await page.screenshot({ path: join(shots, `${name}.png`) })
+      await context.close()
+    }
+}
+
+// ---- cold starts ----
 const CHART = '[data-testid="bar-graph"] canvas'
 const LOGIN_BUTTON = '[data-testid="login-button"]'
 
@@ -357,6 +400,7 @@ const starts = {
   login: [] as number[],
   loginRest: [] as number[],
   refList: [] as number[],
+  refHome: [] as number[],
   row: [] as number[],
   chart: [] as number[],
   baseLogin: [] as number[],
@@ -400,6 +444,8 @@ const startJobs: Array<() => Promise<void>> = [
     ]
   }),
   async () => void starts.refList.push((await coldStart(`${WEB}/ref/list/`, [[REF_ROW, 'drawn']], true))[0]!),
+  async () =>
+    void starts.refHome.push((await coldStart(`${WEB}/ref/home/`, [[PENDING_ROW, 'drawn']], true))[0]!),
 ]
 for (let i = 0; want('start') && i < RUNS; i++)
   for (const job of i % 2 ? [...startJobs].reverse() : startJobs) await job()
@@ -634,6 +680,13 @@ const rows: Row[] = [
   {
     name: 'signed-in start: first pending row',
     values: starts.row,
+    ref: starts.refHome,
+    refName: 'same screen',
+    target: 1.2,
+  },
+  {
+    name: 'signed-in start: first pending row',
+    values: starts.row,
     ref: starts.refList,
     refName: 'list',
     target: 1.5,
@@ -731,6 +784,10 @@ console.log(
   `CPU 4x, phone 375x667, ${new Date().toISOString().slice(0, 16)} UTC, median of ${RUNS} rounds (appends: of ${APPENDS})`,
 )
 if (starts.blank.length) console.log(`blank page (printed only): ${ms(median(starts.blank))}`)
+if (homeRef)
+  console.log(
+    `same-screen reference: ${homeRef.bound} texts bound to the answers of ${homeRef.posts.join(', ')}`,
+  )
 console.log(
   `${'row'.padEnd(36)} ${'app'.padStart(8)} ${'reference'.padStart(22)} ${'ratio'.padStart(7)} ${'spread'.padStart(13)}  target`,
 )
