@@ -1,11 +1,17 @@
 // Components whose code is a chunk of its own. A chunk that failed to load is not kept as failed: the next
 // showing of the component loads it again. What a failed view shows instead is its host's choice; a screen,
-// sheet or view of the stack (`lazyScreen`) takes its entry away.
-import { defineAsyncComponent, defineComponent, markRaw, onMounted, type Component } from 'vue'
-import { toasts } from '@/utils/common'
-import { LOCAL_ERROR } from '@/utils/http'
-import { closeEntry, navState, renewEntry } from './navigator'
-import { useScreenContext } from './screenContext'
+// sheet or view of the stack (`lazyScreen`) takes its entry away, through what the stack's host hands in
+// (`provideChunkFailure`): this module knows nothing of the navigator.
+import {
+  defineAsyncComponent,
+  defineComponent,
+  inject,
+  markRaw,
+  onMounted,
+  provide,
+  type Component,
+  type InjectionKey,
+} from 'vue'
 
 export type ChunkLoad = () => Promise<{ default: Component }>
 
@@ -34,23 +40,18 @@ export function lazyScreen(load: ChunkLoad): Component {
   return chunkView(chunk(load), FailedEntry)
 }
 
+const FAILED: InjectionKey<() => void> = Symbol('chunk-failed')
+
+/** What a `lazyScreen` whose chunk fails does to the stack entry it stands in (given by the entry's host). */
+export function provideChunkFailure(onFailed: () => void): void {
+  provide(FAILED, onFailed)
+}
+
 const FailedEntry = defineComponent({
   name: 'FailedEntry',
   setup() {
-    const context = useScreenContext()
-    onMounted(() => dropFailedEntry(context.entryId))
+    const onFailed = inject(FAILED, null)
+    onMounted(() => onFailed?.())
     return () => null
   },
 })
-
-function dropFailedEntry(id: number): void {
-  const stack = navState.stack
-  const entry = stack.find((e) => e.id === id)
-  if (!entry) return
-  if (stack.length > 1) closeEntry(id, null, { shown: false })
-  else {
-    // nothing below it to show (a replaced stack): the next tap builds the entry anew, which loads again
-    document.addEventListener('pointerdown', () => renewEntry(entry), { once: true, capture: true })
-  }
-  toasts(LOCAL_ERROR.msg)
-}

@@ -2,6 +2,8 @@
 // same stack, so the back key and goBack close them first. Page parameters live in memory only.
 import { markRaw, reactive, type Component } from 'vue'
 import { LoadingOverlay } from '@/common/local_package/loading_overlay/LoadingOverlay'
+import { toasts } from '@/utils/common'
+import { LOCAL_ERROR } from '@/utils/http'
 import { logger } from '@/utils/logger'
 import { lazyScreen } from './chunkView'
 import { blurFocus } from './focus'
@@ -116,6 +118,20 @@ export function renewEntry(entry: StackEntry): boolean {
   entry.mounted = false
   navState.stack.splice(at, 1, { ...entry, id: nextId++, mounted: true, backHandlers: [] })
   return true
+}
+
+/** A screen, sheet or view whose chunk failed to load (`lazyScreen`): its entry leaves the stack and the
+ * connection error is toasted. */
+export function dropFailedEntry(id: number): void {
+  const stack = navState.stack
+  const entry = stack.find((e) => e.id === id)
+  if (!entry) return
+  if (stack.length > 1) closeEntry(id, null, { shown: false })
+  else {
+    // nothing below it to show (a replaced stack): the next tap builds the entry anew, which loads again
+    document.addEventListener('pointerdown', () => renewEntry(entry), { once: true, capture: true })
+  }
+  toasts(LOCAL_ERROR.msg)
 }
 
 function push(entry: StackEntry): void {
