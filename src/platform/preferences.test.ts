@@ -72,6 +72,33 @@ describe('a secure store that refuses', () => {
     await store.remove('token')
     expect(await store.get('token')).toBeNull()
     await expect(store.remove('userinfo')).rejects.toThrow()
-    expect(p.data.size).toBe(0)
+    // no value left in the plain store, only the mark of the refused removal
+    expect(Object.fromEntries(p.data)).toEqual({ 'removed.userinfo': '1' })
+  })
+
+  it('a secret whose removal was refused reads as absent, after a restart too, until it is written or removed', async () => {
+    // the token was stored before the Keystore began to refuse
+    const p = memoryStore({ agent_user_type: '2' })
+    const s = memoryStore({ token: '"t"' })
+    const refuse = { set: ['*'], remove: ['*'] }
+    const open = () => splitStore(p, refusingStore(s, refuse), SECRETS)
+    const store = open()
+    expect(await store.get('token')).toBe('"t"')
+    await expect(store.remove('token')).rejects.toThrow()
+    expect([await store.get('token'), await store.keys()]).toEqual([null, ['agent_user_type']])
+    expect(await open().get('token')).toBeNull()
+    await expect(open().set('token', '"n"')).rejects.toThrow()
+    expect(await open().get('token')).toBeNull()
+    // once the store takes writes again, a new login's token reads, and the mark is gone
+    refuse.set = []
+    const later = open()
+    await later.set('token', '"n"')
+    expect([await later.get('token'), await open().get('token')]).toEqual(['"n"', '"n"'])
+    expect(p.data.has('removed.token')).toBe(false)
+    // a removal that succeeds clears the mark too
+    await expect(later.remove('token')).rejects.toThrow()
+    refuse.remove = []
+    await open().remove('token')
+    expect([Object.fromEntries(p.data), await open().get('token')]).toEqual([{ agent_user_type: '2' }, null])
   })
 })

@@ -65,9 +65,14 @@ export async function moveToSecure(plain: PreferenceStore, secure: PreferenceSto
   }
 }
 
+/** Marks in the plain store a secret whose removal failed: it reads as absent until it is written again. */
+const REMOVED = 'removed.'
+
 /**
  * `secretKeys` in `secure` (moved there before their first use), every other key in `plain`. A secret
  * whose move failed is still read from `plain` until a write replaces it; a removal clears both stores.
+ * A secret whose removal either store refused reads as absent from then on, in later runs too (a mark in
+ * `plain`), until a write or a removal that succeeds: a logout or a session end always ends the session.
  */
 export function splitStore(
   plain: PreferenceStore,
@@ -75,18 +80,40 @@ export function splitStore(
   secretKeys: readonly string[],
 ): PreferenceStore {
   const secret = new Set(secretKeys)
+  /** Secrets whose removal failed (the marks of earlier runs, read once). */
+  const removed = new Set<string>()
   let moved: Promise<void> | null = null
-  const ready = () => (moved ??= moveToSecure(plain, secure, secretKeys))
+  const ready = () =>
+    (moved ??= (async () => {
+      try {
+        for (const k of await plain.keys())
+          if (k.startsWith(REMOVED) && secret.has(k.slice(REMOVED.length)))
+            removed.add(k.slice(REMOVED.length))
+      } catch (e) {
+        logger.debug('removal marks unreadable: ', e)
+      }
+      await moveToSecure(
+        plain,
+        secure,
+        secretKeys.filter((k) => !removed.has(k)),
+      )
+    })())
   return {
     async get(key) {
       if (!secret.has(key)) return plain.get(key)
       await ready()
+      if (removed.has(key)) return null
       return (await secure.get(key)) ?? plain.get(key)
     },
     async set(key, value) {
       if (!secret.has(key)) return plain.set(key, value)
       await ready()
       await secure.set(key, value)
+      // the new value shows only once the mark of a failed removal is gone (else it stays absent, and says so)
+      if (removed.has(key)) {
+        await plain.remove(REMOVED + key)
+        removed.delete(key)
+      }
       // an older copy left by a failed move goes once the new value is safe
       await plain.remove(key).catch((e) => logger.debug('preference leftover kept: ', key, e))
     },
@@ -97,12 +124,20 @@ export function splitStore(
       const failed = (await Promise.allSettled([secure.remove(key), plain.remove(key)])).find(
         (r) => r.status === 'rejected',
       )
-      if (failed) throw failed.reason
+      if (failed) {
+        // Deliberately not read again: a value a refusing store still holds would bring the ended session back
+        removed.add(key)
+        await plain.set(REMOVED + key, '1').catch((e) => logger.debug('removal mark not kept: ', key, e))
+        throw failed.reason
+      }
+      if (removed.delete(key))
+        await plain.remove(REMOVED + key).catch((e) => logger.debug('removal mark left: ', key, e))
     },
     async keys() {
       await ready()
       const [open, hidden] = await Promise.all([plain.keys(), secure.keys()])
-      return [...new Set([...open, ...hidden.filter((k) => secret.has(k))])]
+      const listed = [...open.filter((k) => !k.startsWith(REMOVED)), ...hidden.filter((k) => secret.has(k))]
+      return [...new Set(listed)].filter((k) => !removed.has(k))
     },
   }
 }

@@ -100,8 +100,10 @@ describe('logout', () => {
     await useSettingPage(ctx).handleLogout()
     expect(m.pushAndRemoveAll).toHaveBeenCalledWith('/login')
     expect(m.disconnect).toHaveBeenCalled()
-    expect(Object.fromEntries(plain.data)).toEqual({})
+    // the profile the secure store kept reads as gone (a mark in the plain store says so)
+    expect(Object.fromEntries(plain.data)).toEqual({ 'removed.userinfo': '1' })
     expect([...secure.data.keys()]).toEqual(['userinfo'])
+    expect(await prefs.get('userinfo')).toBeNull()
   })
 
   it('a refusal toasts and stays logged in; a second confirm while one is out sends nothing', async () => {
