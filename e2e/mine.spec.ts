@@ -32,6 +32,15 @@ async function fakeWechat(page: Page) {
 }
 const respond = (page: Page, response: Record<string, unknown>) =>
   page.evaluate((r) => (window as any).__wechat.respond(r), response)
+/** WeChat's answer of the merchant transfer: 0 confirmed, -2 cancelled. */
+const transferAnswer = (page: Page, errCode: number, errStr = '') =>
+  respond(page, {
+    kind: 'businessView',
+    errCode,
+    errStr,
+    businessType: 'requestMerchantTransfer',
+    extMsg: '',
+  })
 
 test.describe('mine tab', () => {
   test('a community agent sees profile, wallet bar and its menu with "进入地区"', async ({ page }) => {
@@ -351,13 +360,7 @@ test.describe('wallet and withdrawal', () => {
     const view = await page.evaluate(() => (window as any).__wechat.businessViews[0])
     expect(view.businessType).toBe('requestMerchantTransfer')
     expect(view.query).toMatch(/^mchId=1600012345&appId=wx5a1b2c3d4e5f6a7b&package=ABBQO%2BoYAAAB/)
-    await respond(page, {
-      kind: 'businessView',
-      errCode: 0,
-      errStr: '',
-      businessType: 'requestMerchantTransfer',
-      extMsg: '',
-    })
+    await transferAnswer(page, 0)
     await expect(overlay(page)).toContainText('提现成功')
     await expect(screen).toHaveCount(0, { timeout: 4000 })
     const wallet = page.locator('.nav-page[data-route="/wallet"]')
@@ -379,13 +382,7 @@ test.describe('wallet and withdrawal', () => {
     await page.waitForTimeout(300)
     expect(await sent('withdrawal')).toHaveLength(1)
     expect(await page.evaluate(() => (window as any).__wechat.businessViews.length)).toBe(1)
-    await respond(page, {
-      kind: 'businessView',
-      errCode: -2,
-      errStr: '用户取消',
-      businessType: 'requestMerchantTransfer',
-      extMsg: '',
-    })
+    await transferAnswer(page, -2, '用户取消')
     await expect(overlay(page)).toContainText('提现失败')
     await expect.poll(async () => (await sent('withdrawalFail')).length).toBe(1)
     await expect(screen.getByTestId('withdraw-available')).toContainText('1286.50')
@@ -415,15 +412,8 @@ test('back from WeChat without an answer, "提现" places no second order and th
   await expect(overlay(page)).toContainText('上一笔提现待微信确认')
   expect(await sent('withdrawal')).toHaveLength(1)
   expect(await page.evaluate(() => (window as any).__wechat.businessViews.length)).toBe(1)
-  const cancel = {
-    kind: 'businessView',
-    errCode: -2,
-    errStr: '',
-    businessType: 'requestMerchantTransfer',
-    extMsg: '',
-  }
-  await respond(page, cancel)
-  await respond(page, cancel)
+  await transferAnswer(page, -2)
+  await transferAnswer(page, -2)
   await expect(overlay(page)).toContainText('提现失败')
   await page.waitForTimeout(300)
   expect(await sent('withdrawalFail')).toHaveLength(1)
@@ -453,13 +443,7 @@ test("left and opened again with WeChat still open, the screen waits for the fir
   await screen.getByTestId('withdraw-submit').click()
   await expect(overlay(page)).toContainText('上一笔提现待微信确认')
   expect(await sent('withdrawal')).toHaveLength(1)
-  await respond(page, {
-    kind: 'businessView',
-    errCode: -2,
-    errStr: '',
-    businessType: 'requestMerchantTransfer',
-    extMsg: '',
-  })
+  await transferAnswer(page, -2)
   await expect(overlay(page)).toContainText('提现失败')
   await expect.poll(async () => (await sent('withdrawalFail')).length).toBe(1)
   expect(first).toEqual({ money: '20' })
@@ -521,13 +505,7 @@ test('a withdrawal left waiting goes with its identity: after "进入地区" the
   ])
   await shot(page, 'withdrawal-district-after-switch')
   // the answer is the district order's own, reported under the district's token
-  await respond(page, {
-    kind: 'businessView',
-    errCode: 0,
-    errStr: '',
-    businessType: 'requestMerchantTransfer',
-    extMsg: '',
-  })
+  await transferAnswer(page, 0)
   await expect(overlay(page)).toContainText('提现成功')
   const [report] = await sent('withdrawalSuccess')
   expect(report.headers['zq-user-token']).toBe(districtToken)
