@@ -334,6 +334,29 @@ describe('session end', () => {
     expect(calls.filter((c) => c === 'toLogin')).toHaveLength(2)
   })
 
+  it.each([
+    ['another sign-in', 'N3W'],
+    ['a logout', null],
+  ])('a late end of the session before %s ends nothing of the one stored now', async (_, now) => {
+    const calls = spyHooks()
+    let answer!: () => void
+    reply = () =>
+      new Promise<never>((resolve) => {
+        answer = () => resolve(json({ code: 409, msg: '登录已失效，请重新登录' })() as never)
+      })
+    const post = Http.post(null, 'messageCount')
+    await vi.waitFor(() => expect(sent).toHaveLength(1))
+    if (now === null) await prefs.remove('token')
+    else await prefs.set('token', now)
+    answer()
+    expect(await post).toBeNull()
+    expect(calls).toEqual([])
+    expect(await prefs.get('token')).toBe(now)
+    // the current session's own posts still go out
+    reply = json({ code: 1, data: 'sent' })
+    expect(await Http.post(null, 'messageCount')).toMatchObject({ data: 'sent' })
+  })
+
   it.each(['427', '409'])('hands the code written as the text %s to the caller', async (code) => {
     const calls = spyHooks()
     reply = json({ code, msg: '失效' })

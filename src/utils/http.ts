@@ -226,7 +226,9 @@ async function send(_context: HttpContext | null, key: ApiKey, options: PostOpti
   if (present(form.page)) answer.page = form.page
 
   if (typeof answer.code === 'number' && SESSION_END_CODES.has(answer.code)) {
-    await endSession(answer)
+    // the end of a session that is no longer the stored one (a sign-in or an identity switch since the post
+    // left, or a logout) ends nothing of the current one
+    if ((await readToken()) === token) await endSession(answer)
     return null
   }
   return answer
