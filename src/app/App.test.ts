@@ -88,16 +88,25 @@ function storeOf(values: Record<string, unknown>) {
   return store
 }
 
-async function openShell(values: Record<string, unknown>) {
+const nextFrame = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)))
+
+async function mountShell(values: Record<string, unknown>) {
   storeOf(values)
   wrapper = mount(StackView, { attachTo: document.body })
   startNavigator('/app')
   // the first mount loads the shell's screens, which takes over a second when the machine is busy
-  await vi.waitFor(() => expect(wrapper!.find('[data-testid="tabbar"]').exists()).toBe(true), {
+  await vi.waitFor(() => expect(wrapper!.find('.app-shell__page').exists()).toBe(true), {
     timeout: 5000,
   })
   await flushPromises()
-  return wrapper
+}
+
+/** The shell with its first tab drawn and the session work begun after that frame. */
+async function openShell(values: Record<string, unknown>) {
+  await mountShell(values)
+  await nextFrame()
+  await flushPromises()
+  return wrapper!
 }
 
 const shown = () => wrapper!.find('.app-shell__page:not(.app-shell__page--hidden)')
@@ -196,7 +205,7 @@ describe('App tabs', () => {
 
   it('before its idle moment the mine tab is created by its tab and then kept; the home of the other type never starts', async () => {
     const idle = vi.spyOn(window, 'requestAnimationFrame').mockImplementation(() => 0)
-    await openShell(COMMUNITY)
+    await mountShell(COMMUNITY)
     expect(lives.created.UserIndex).toBeUndefined()
     expect(lives.created.HomeDistrictIndex).toBeUndefined()
     await tabs()[2]!.trigger('click')
@@ -270,6 +279,61 @@ describe('App unread count', () => {
     await flushPromises()
     expect(toasts).toHaveBeenCalledWith('获取未读数失败')
     expect(dot()).toBe(true)
+  })
+})
+
+describe('App session work', () => {
+  const started = () => ({
+    sockets: socket.init.mock.calls.length,
+    posts: post.mock.calls.map((c) => c[1]).sort(),
+    registrations: (wechat.current as ReturnType<typeof fakeWechat>).registrations.length,
+    reminders: customAlertDialog.mock.calls.length,
+  })
+  const NONE = { sockets: 0, posts: [], registrations: 0, reminders: 0 }
+  const UNVERIFIED = { ...COMMUNITY, unverified: 1 }
+  // frames are held until `draw` runs them
+  let held: FrameRequestCallback[]
+  beforeEach(() => {
+    held = []
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => held.push(cb))
+  })
+  async function draw() {
+    for (const cb of held.splice(0)) cb(performance.now())
+    await tick()
+    await flushPromises()
+  }
+
+  it('starts after the first tab has drawn, each part once, results as before', async () => {
+    answers.messageCount = { code: 1, msg: 'ok', data: { unread_count: 2 } }
+    answers.checkVersion = { code: 1, data: { version: '1.0.1', forceUpdates: '0', InstallationPackage: '' } }
+    await mountShell(UNVERIFIED)
+    expect(screen()).toBe('HomeCommunityIndex')
+    await new Promise((r) => setTimeout(r, 50))
+    expect(started()).toEqual(NONE)
+    await draw()
+    expect(started()).toEqual({
+      sockets: 1,
+      posts: ['checkVersion', 'messageCount'],
+      registrations: 1,
+      reminders: 1,
+    })
+    expect(dot()).toBe(true)
+    expect(updateAppDialog).toHaveBeenCalledTimes(1)
+    await draw()
+    await draw()
+    expect(started()).toMatchObject({ sockets: 1, registrations: 1, reminders: 1 })
+  })
+
+  it.each([
+    ['a session end', () => void vi.spyOn(Http, 'sessionEnding').mockReturnValue(true)],
+    ['a logout', () => pushAndRemoveAll('/login')],
+  ])('%s before the first frame cancels it', async (_label, end) => {
+    await mountShell(UNVERIFIED)
+    end()
+    await flushPromises()
+    await draw()
+    await draw()
+    expect(started()).toEqual(NONE)
   })
 })
 

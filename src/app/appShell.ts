@@ -86,10 +86,6 @@ export function useAppShell(context: ScreenContext) {
       if (!alive) return
       if (isMap(stored)) profile.value = stored
       if (typeof type === 'number') userType.value = type
-      if (userType.value === 2) {
-        initSocketChannel()
-        void getMessageCount()
-      }
     } finally {
       typeKnown.value = true
     }
@@ -200,7 +196,7 @@ export function useAppShell(context: ScreenContext) {
 
   /** The start sequence: nothing is awaited, so the first frame comes before any answer. A shell created
    * while a session end waits for the login screen (the answers a signed-in start waits for ended it)
-   * starts nothing and draws nothing. */
+   * starts nothing and draws nothing. What the first screen does not show waits for `startSessionWork`. */
   function start(): void {
     if (ended) return
     cancels.push(
@@ -219,6 +215,20 @@ export function useAppShell(context: ScreenContext) {
     void getUserInfo()
     cancels.push(lifecycle.current.observe(didChangeAppLifecycleState))
     tabIndex.value = 0
+  }
+
+  /** The session work the first screen does not show (the socket, the unread count, the version check,
+   * WeChat's registration, the settlement reminder), once per shell, called right after the first tab's
+   * first frame (App.vue) so that none of it runs before that frame; a logout or a session end before
+   * then cancels it. */
+  let sessionWorkStarted = false
+  function startSessionWork(): void {
+    if (sessionWorkStarted || !live() || Http.sessionEnding()) return
+    sessionWorkStarted = true
+    if (userType.value === 2) {
+      initSocketChannel()
+      void getMessageCount()
+    }
     void checkAppVersionUpdate()
     void initFluwx()
     logger.debug('log 0000 >>>>>>>>>>>>>>')
@@ -239,6 +249,7 @@ export function useAppShell(context: ScreenContext) {
     pages,
     ended,
     start,
+    startSessionWork,
     stop,
     onTabTap,
     onBackPress,
