@@ -1,6 +1,7 @@
 // The signed-in shell's session work: socket, unread count, foreground refresh, version check,
 // WeChat registration and the reminder to finish the settlement. Everything it starts in `start`
-// it ends in `stop`, so a later shell of the same process does not hear events twice.
+// it ends in `stop`, so a later shell of the same process does not hear events twice; what the first
+// screen does not show waits for that screen's first frame (`startSessionWork`).
 import { computed, ref } from 'vue'
 import { customAlertDialog } from '@/common/components/dialogs'
 import { updateAppDialog } from '@/common/components/UpdateAppDialog'
