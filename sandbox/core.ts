@@ -24,6 +24,13 @@ export interface Session {
   type: number
   /** The sub-account signed in under the account (its record with "permissions"), if any. */
   sub?: Record<string, any>
+  /** Opened by a login that answered 3 to 6: the session stays an applicant's until the next sign-in. */
+  settling?: boolean
+}
+
+/** Whether a session is an applicant's: its account has not settled, or it was opened before it had. */
+export function isSettling(session: Session | null | undefined): boolean {
+  return !!session && (session.settling === true || session.account.verified === false)
 }
 
 export interface OpContext {
@@ -44,8 +51,6 @@ export type OpHandler = (ctx: OpContext) => Envelope | Promise<Envelope>
 
 export interface OpDef {
   handler: OpHandler
-  /** Answers without a session. */
-  public?: boolean
 }
 
 export interface Domain {

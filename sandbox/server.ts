@@ -171,10 +171,11 @@ export async function startSandbox(opts: SandboxOptions = {}) {
     const def = ops.get(key)
     const token = req.headers['zq-user-token'] as string | undefined
     const session = sessionOf(token)
-    if (!def) return send(res, 200, { code: 0, msg: `沙箱未实现接口：${key}` })
-    if (!def.public && !session) return send(res, 200, { code: 409, msg: '登录已失效，请重新登录' })
+    // the operation's rule decides before any handler: no rule, no session, a caller or a grant it does
+    // not name is refused
     const refused = refusal(key, body, session)
     if (refused) return send(res, 200, refused)
+    if (!def) return send(res, 200, { code: 0, msg: `沙箱未实现接口：${key}` })
     const platform = parseInt(String(req.headers.platform ?? '1'), 10) || 1
     const origin = `http://${req.headers.host ?? `127.0.0.1:${port}`}`
     try {
@@ -270,7 +271,12 @@ export async function startSandbox(opts: SandboxOptions = {}) {
         const account = state.accounts.find((a) => a.mobile === String(body.mobile))
         if (!account) return send(res, 404, { error: 'no account' })
         const token = 'sbxtest' + Math.random().toString(36).slice(2)
-        state.sessions.set(token, { token, account, type: body.type ?? account.type })
+        state.sessions.set(token, {
+          token,
+          account,
+          type: body.type ?? account.type,
+          settling: account.verified === false,
+        })
         return send(res, 200, { token, account })
       }
       case '/__sandbox/state':

@@ -90,10 +90,11 @@ export function domainKit(
     state,
     pushed,
     sessionOf,
+    // a call without a session runs its handler as it is (the server's refusal of it is tested over HTTP)
     call: (key, body = {}, session = defaultSession()) =>
-      (refusal(key, body, session) ?? handlerOf(key)(context(body, session))) as Answer,
+      ((session && refusal(key, body, session)) ?? handlerOf(key)(context(body, session))) as Answer,
     callAsync: async (key, body = {}, session = defaultSession()) =>
-      (refusal(key, body, session) ?? (await handlerOf(key)(context(body, session)))) as Answer,
+      ((session && refusal(key, body, session)) ?? (await handlerOf(key)(context(body, session)))) as Answer,
   }
 }
 

@@ -70,14 +70,12 @@ const domain: Domain = {
   },
   ops: {
     privacy: {
-      public: true,
       handler({ body }) {
         const html = agreementHtml(String(body.key ?? ''))
         return html === null ? fail('协议不存在') : ok(html)
       },
     },
     checkVersion: {
-      public: true,
       handler({ state }) {
         return ok(state.versionOffer)
       },

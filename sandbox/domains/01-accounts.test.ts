@@ -158,34 +158,25 @@ describe('a new community agent', () => {
 })
 
 describe('a community sign-in without a community', () => {
-  it("reads and changes no community's records", async () => {
-    // 13800000005 went in with "跳过"; 13800000006 the same
+  it("is refused every community's records and every write; its profile names no community", async () => {
+    // 13800000005 went in with "跳过" (its application changed); 13800000006 the same
     const token = (await login('13800000005')).data.user_info.token
-    const other = (await login('13800000006')).data.user_info.token
-    noRecords(await communitiesRead(token))
-    expect(await homeFigures(token)).toMatchObject({ orders: 0, customers: 0 })
-    expect(Object.values((await homeFigures(token)).pending).map(Number)).toEqual(Array(11).fill(0))
-    const profile = (await post('userInfo', { type: '2' }, token, '2')).data
-    expect(profile.agent_user.community_name ?? '').toBe('')
-
-    const orders = () => sandbox.state.delivery.orders
-    const waiting = orders().find((o: any) => o.agent_user_id === 601 && o.status === 2 && o.rider_id === 0)
+    const orders = () => [sandbox.state.delivery.orders, sandbox.state.agentHotSearch]
+    const waiting = sandbox.state.delivery.orders.find(
+      (o: any) => o.agent_user_id === 601 && o.status === 2 && o.rider_id === 0,
+    )
     for (const [key, body] of [
+      ...LISTS,
+      ['homeStatistics', { filter_type: 'year', type: '0' }],
+      ['orderTreatHandle', { type: '1' }],
       ['agentOrderDetails', { order_no: waiting.order_no }],
       ['agentAssignRiders', { order_no: waiting.order_no, rider_id: 301 }],
-      ['agentCancelOrder', { order_no: waiting.order_no }],
-    ] as const)
-      await expectRefused(() => post(key, body, token, '2'), orders, '该记录不属于您的社区')
+      ['agentHotSearch', { title: '跳过的词' }],
+    ] as Array<[ApiKey, object]>)
+      await expectRefused(() => post(key, body, token, '2'), orders, '账号未认证，请先完成入驻')
+    const profile = (await post('userInfo', { type: '2' }, token, '2')).data
+    expect(profile.agent_user.community_name ?? '').toBe('')
     const west = await sandbox.token('13800000002', 2)
     expect((await post('agentOrderDetails', { order_no: waiting.order_no }, west, '2')).code).toBe(1)
-
-    // what it keeps itself is its own, not another such sign-in's
-    expect((await post('agentHotSearch', { title: '跳过的词' }, token, '2')).code).toBe(1)
-    const terms = async (who: string) =>
-      (await post('getAgentHotSearchList', { page: 1, limit: 50 }, who, '2')).data.list.map(
-        (t: any) => t.title,
-      )
-    expect(await terms(token)).toEqual(['跳过的词'])
-    expect(await terms(other)).toEqual([])
   })
 })

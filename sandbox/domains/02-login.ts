@@ -19,7 +19,8 @@ export function loginAnswer(
   sub?: Record<string, any>,
 ) {
   const token = newToken()
-  state.sessions.set(token, { token, account, type: identity, sub })
+  // an account that has not settled gets an applicant's session: the rules let it walk the settlement road
+  state.sessions.set(token, { token, account, type: identity, sub, settling: account.verified === false })
   const record = { ...profileOf(account, identity, sub), token }
   if (account.verified !== false) return ok({ userInfo: record }, '登录成功')
 
@@ -65,7 +66,6 @@ const domain: Domain = {
   },
   ops: {
     sendSms: {
-      public: true,
       handler({ body, state }) {
         const mobile = String(body.mobile ?? '')
         if (!MOBILE.test(mobile)) return fail('手机号格式有误')
@@ -76,7 +76,6 @@ const domain: Domain = {
       },
     },
     login: {
-      public: true,
       handler({ body, state }) {
         const mobile = String(body.username ?? '')
         const password = String(body.password ?? '')
@@ -89,7 +88,6 @@ const domain: Domain = {
       },
     },
     mobileLogin: {
-      public: true,
       handler({ body, state }) {
         const mobile = String(body.mobile ?? '')
         const sent = state.smsCodes.get(mobile)

@@ -92,7 +92,6 @@ const domain: Domain = {
   },
   ops: {
     areaList: {
-      public: true,
       handler({ body, state }) {
         const parent = parseInt(String(body.id ?? '0'), 10) || 0
         const settledOnly = Number(body.is_area_settled) === 1

@@ -5,6 +5,7 @@
 import {
   clockNow,
   fail,
+  isSettling,
   ok,
   page,
   timeText,
@@ -103,9 +104,14 @@ export function districtAreaOf(account: Rec): number {
   return Number(account.area_id ?? REGION.area_id)
 }
 
-/** Whether a record with an "area_id" lies in the district of a district agent's session. */
+/**
+ * Whether a record with an "area_id" lies in the district of a district agent's session (an applicant
+ * for a district runs none yet).
+ */
 export function inDistrict(session: OpContext['session'], rec: Rec): boolean {
-  return session?.type === 1 && Number(rec.area_id) === districtAreaOf(session.account)
+  return (
+    session?.type === 1 && !isSettling(session) && Number(rec.area_id) === districtAreaOf(session.account)
+  )
 }
 
 /** A community by its id (its settle id). */
@@ -166,10 +172,12 @@ export function settledCommunity(state: SandboxState, application: Rec, id: () =
 }
 
 /**
- * The community a list answers: a community agent's own; for a district agent the one "agent_user_id"
- * names, or null (the whole district: no id, or the district agent's own account or agent record).
+ * The community a list answers: a community agent's own (an applicant's: none); for a district agent the
+ * one "agent_user_id" names, or null (the whole district: no id, or the district agent's own account or agent record).
  */
 export function scopeOf({ session, body }: Pick<OpContext, 'session' | 'body'>): number | null {
+  // an applicant of either kind runs no community yet, and no district
+  if (isSettling(session)) return -Number(session!.account.id)
   if (session?.type === 2) return communityOfAccount(session.account)
   const chosen = body.agent_user_id
   if (chosen === undefined || chosen === null || chosen === '') return null
@@ -189,8 +197,8 @@ export function scoped<T extends Rec>(ctx: Pick<OpContext, 'session' | 'body'>, 
 
 /** The refusal a community agent gets for a record of another community (null: its own, or a district agent). */
 export function foreign(ctx: Pick<OpContext, 'session'>, rec: Rec): Envelope | null {
-  if (ctx.session?.type !== 2) return null
-  const own = communityOfAccount(ctx.session.account)
+  if (ctx.session?.type !== 2 && !isSettling(ctx.session)) return null
+  const own = scopeOf({ session: ctx.session, body: {} })
   return Number(rec.agent_user_id) === own ? null : fail('该记录不属于您的社区')
 }
 
