@@ -302,3 +302,87 @@ describe('grants follow the screens', () => {
       expect((await post(key, body, token, '2')).code, key).toBe(1)
   })
 })
+
+describe('an account that has not settled', () => {
+  const unchanged = () => [sandbox.state.communities, sandbox.state.settlements, sandbox.state.accounts]
+
+  it("walks only the settlement road: its own application's status, no other agent's papers or writes", async () => {
+    // 余杭地区申请人, whose district application waits for review
+    const login = await post('login', { username: '13800000004', password: '123456', type: '1' })
+    expect(login.code).toBe(4)
+    const token = login.data.user_info.token
+    for (const [key, body] of [
+      ['communityManageList', { page: 1, limit: 10, status: 0, keyword: '' }],
+      ['agentDetail', { id: 603, type: 2 }],
+      ['examineCommunity', { id: 2002, status: 2, refuse_content: '' }],
+      ['setDisable', { type: '1', id: 603, status: 2 }],
+      ['editAgentUser', { id: 603, mobile: '13800000004' }],
+      ['changeMobile', { mobile: '13900000000', captcha: '', accountVerificationToken: '' }],
+      ['homeStatistics', { filter_type: 'year', type: '0' }],
+    ] as const) {
+      const before = JSON.stringify(unchanged())
+      const answer = await post(key, body, token, '1')
+      expect(answer, key).toMatchObject({ code: 0, msg: NOT_SETTLED })
+      expect(JSON.stringify(unchanged()), key).toBe(before)
+    }
+    // its own application, not 翠苑社区's former agent's in the same district
+    expect((await post('settledInfo', { id: 2001, type: 1 }, token, '1')).code).toBe(1)
+    expect((await post('settledInfo', { id: 2002, type: 2 }, token, '1')).msg).toBe('无权查看该入驻信息')
+    for (const key of ['userInfo', 'qnyConfig'] as const)
+      expect((await post(key, { type: '1' }, token, '1')).code, key).toBe(1)
+  })
+
+  it('a new phone signed in by SMS applies, and stays an applicant until it signs in again', async () => {
+    const mobile = '13900001234'
+    expect((await post('sendSms', { mobile, template_code: 'user_login' })).code).toBe(1)
+    const captcha = sandbox.state.smsCodes.get(mobile)
+    const login = await post('mobileLogin', { mobile, captcha, type: '1', device_unique: '' })
+    expect(login.code).toBe(3)
+    const token = login.data.user_info.token
+    const before = JSON.stringify(unchanged())
+    for (const [key, body] of [
+      ['communityManageList', { page: 1, limit: 10, status: 0, keyword: '' }],
+      ['agentDetail', { id: 601, type: 2 }],
+      ['getCustomerList', { page: 1, limit: 10 }],
+    ] as const)
+      expect(await post(key, body, token, '1'), key).toMatchObject({ code: 0, msg: NOT_SETTLED })
+    expect(JSON.stringify(unchanged())).toBe(before)
+    const application = {
+      type: 2,
+      province_id: 330000,
+      city_id: 330100,
+      area_id: 330106,
+      community_name: '新湖社区',
+      community_address: '西湖区新湖路1号',
+      username: '新申请人',
+      mobile,
+      id_card: '330106199001019999',
+      card_front: 'http://127.0.0.1/a.png',
+      card_back: 'http://127.0.0.1/b.png',
+      describe: '社区便利店店主。',
+    }
+    expect((await post('settled', application, token, '2')).code).toBe(1)
+    // settled since (as a passed letter does), the session opened before still walks only the road
+    sandbox.state.accounts.find((a: any) => a.mobile === mobile).verified = true
+    expect(await post('getCustomerList', { page: 1, limit: 10 }, token, '2')).toMatchObject({
+      msg: NOT_SETTLED,
+    })
+    // and a settled agent files no application
+    const agent = await sandbox.token('13800000002', 2)
+    expect(await post('settled', application, agent, '2')).toMatchObject({ code: 0, msg: ALREADY_SETTLED })
+  })
+
+  it("a statistics-only sub-account reads no rider's orders, coupons or delivery fees", async () => {
+    const { token } = await subAccount('13600009003', [1])
+    for (const [key, body] of [
+      ['riderOrderList', { rider_id: 301, page: 1, limit: 20, list_status: '0' }],
+      ['couponList', { status: 1, page: 1, limit: 10 }],
+      ['agentDeliveryConfigDetails', { type: 1 }],
+    ] as const) {
+      const answer = await post(key, body, token, '2')
+      expect(answer.code, key).toBe(0)
+      expect([SUB_NEVER, SUB_NOT_GRANTED], key).toContain(answer.msg)
+    }
+    expect((await post('homeStatistics', { filter_type: 'today', type: '0' }, token, '2')).code).toBe(1)
+  })
+})

@@ -1,6 +1,7 @@
 // Sign-in: password and SMS login, SMS codes. A verified account answers 1; an account that still
 // has to settle in answers its "loginCode" (3 to 6) with its application ids.
 import { fail, newId, newToken, ok, type Account, type Domain, type SandboxState } from '../core'
+import { NOT_SETTLED } from '../roles'
 import { findAccount, profileOf } from './01-accounts'
 
 const MOBILE = /^1[3-9]\d{9}$/
@@ -33,7 +34,7 @@ export function loginAnswer(
   }
   if (code === 5) data.community_settle = settlements.find((s) => s.id === account.changedSettleId) ?? {}
   if (code === 6) data.agent_user = account.agentRecord ?? {}
-  const msg = code === 5 || code === 6 ? '账号已变更，请重新认证' : '账号未认证，请先完成入驻'
+  const msg = code === 5 || code === 6 ? '账号已变更，请重新认证' : NOT_SETTLED
   return { code, msg, data }
 }
 

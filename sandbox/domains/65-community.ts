@@ -311,7 +311,6 @@ const domain: Domain = {
         const def = settle.ops.editAgent as OpDef | OpHandler
         return typeof def === 'function' ? def(ctx) : def.handler(ctx)
       }
-      if (ctx.session?.type !== 1) return fail('仅地区代理可以进行此操作')
       const c = findCommunity(state, body.id)
       if (!c) return fail('社区不存在')
       if (!inDistrict(ctx.session, c)) return fail('该社区不属于您的地区')
