@@ -113,7 +113,6 @@ export const RULES: Readonly<Record<ApiKey, Rule | RuleCases>> = {
   checkSms: own(ANY),
   changeMobile: own(ANY),
   changePassword: own(ANY),
-  setPassword: own(ANY),
   publicFollowWeChat: own(ANY),
   feedback: own(ANY),
   feedbackList: own(ANY),
@@ -140,6 +139,7 @@ export const RULES: Readonly<Record<ApiKey, Rule | RuleCases>> = {
   unbindWeChat: own(NEVER),
   publicFollowWeChatUnbind: own(NEVER),
   editUserinfo: own(NEVER),
+  setPassword: own(NEVER),
   getTokenByMobile: own(NEVER),
   logoutApply: own(NEVER),
   // the coupon screens and the service catalogue are opened by route only: no tool grants them
