@@ -110,7 +110,8 @@ describe('the rule table', () => {
       }
     }
     expect(wrong).toEqual([])
-  })
+    // some nine hundred requests, one after the other
+  }, 60_000)
 })
 
 // For each grant, what the screens of its tool (or home part) call, from the client's code: the tool's
@@ -363,7 +364,7 @@ describe('an account that has not settled', () => {
     }
     expect((await post('settled', application, token, '2')).code).toBe(1)
     // settled since (as a passed letter does), the session opened before still walks only the road
-    sandbox.state.accounts.find((a: any) => a.mobile === mobile).verified = true
+    sandbox.state.accounts.find((a: any) => a.mobile === mobile)!.verified = true
     expect(await post('getCustomerList', { page: 1, limit: 10 }, token, '2')).toMatchObject({
       msg: NOT_SETTLED,
     })
