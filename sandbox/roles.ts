@@ -102,7 +102,10 @@ export const RULES: Readonly<Record<ApiKey, Rule | RuleCases>> = {
       data: districtWork([26]),
     },
   },
-  agenThreeAreaList: { callers: { applicant: 'platform', ...AGENTS }, sub: ANY },
+  agenThreeAreaList: {
+    callers: { applicant: 'platform', community: 'platform', district: 'platform' },
+    sub: ANY,
+  },
   qnyConfig: own(ANY, true),
   upload: own(ANY, true),
   userInfo: own(ANY, true),
