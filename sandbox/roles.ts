@@ -1,7 +1,7 @@
 // Who may call what: one rule for every operation key of the client's operation table. The server
 // decides each request by it before any handler runs; a key without a rule is refused.
 import type { ApiKey } from '../src/utils/api'
-import { fail, isSettling, type Envelope, type SandboxState, type Session } from './core'
+import { fail, isSettling, SUB_ACCOUNT_REFUSED, type Envelope, type SandboxState, type Session } from './core'
 
 type Rec = Record<string, any>
 
@@ -40,7 +40,6 @@ export const NOT_SETTLED = '账号未认证，请先完成入驻'
 export const ALREADY_SETTLED = '该账号已完成入驻'
 export const COMMUNITY_ONLY = '仅社区代理可以进行此操作'
 export const DISTRICT_ONLY = '仅地区代理可以进行此操作'
-export const SUB_NEVER = '子账号无权进行此操作'
 export const SUB_NOT_GRANTED = '该子账号没有此项权限'
 
 // ---- rule makers ----
@@ -113,8 +112,7 @@ export const RULES: Readonly<Record<ApiKey, Rule | RuleCases>> = {
 
   // the account's settings, messages and feedback (the shell and the mine tab)
   helpCenter: shared(ANY),
-  checkSms: own(ANY),
-  changeMobile: own(ANY),
+  // a sub-account changes its own row's password (with the old one), and no phone or SMS check of its owner
   changePassword: own(ANY),
   publicFollowWeChat: own(ANY),
   feedback: own(ANY),
@@ -143,6 +141,8 @@ export const RULES: Readonly<Record<ApiKey, Rule | RuleCases>> = {
   publicFollowWeChatUnbind: own(NEVER),
   editUserinfo: own(NEVER),
   setPassword: own(NEVER),
+  checkSms: own(NEVER),
+  changeMobile: own(NEVER),
   getTokenByMobile: own(NEVER),
   logoutApply: own(NEVER),
   // the coupon screens and the service catalogue are opened by route only: no tool grants them
@@ -322,17 +322,18 @@ function notCaller(rule: Rule, caller: Caller): string {
 
 /**
  * The refusal of a request by its rule, or null when it may run. Without a session only a public
- * operation runs; the session's kind must be among the callers, and a sub-account's grant must hold
- * one of the rule's ids.
+ * operation runs; a sub-account runs none its rule keeps from sub-accounts; the session's kind must be
+ * among the callers, and a sub-account's grant must hold one of the rule's ids.
  */
 export function refusal(key: string, body: Rec, session: Session | null): Envelope | null {
   const rule = ruleOf(key, body)
   if (!rule) return fail(NO_RULE)
   if (!session) return rule.public ? null : fail(SESSION_ENDED, 409)
+  // a sub-account hears first that it is one: no identity of its owner would make it an applicant's
+  if (session.sub && rule.sub === NEVER) return fail(SUB_ACCOUNT_REFUSED)
   const caller = callerOf(session)
   if (!rule.callers[caller]) return fail(notCaller(rule, caller))
   if (session.sub && rule.sub !== ANY) {
-    if (rule.sub === NEVER) return fail(SUB_NEVER)
     const granted = grantedIds(session.sub.permissions)
     if (!rule.sub.some((id) => granted.has(id))) return fail(SUB_NOT_GRANTED)
   }

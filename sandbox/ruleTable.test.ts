@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest'
 import { Api, type ApiKey } from '../src/utils/api'
 import { defaultTree } from '../src/utils/permissionTree'
-import type { Session } from './core'
+import { SUB_ACCOUNT_REFUSED, type Session } from './core'
 import {
   ALREADY_SETTLED,
   COMMUNITY_ONLY,
@@ -12,7 +12,6 @@ import {
   NOT_SETTLED,
   RULES,
   SESSION_ENDED,
-  SUB_NEVER,
   SUB_NOT_GRANTED,
   refusal,
   ruleOf,
@@ -30,7 +29,7 @@ const REFUSALS = [
   ALREADY_SETTLED,
   COMMUNITY_ONLY,
   DISTRICT_ONLY,
-  SUB_NEVER,
+  SUB_ACCOUNT_REFUSED,
   SUB_NOT_GRANTED,
 ]
 
@@ -382,7 +381,7 @@ describe('an account that has not settled', () => {
     ] as const) {
       const answer = await post(key, body, token, '2')
       expect(answer.code, key).toBe(0)
-      expect([SUB_NEVER, SUB_NOT_GRANTED], key).toContain(answer.msg)
+      expect([SUB_ACCOUNT_REFUSED, SUB_NOT_GRANTED], key).toContain(answer.msg)
     }
     expect((await post('homeStatistics', { filter_type: 'today', type: '0' }, token, '2')).code).toBe(1)
   })

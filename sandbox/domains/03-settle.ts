@@ -3,6 +3,7 @@
 // is looked at a second time (pull the status screen down), so the whole road can be walked;
 // set state.settleAutoReview = false to keep it pending.
 import { fail, newId, ok, SUB_ACCOUNT_REFUSED, type Domain, type SandboxState, type Session } from '../core'
+import { ALREADY_SETTLED } from '../roles'
 import { SIGNATURE, svgData } from '../pictures'
 import { findAccount } from './01-accounts'
 import { REGION, communities, districtAreaOf, inDistrict, settledCommunity } from './15-communities'
@@ -130,7 +131,7 @@ function takenBy(
   body: Record<string, any>,
 ): string | null {
   const account = state.accounts.find((a) => a.id === userId)
-  if (account && account.verified !== false) return '该账号已完成入驻'
+  if (account && account.verified !== false) return ALREADY_SETTLED
   const area = Number(body.area_id)
   if (type === 1)
     return state.accounts.some(
