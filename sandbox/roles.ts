@@ -333,7 +333,7 @@ export function refusal(key: string, body: Rec, session: Session | null): Envelo
   if (session.sub && rule.sub === NEVER) return fail(SUB_ACCOUNT_REFUSED)
   const caller = callerOf(session)
   if (!rule.callers[caller]) return fail(notCaller(rule, caller))
-  if (session.sub && rule.sub !== ANY) {
+  if (session.sub && typeof rule.sub !== 'string') {
     const granted = grantedIds(session.sub.permissions)
     if (!rule.sub.some((id) => granted.has(id))) return fail(SUB_NOT_GRANTED)
   }
