@@ -128,7 +128,12 @@ export default defineConfig({
   css: {
     postcss: { plugins: vantSetup().postcss },
   },
-  server: { port: 5173, host: '127.0.0.1' },
+  server: {
+    port: 5173,
+    host: '127.0.0.1',
+    // the Android sync copies the build into android/: an app open under `npm start` must not reload for it
+    watch: { ignored: ['**/android/**', '**/dist/**', '**/dist-e2e/**'] },
+  },
   preview: { port: 4173, host: '127.0.0.1' },
   build: {
     target: 'es2020',

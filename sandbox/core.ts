@@ -65,6 +65,8 @@ export interface SandboxState {
   sessions: Map<string, Session>
   smsCodes: Map<string, string>
   nextId: number
+  /** Seeded for the test mode: the seeds add hostile samples (markup in texts) that the demo leaves out. */
+  testMode?: boolean
   [collection: string]: any
 }
 

@@ -158,7 +158,9 @@ const FACTS: Array<[string, (w: World) => void]> = [
     ({ k, district }) => {
       const riders = k.call('deliverySettleList', { ...all, status: 0 }, district).data.list
       for (const r of riders.filter((x: Rec) => x.status === 2)) {
-        const listed = k.call('riderOrderList', { ...all, rider_id: r.settled_id }, district).data
+        // the orders its details list: those it has taken
+        const body = { ...all, rider_id: r.settled_id, delivery_status: '2,3,4' }
+        const listed = k.call('riderOrderList', body, district).data
         expect(r.order_count, r.username).toBe(listed.total)
       }
       expect(riders.some((r: Rec) => r.order_count > 0)).toBe(true)

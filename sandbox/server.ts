@@ -77,7 +77,7 @@ export async function startSandbox(opts: SandboxOptions = {}) {
 
   let state: SandboxState
   const reset = () => {
-    state = { accounts: [], sessions: new Map(), smsCodes: new Map(), nextId: 10_000 }
+    state = { accounts: [], sessions: new Map(), smsCodes: new Map(), nextId: 10_000, testMode: test }
     startClock()
     for (const [, d] of domains) d.seed?.(state)
   }

@@ -37,9 +37,9 @@ export async function expectRefused(
   expect(JSON.stringify(look())).toBe(before)
 }
 
-export function freshState(nextId = 10_000): SandboxState {
+export function freshState(nextId = 10_000, testMode = false): SandboxState {
   startClock()
-  return { accounts: [], sessions: new Map(), smsCodes: new Map(), nextId }
+  return { accounts: [], sessions: new Map(), smsCodes: new Map(), nextId, testMode }
 }
 
 export interface DomainKit {
@@ -56,9 +56,9 @@ export interface DomainKit {
 
 export function domainKit(
   domains: Domain[],
-  options: { nextId?: number; session?: Session | null; origin?: string } = {},
+  options: { nextId?: number; session?: Session | null; origin?: string; testMode?: boolean } = {},
 ): DomainKit {
-  const state = freshState(options.nextId)
+  const state = freshState(options.nextId, options.testMode)
   for (const d of domains) d.seed?.(state)
   const pushed: DomainKit['pushed'] = []
   const handlerOf = (key: string): OpHandler => {

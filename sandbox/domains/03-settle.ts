@@ -83,6 +83,8 @@ function review(state: SandboxState, a: Record<string, any>): void {
     if (account) {
       account.verified = true
       account.type = Number(a.type) === 1 ? 1 : 2
+      // the agent goes by the name it applied under
+      if (text(a.username)) account.nickname = text(a.username)
       // a community agent runs the community of its application from now on
       if (account.type === 2) {
         const c = settledCommunity(state, a, () => newId(state))
@@ -174,8 +176,8 @@ const domain: Domain = {
         username: '蒋文斌',
         mobile: '13800000007',
         id_card: '330106199203033456',
-        community_name: '蒋村社区',
-        community_address: '杭州市西湖区蒋村街道紫金港路21号',
+        community_name: '紫金港社区',
+        community_address: '杭州市西湖区三墩镇紫金港路21号',
         describe: '社区团购团长，服务居民三百余户。',
         status: 3,
         refuse_content: '身份证照片不清晰，请重新上传',
@@ -184,7 +186,7 @@ const domain: Domain = {
         username: '唐晓梅',
         mobile: '13800000008',
         id_card: '330106199306064567',
-        community_name: '转塘社区',
+        community_name: '之江社区',
         community_address: '杭州市西湖区转塘街道之江路88号',
         describe: '经营社区生鲜店，可提供仓储与配送。',
         status: 2,

@@ -1,6 +1,6 @@
 // Home dashboards: sales statistics and the pending counts (read from the other domains' records).
 import { clockNow, ok, timeText, type Domain, type OpContext, type SandboxState } from '../core'
-import { communities, scopeOf, scoped } from './15-communities'
+import { communities, findCommunity, scopeOf, scoped } from './15-communities'
 import { pendingApplications } from './65-community'
 
 type Rec = Record<string, any>
@@ -52,6 +52,19 @@ export function pendingCounts(ctx: Pick<OpContext, 'state' | 'body' | 'session'>
 }
 
 const money = (n: number) => n.toFixed(2)
+
+const RATE_KEY: Record<number, string> = {
+  1: 'community_commission_s',
+  2: 'community_commission_a',
+  3: 'community_commission_b',
+  4: 'community_commission_c',
+}
+
+/** A community's commission in percent: the one of its level, as its agent's mine tab shows it. */
+export function communityRate(c: Rec | undefined): number {
+  return c ? num(c[RATE_KEY[Number(c.level)] ?? RATE_KEY[4]!]) : 0
+}
+
 const num = (v: unknown) => (Number.isFinite(Number(v)) ? Number(v) : 0)
 
 /** One order of the figures: its kind (1 goods, 2 errand, 3 service), day, community and amounts. */
@@ -159,7 +172,10 @@ export function statistics(ctx: Pick<OpContext, 'state' | 'body' | 'session'>): 
     refund_price: money(refundPrice),
     // the customers the customer list shows for the same community
     customer_quantity: scoped(ctx, list(state.community?.customers)).length,
-    my_income: money(sum * 0.08),
+    // each order at the rate of its community's level
+    my_income: money(
+      rows.reduce((n, r) => n + (r.price * communityRate(findCommunity(state, r.community))) / 100, 0),
+    ),
     histogram: points.map((times) => ({
       times,
       order_sum_price: money(rows.filter((r) => r.day.startsWith(times)).reduce((n, r) => n + r.price, 0)),

@@ -17,7 +17,7 @@ import {
 import { tile } from '../pictures'
 import { OWN_COMMUNITY_ID, communityByName, communities, foreign, scoped } from './15-communities'
 import { findRider, people } from './20-people'
-import { seededMerchants } from './60-merchants'
+import { cooks, goodsOfMerchant, seededMerchants } from './60-merchants'
 import { notifyOrderChange } from './80-messages'
 
 type Rec = Record<string, any>
@@ -35,15 +35,6 @@ const unix = unixTime
 
 const svg = (label: string, color: string) => tile(label, color)
 
-const GOODS: [string, number, string][] = [
-  ['东坡肉套餐', 38, '#E8793A'],
-  ['西湖醋鱼', 68, '#3A8EE8'],
-  ['龙井虾仁', 88, '#4CAF50'],
-  ['红富士苹果 5斤', 29.9, '#E84A5F'],
-  ['珍珠奶茶', 15, '#9C6ADE'],
-  ['感冒灵颗粒', 18.5, '#2BB3A3'],
-]
-
 const RECEIVERS: [string, string, string, string][] = [
   ['林晓燕', '13612340001', '浙江省杭州市西湖区', '文三路259号昌地火炬大厦1号楼502室'],
   ['黄志强', '13612340002', '浙江省杭州市西湖区', '古墩路702号赞成中心东楼1208室'],
@@ -59,26 +50,17 @@ const SENDERS: [string, string, string][] = [
   ['韩雪', '13912345678', '紫荆花路33号颐景园5幢'],
 ]
 
-/** What 翠苑烘焙坊 (4009) sells, for its orders (its own goods are seeded after the orders). */
-export const BAKERY_GOODS: [string, number, string][] = [
-  ['牛角面包', 12, '#D9A05B'],
-  ['草莓奶油蛋糕', 68, '#E8798F'],
-  ['葡式蛋挞 4只', 22, '#F2C14E'],
-]
-
-/** The goods a seeded order of this merchant picks from. */
-export const goodsOf = (merchantId: unknown, fallback: [string, number, string][]) =>
-  merchantId === 4009 ? BAKERY_GOODS : fallback
-
-function goodsLine(i: number, quantity: number, tags: string[] = [], merchantId?: number): Rec {
-  const goods = goodsOf(merchantId, GOODS)
+/** A line of a goods order: one of the merchant's own goods (taste tags and portions only where it cooks). */
+function goodsLine(i: number, quantity: number, merchant: Rec, tags: string[] = []): Rec {
+  const goods = goodsOfMerchant(merchant)
   const [title, price, color] = goods[i % goods.length]!
+  const kitchen = cooks(merchant)
   return {
     quantity,
     price: (price * quantity).toFixed(2),
     commodity_info: { title, price: price.toFixed(2), thumbnail_url: svg(title.slice(0, 2), color) },
-    commodity_specs_info: { title: i % 2 ? '大份' : '标准', thumbnail_url: '' },
-    tag_info: tags.map((tag_name) => ({ tag_name })),
+    commodity_specs_info: { title: kitchen && i % 2 ? '大份' : '标准', thumbnail_url: '' },
+    tag_info: (kitchen ? tags : []).map((tag_name) => ({ tag_name })),
   }
 }
 
@@ -152,7 +134,7 @@ function seedOrders(state: SandboxState): Rec[] {
     const fee = (4 + (i % 5) * 1.5).toFixed(2)
     const goods =
       s.type === 1
-        ? [goodsLine(i, 1 + (i % 2), i % 3 ? ['少辣'] : [], s.merchant), goodsLine(i + 1, 1, [], s.merchant)]
+        ? [goodsLine(i, 1 + (i % 2), merchant, i % 3 ? ['少辣'] : []), goodsLine(i + 1, 1, merchant)]
         : []
     const done = s.delivery_status === 4
     const order: Rec = {

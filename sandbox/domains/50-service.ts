@@ -7,8 +7,8 @@ import { clockNow, fail, ok, page, timeText, type Domain, type SandboxState } fr
 import { tile } from '../pictures'
 import { OWN_COMMUNITY_ID, communityByName, foreign, scoped } from './15-communities'
 import { people } from './20-people'
-import { dayStamp, goodsOf } from './40-delivery'
-import { seededMerchants } from './60-merchants'
+import { dayStamp } from './40-delivery'
+import { cooks, goodsOfMerchant, seededMerchants } from './60-merchants'
 import { notifyOrderChange } from './80-messages'
 
 type Rec = Record<string, any>
@@ -77,12 +77,24 @@ const SERVICE_SEEDS: [number, number, number, number?, number?][] = [
   [8, 0, 2, 220, 604],
 ]
 
-const DISPUTE_REASONS: [string, string][] = [
-  ['服务质量问题', '师傅清洗后空调仍有异味，要求重新上门或退款。'],
-  ['师傅未按时上门', '约定上午九点，师傅十一点才到，耽误了上班。'],
-  ['收费与报价不符', '师傅现场加收了材料费，事先没有说明。'],
-  ['服务未完成', '下水道只疏通了一半，第二天又堵了。'],
-]
+/** What went wrong with a finished service, by its category. */
+export const QUALITY_COMPLAINTS: Record<string, string> = {
+  家电维修: '维修后问题依旧，师傅说修好了但用了一天又坏了，要求重新上门或退款。',
+  管道疏通: '下水道只疏通了一半，第二天又堵了。',
+  开锁换锁: '换的锁芯开关很卡，钥匙经常拧不动。',
+  家政保洁: '厨房和卫生间没有打扫干净，要求返工。',
+}
+
+/**
+ * The dispute of an order as its state allows: not yet served (待接单, 待服务), the master did not come; in
+ * service (进行中), the price; served, the work's quality in its own category.
+ */
+export function disputeText(o: Rec): [reason: string, details: string] {
+  if (o.status <= 2) return ['师傅未按时上门', '约定的上门时间已过，师傅还没有来，电话也联系不上。']
+  if (o.status === 3) return ['收费与报价不符', '师傅现场加收了材料费，事先没有说明。']
+  const category = String(o.service?.master_service_name ?? '')
+  return ['服务质量问题', QUALITY_COMPLAINTS[category] ?? '服务效果与描述不符，要求重新上门或退款。']
+}
 
 /** The master of an order as the order carries it. */
 const masterOf = (m: Rec): Rec => ({
@@ -140,7 +152,7 @@ function seedServiceOrders(state: SandboxState, now: number): Rec[] {
         region_agent_revenue: '2.10',
       }
     if (disputeKind) {
-      const [reason, details] = DISPUTE_REASONS[i % DISPUTE_REASONS.length]!
+      const [reason, details] = disputeText(order)
       order.dispute = {
         reason,
         details,
@@ -155,15 +167,6 @@ function seedServiceOrders(state: SandboxState, now: number): Rec[] {
     return order
   })
 }
-
-const GOODS: [string, number, string][] = [
-  ['东坡肉套餐', 38, '#E8793A'],
-  ['西湖醋鱼', 68, '#3A8EE8'],
-  ['红富士苹果 5斤', 29.9, '#E84A5F'],
-  ['珍珠奶茶', 15, '#9C6ADE'],
-  ['感冒灵颗粒', 18.5, '#2BB3A3'],
-  ['向日葵花束', 99, '#F6BD16'],
-]
 
 // the product-order status table's cases: [status, after_sales, merchant_status, delivery, deliver_type,
 // delivery_status, days before the seeding moment (by default the order's place in a ten-day round),
@@ -199,15 +202,15 @@ function seedProductOrders(state: SandboxState): Rec[] {
       const age = DAY * (days ?? i % 10) + 20 * i
       const [region, address] = ADDRESSES[i % ADDRESSES.length]!
       const lines = Array.from({ length: (i % 3) + 1 }, (_, k) => {
-        const sold = goodsOf(m.id, GOODS)
+        const sold = goodsOfMerchant(m)
         const [title, price, color] = sold[(i + k) % sold.length]!
         const quantity = (k % 2) + 1
         return {
           quantity,
           actual_price: (price * quantity).toFixed(2),
           commodity_info: { title, thumbnail_url: svg(title.slice(0, 2), color) },
-          commodity_specs_info: { title: k % 2 ? '大份' : '标准', thumbnail_url: '' },
-          tag_info: k === 0 && i % 2 ? [{ tag_name: '少辣' }, { tag_name: '加饭' }] : [],
+          commodity_specs_info: { title: cooks(m) && k % 2 ? '大份' : '标准', thumbnail_url: '' },
+          tag_info: cooks(m) && k === 0 && i % 2 ? [{ tag_name: '少辣' }, { tag_name: '加饭' }] : [],
         }
       })
       const goods = lines.reduce((s, l) => s + Number(l.actual_price), 0)

@@ -41,14 +41,13 @@ describe('merchants domain', () => {
     expect(detail(408)).toMatchObject({ status: 1, merchant_status: 1 })
   })
 
-  it('an application without its time is still listed and filtered by date', () => {
+  it('every application is dated, and the date filter keeps those of the period', () => {
     const { call } = fresh()
     const pending = call('merchantSettleList', { status: 3, page: '1', limit: '10' }).data.list
-    const noTime = pending.find((m: any) => m.id === 4007)
-    expect(noTime).toBeDefined()
-    expect('application_time' in noTime).toBe(false)
-    const dated = call('merchantSettleList', { status: 3, start_time: '2026-01-01', end_time: '2026-12-31' })
-    expect(dated.data.list.map((m: any) => m.id)).toEqual([4006])
+    expect(pending.map((m: any) => m.id)).toEqual([4006, 4007])
+    for (const m of pending) expect(m.application_time, m.merchant_name).toMatch(/^2026-\d\d-\d\d /)
+    const dated = call('merchantSettleList', { status: 3, start_time: '2026-12-01', end_time: '2026-12-31' })
+    expect(dated.data.list.map((m: any) => m.id)).toEqual([4007])
   })
 })
 

@@ -94,13 +94,13 @@ const EXTRA_MERCHANTS: Rec[] = [
     status: 1,
     merchant_status: 1,
     is_autarky: 1,
-    // an application the platform sent without its time
+    application_time: timeText(60 * 24 * 2 + 130),
     settled_time_text: '',
   },
   {
     id: 4008,
     merchant_id: 408,
-    merchant_name: '好邻居洗衣店',
+    merchant_name: '好邻居便利店',
     merchant_address: '杭州市西湖区竞舟路12号',
     category_text: '超市便利',
     agent_name: '西湖社区',
@@ -120,7 +120,7 @@ const EXTRA_MERCHANTS: Rec[] = [
     merchant_name: '翠苑烘焙坊',
     merchant_address: '杭州市西湖区文一西路301号',
     mobile: '13812340009',
-    category_text: '甜品饮品',
+    category_text: '蛋糕甜点',
     agent_name: '翠苑社区',
     status: 2,
     merchant_status: 1,
@@ -150,10 +150,77 @@ export function seededMerchants(state: SandboxState): Rec[] {
   return [...list, ...EXTRA_MERCHANTS.filter((e) => !list.some((m) => m.id === e.id))]
 }
 
-const GOODS_NAMES: Record<string, string[][]> = {
-  default: [['招牌套餐', '双人套餐', '单人简餐'], ['时令小菜', '凉拌黄瓜'], []],
+type Good = [title: string, price: number, colour: string]
+
+/** What a merchant of each category sells (its shelf, and the goods of its orders). */
+const GOODS_BY_CATEGORY: Record<string, Good[]> = {
+  餐饮美食: [
+    ['东坡肉套餐', 38, '#E8793A'],
+    ['西湖醋鱼', 68, '#3A8EE8'],
+    ['龙井虾仁', 88, '#4CAF50'],
+    ['片儿川', 22, '#C98A4B'],
+    ['叫化童鸡', 78, '#B5651D'],
+  ],
+  快餐小吃: [
+    ['牛肉拉面', 22, '#D9822B'],
+    ['葱油拌面', 12, '#A8B545'],
+    ['虾爆鳝面', 36, '#8D6E63'],
+    ['小笼包 8只', 16, '#F2C14E'],
+    ['卤蛋', 3, '#795548'],
+  ],
+  水果生鲜: [
+    ['红富士苹果 5斤', 29.9, '#E84A5F'],
+    ['赣南脐橙 3斤', 25.8, '#F39C12'],
+    ['阳光玫瑰葡萄', 39.9, '#7CB342'],
+    ['海南香蕉 2斤', 12.8, '#F4D03F'],
+    ['丹东草莓', 49.9, '#E74C3C'],
+  ],
+  超市便利: [
+    ['农夫山泉 550ml×12', 18, '#1E88E5'],
+    ['维达抽纸 3包', 15.9, '#90A4AE'],
+    ['金龙鱼大米 5kg', 42, '#FBC02D'],
+    ['蒙牛纯牛奶 250ml×12', 39.9, '#43A047'],
+    ['洗洁精 1.5kg', 13.5, '#26C6DA'],
+  ],
+  甜品饮品: [
+    ['珍珠奶茶', 15, '#9C6ADE'],
+    ['杨枝甘露', 18, '#FFB300'],
+    ['芋泥波波', 16, '#8E7CC3'],
+    ['柠檬红茶', 12, '#E57373'],
+    ['椰果奶绿', 14, '#81C784'],
+  ],
+  蛋糕甜点: [
+    ['牛角面包', 12, '#D9A05B'],
+    ['草莓奶油蛋糕', 68, '#E8798F'],
+    ['葡式蛋挞 4只', 22, '#F2C14E'],
+    ['全麦吐司', 18, '#BC8F5F'],
+    ['抹茶千层', 32, '#7CB342'],
+  ],
+  医药健康: [
+    ['感冒灵颗粒', 18.5, '#2BB3A3'],
+    ['布洛芬缓释胶囊', 24, '#5C6BC0'],
+    ['医用口罩 10只', 9.9, '#4FC3F7'],
+    ['维生素C片', 28, '#FFA726'],
+    ['创可贴 20片', 6.5, '#A1887F'],
+  ],
+  鲜花绿植: [
+    ['向日葵花束', 99, '#F6BD16'],
+    ['红玫瑰 11枝', 139, '#E53935'],
+    ['绿萝盆栽', 35, '#43A047'],
+    ['满天星花束', 69, '#CE93D8'],
+    ['多肉拼盘', 45, '#81C784'],
+  ],
 }
-const CATEGORY_TITLES = ['招牌推荐', '特色小吃', '新品上架']
+
+/** The goods a merchant sells, by its category (a restaurant's when the category has none of its own). */
+export function goodsOfMerchant(m: Rec | undefined): Good[] {
+  return GOODS_BY_CATEGORY[String(m?.category_text ?? '')] ?? GOODS_BY_CATEGORY['餐饮美食']!
+}
+
+/** Whether a merchant cooks its goods (its order lines may carry a larger portion and taste tags). */
+export const cooks = (m: Rec | undefined) => ['餐饮美食', '快餐小吃'].includes(String(m?.category_text ?? ''))
+
+const CATEGORY_TITLES = ['招牌推荐', '热销商品', '新品上架']
 
 function extendMerchant(state: SandboxState, m: Rec, i: number): void {
   const cat = categoryByName(m.category_text) ?? CATEGORY_TREE[0]!
@@ -208,18 +275,20 @@ function seedGoods(m: Rec, i: number): Rec {
     title,
     icon_url: k === 0 ? svg('荐', '#ff7043') : '',
   }))
-  const names = GOODS_NAMES.default!
+  // three goods in the first category, two in the second, the third empty
+  const goods = goodsOfMerchant(m)
+  const shelves = [goods.slice(0, 3), goods.slice(3, 5), []]
   const list: Rec[] = []
   categories.forEach((c, k) => {
-    names[k]!.forEach((title, n) => {
+    shelves[k]!.forEach(([title, price, colour], n) => {
       list.push({
         id: 7 + i * 100 + k * 10 + n,
         category: c.id,
-        title: `${String(m.merchant_name).slice(0, 2)}${title}`,
-        thumbnail_url: svg(title.slice(0, 2), COLORS[(k + n) % COLORS.length]!),
+        title,
+        thumbnail_url: svg(title.slice(0, 2), colour),
         stock: 50 + n * 10,
         sales: 120 + k * 7 + n,
-        price: (18 + n * 6.5).toFixed(2),
+        price: price.toFixed(2),
         status: n === 1 ? 2 : 1,
         remove_reason: '',
       })

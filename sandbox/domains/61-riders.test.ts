@@ -53,7 +53,8 @@ describe('riders domain', () => {
     const placed = (from: string, to: string) =>
       state.state.delivery.orders.filter((o: any) => {
         const day = o.create_time_text.slice(0, 10)
-        return o.rider_id === 3001 && o.status !== 6 && day >= from && day <= to
+        // the orders it has taken
+        return o.rider_id === 3001 && o.status !== 6 && o.delivery_status >= 2 && day >= from && day <= to
       })
     const refused = (from: string, to: string) =>
       call(state, 'getRJOList', {
@@ -195,13 +196,14 @@ describe('riders by community', () => {
   })
 })
 
-it("a rider's order count in the list is the number of its delivery orders", () => {
+it("a rider's order count in the list is the number of the delivery orders its details list", () => {
   const state = fresh()
   const west = state.sessionOf('13800000002')
   const rows = state.call('deliverySettleList', { status: 1, page: 1, limit: 50, keyword: '' }, west).data
     .list
   for (const r of rows) {
-    const orders = state.call('riderOrderList', { rider_id: r.settled_id, page: 1, limit: 100 }, west).data
+    const body = { rider_id: r.settled_id, delivery_status: '2,3,4', page: 1, limit: 100 }
+    const orders = state.call('riderOrderList', body, west).data
     expect(r.order_count, r.username).toBe(orders.total)
   }
   expect(rows.some((r: any) => r.order_count > 0)).toBe(true)

@@ -18,7 +18,7 @@ import { avatarOf, tile } from '../pictures'
 import { agentRecordId } from './01-accounts'
 import { findCommunity, OWN_COMMUNITY_ID, ownerOf, ownRecordsOnly, scoped } from './15-communities'
 import { people } from './20-people'
-import { refusalsOf } from './40-delivery'
+import { orderView, refusalsOf } from './40-delivery'
 
 type Rec = Record<string, any>
 
@@ -275,6 +275,9 @@ function deliveryOrders(state: SandboxState): Rec[] {
   return Array.isArray(orders) ? orders : []
 }
 
+/** The delivery states of the orders a rider has taken (accepted, picked up, delivered), as its details list them. */
+const TAKEN = [2, 3, 4]
+
 function riderOrders(state: SandboxState, r: Rec, statuses: number[] | null): Rec[] {
   return deliveryOrders(state).filter(
     (o) => o.rider_id === r.id && (!statuses || statuses.includes(o.delivery_status)),
@@ -300,7 +303,7 @@ function statistics(state: SandboxState, r: Rec, body: Rec): Rec {
     }
     return day === today
   }
-  const orders = riderOrders(state, r, null).filter((o) => o.status !== 6 && inPeriod(o.create_time * 1000))
+  const orders = riderOrders(state, r, TAKEN).filter((o) => o.status !== 6 && inPeriod(o.create_time * 1000))
   const refused = refusalsOf(state).filter((x) => x.type === 3 && x.relation.id === r.id)
   const stamp = (t: unknown) => (String(t).length >= 13 ? Number(t) : Number(t) * 1000)
   return {
@@ -363,7 +366,7 @@ const riderOps: Domain['ops'] = {
         delivery_status: r.delivery_status,
         platform_status: r.platform_status,
         // the delivery orders it has taken, as its details list them
-        order_count: riderOrders(state, r, null).length,
+        order_count: riderOrders(state, r, TAKEN).length,
       }))
     return ok({ ...page(rows, body, 10), as_count: all.filter((r) => r.status === 1).length })
   },
@@ -409,7 +412,9 @@ const riderOps: Domain['ops'] = {
     const rows = riderOrders(state, r, statuses.length ? statuses : null)
       .slice()
       .sort((a, b) => b.create_time - a.create_time)
-    return ok(page(rows, body, 20))
+    const got = page(rows, body, 20)
+    // ages on the clock, as the order's own details answer them
+    return ok({ ...got, list: got.list.map((o) => orderView(o)) })
   },
   editDelivery({ body, state }) {
     const r = bySettled(state, body.id)

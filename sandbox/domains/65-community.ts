@@ -143,16 +143,41 @@ function community(state: SandboxState): CommunityState {
   return state.community as CommunityState
 }
 
+/** The customer who placed an order: its goods order's "user_id", else the id of its "user". */
+const customerIdOf = (o: Rec) => Number(o.user_id ?? o.user?.id)
+
 /**
- * The goods, delivery and service orders of a customer: those of the customer's community, dealt out
- * in turn among that community's customers.
+ * The seeded orders of a community with customers are dealt out in turn among them, and each such order
+ * names its customer as the one who placed it (a goods order's consignee too). The delivery orders'
+ * receivers stay as they are: one may order for someone else.
  */
+function placeOrders(state: SandboxState, customers: Rec[]): void {
+  for (const area of new Set(customers.map((c) => c.agent_user_id))) {
+    const theirs = customers.filter((c) => c.agent_user_id === area)
+    const own = (rows: unknown) => list(rows).filter((r) => Number(r.agent_user_id) === area)
+    const who = (i: number) => theirs[i % theirs.length]!
+    own(state.productOrders).forEach((o, i) => {
+      const c = who(i)
+      Object.assign(o, { user_id: c.user_id, consignee: c.nickname, consignee_mobile: c.mobile })
+      Object.assign(o.shipping_address_info, { name: c.nickname, mobile: c.mobile })
+    })
+    // in place: the after-sales cases hold the same user record
+    own(deliveryOrders(state)).forEach((o, i) => {
+      const c = who(i)
+      o.user = Object.assign(o.user ?? {}, { id: c.user_id, nickname: c.nickname, mobile: c.mobile })
+    })
+    own(state.service?.orders).forEach((o, i) => {
+      const c = who(i)
+      o.user = Object.assign(o.user ?? {}, { id: c.user_id, nickname: c.nickname, mobile: c.mobile })
+      Object.assign(o.shippingAddress, { name: c.nickname, mobile: c.mobile })
+    })
+  }
+}
+
+/** The goods, delivery and service orders a customer placed in its community. */
 function ordersOf(state: SandboxState, customer: Rec): { goods: Rec[]; services: Rec[] } {
   const area = Number(customer.agent_user_id)
-  const theirs = community(state).customers.filter((c) => c.agent_user_id === area)
-  const n = theirs.length
-  const index = theirs.indexOf(customer)
-  const mine = (_: Rec, i: number) => i % n === index
+  const mine = (o: Rec) => customerIdOf(o) === Number(customer.user_id)
   const own = (rows: unknown) => list(rows).filter((r) => Number(r.agent_user_id) === area)
   const goods = [
     ...own(state.productOrders)
@@ -244,6 +269,7 @@ const domain: Domain = {
       })),
       subAccounts: seedSubAccounts(owners),
     } satisfies CommunityState
+    placeOrders(state, community(state).customers)
     community(state).ratings = seedRatings(communities(state))
     state.settlements = [...list(state.settlements), ...seedApplications()]
   },

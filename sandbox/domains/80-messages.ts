@@ -1,5 +1,15 @@
 // Conversations, chat messages, order and system notices, and the unread counts behind the tab's dot.
-import { fail, nowText, ok, page, timeText, type Domain, type OpContext, type SandboxState } from '../core'
+import {
+  SEED_MOMENT,
+  fail,
+  nowText,
+  ok,
+  page,
+  timeText,
+  type Domain,
+  type OpContext,
+  type SandboxState,
+} from '../core'
 import { avatarOf } from '../pictures'
 import { OWN_COMMUNITY_ID } from './15-communities'
 import { people } from './20-people'
@@ -62,15 +72,37 @@ function partyOf(state: SandboxState, id: number): { id: number; nickname: strin
   return { id, nickname, avatar: avatarOf(nickname, id) }
 }
 
+/** A seeded order a conversation speaks of (none when its domain was not seeded, as in a domain's test). */
+function orderFor(rows: unknown, test: (o: Rec) => boolean): Rec | undefined {
+  return (Array.isArray(rows) ? (rows as Rec[]) : []).find(test)
+}
+
+/** Minutes from a seeded time text to the seeding moment. */
+const minutesAgo = (text: unknown) =>
+  Math.floor((SEED_MOMENT - Date.parse(String(text).replace(' ', 'T') + '+08:00')) / 60_000)
+
 function seedConversations(state: SandboxState): ConversationRecord[] {
   const agent = 102
+  const own = (o: Rec) => Number(o.agent_user_id) === OWN_COMMUNITY_ID
+  // the chats about orders name them, and begin after they were placed: a receiver asks about her
+  // order before its rider was assigned, the agent hurries that rider once he has taken it, a master
+  // reports a finished service order
+  const waited = orderFor(
+    state.delivery?.orders,
+    (o) => own(o) && o.type === 1 && o.rider_id === 3001 && o.shipping_address_info?.name === '林晓燕',
+  )
+  const waitedAge = waited ? Number(waited.distance_create_time) : 60
+  const served = orderFor(
+    state.service?.orders,
+    (o) => own(o) && (o.status === 4 || o.status === 5) && o.master_user_id === 201 && !o.dispute,
+  )
   // [peer id, minutes ago of the first line, lines as [from peer?, type, content], unread of the agent]
   const plans: Array<[number, number, Array<[boolean, number, string]>, number]> = [
     [
       1001,
-      35,
+      waitedAge - 1,
       [
-        [true, 1, '您好，我在文三路的订单还没有骑手接单，能帮忙看一下吗？'],
+        [true, 1, `您好，我在文三路的订单${waited?.order_no ?? ''}还没有骑手接单，能帮忙看一下吗？`],
         [false, 1, '您好，已经在为您安排附近的骑手，请稍等。'],
         [true, 2, photoOf('订单截图', '#4f8ef7')],
         [true, 1, '麻烦尽快，谢谢！'],
@@ -79,19 +111,27 @@ function seedConversations(state: SandboxState): ConversationRecord[] {
     ],
     [
       3001,
-      90,
+      waitedAge - 4,
       [
-        [false, 1, '王师傅，教工路56号鲜果时光的单子麻烦优先送一下。'],
+        [
+          false,
+          1,
+          `小王，${waited?.merchant?.merchant_name ?? ''}的单子${waited?.order_no ?? ''}麻烦优先送一下。`,
+        ],
         [true, 1, '收到，十分钟内到店取货。'],
       ],
       1,
     ],
     [
       2001,
-      60 * 26,
+      served ? minutesAgo(served.create_time) - 60 * 20 : 60 * 26,
       [
-        [true, 1, '空调清洗的工单已经完成，顾客也确认了。'],
-        [false, 1, '辛苦周师傅，好评已收到。'],
+        [
+          true,
+          1,
+          `${served?.service.service_name ?? ''}的工单${served?.order_no ?? ''}已经完成，顾客也确认了。`,
+        ],
+        [false, 1, '辛苦周师傅，我提醒顾客给个评价。'],
       ],
       0,
     ],

@@ -61,6 +61,7 @@ describe('withdrawal', () => {
 
   it('refuses without a bound WeChat', async () => {
     const t = await session('13800000001', '1')
+    expect((await post('unbindWeChat', {}, t)).code).toBe(1)
     expect((await post('withdrawal', { money: '1' }, t)).msg).toBe('请先绑定微信')
     expect((await post('bindWeChat', { code: 'abc' }, t)).code).toBe(1)
     expect((await post('withdrawal', { money: '1' }, t)).code).toBe(1)

@@ -344,7 +344,8 @@ const domain: Domain = {
     })
     wallets.set(DISTRICT_ID, {
       money: 5620,
-      openid: '',
+      // bound: its withdrawals went to WeChat
+      openid: 'oWx_demo_101',
       public_openid: '',
       // yesterday: -3.50
       moneyList: seedMoney(

@@ -5,7 +5,16 @@ import { copyFileSync, existsSync, mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { deflateSync } from 'node:zlib'
-import { fail, ok, page, timeText, type Domain, type OpContext, type SandboxState } from '../core'
+import {
+  SEED_MOMENT,
+  fail,
+  ok,
+  page,
+  timeText,
+  type Domain,
+  type OpContext,
+  type SandboxState,
+} from '../core'
 import { OWN_COMMUNITY_ID, ownRecordsOnly, scoped } from './15-communities'
 import { people } from './20-people'
 
@@ -233,7 +242,7 @@ const PROPERTY: Array<Record<string, any>> = [
     is_resale_house: 1,
     rental_model: 0,
     price_unit: '万',
-    content: '满五唯一，<b>学区房</b>，中间楼层<br>采光好。<img src=x onerror=alert(1)>',
+    content: '满五唯一，<b>学区房</b>，中间楼层<br>采光好。',
   },
   {
     title: '古荡商铺整年出租',
@@ -281,6 +290,12 @@ const SECOND: Array<Record<string, any>> = [
 
 const AREA = { province_text: '浙江省', city_text: '杭州市', area_text: '西湖区' }
 
+/** The hostile samples of the test mode: markup that the client must show as text or drop. */
+const HOSTILE = {
+  property: '<img src=x onerror=alert(1)>',
+  report: '商品<script>alert(1)</script>过期还在卖',
+}
+
 function seedPosts(state: SandboxState): Post[] {
   const posts: Post[] = []
   let id = 51
@@ -324,7 +339,10 @@ function seedPosts(state: SandboxState): Post[] {
       ),
     ),
   )
-  PROPERTY.forEach((p, k) => posts.push(base(2, [0, 1, 2][k]!, { ...p }, [k + 2, k + 4, 1])))
+  PROPERTY.forEach((p, k) => {
+    const content = k === 1 && state.testMode ? p.content + HOSTILE.property : p.content
+    posts.push(base(2, [0, 1, 2][k]!, { ...p, content }, [k + 2, k + 4, 1]))
+  })
   SECOND.forEach((s, k) => posts.push(base(3, [0, 1, 2, 1][k]!, { ...s }, k === 2 ? [] : [k + 1, 6])))
   // a second page's worth of published general posts for paging
   for (let k = 0; k < 18; k++)
@@ -344,6 +362,10 @@ function seedPosts(state: SandboxState): Post[] {
 
 // ---- reports ----
 
+/** Minutes from a seeded time text to the seeding moment. */
+const minutesAgo = (text: string) =>
+  Math.floor((SEED_MOMENT - Date.parse(text.replace(' ', 'T') + '+08:00')) / 60_000)
+
 interface Report {
   id: number
   /** 1 against a post, 2 against a merchant. */
@@ -359,7 +381,7 @@ function seedReports(state: SandboxState, posts: Post[]): Report[] {
     '信息虚假，联系后发现根本没有这个东西',
     '涉嫌诈骗，要求先转账',
     '发布违规广告',
-    null,
+    '内容与标题无关，疑似刷屏引流',
     '图片与描述不符',
   ]
   const out: Report[] = []
@@ -376,7 +398,8 @@ function seedReports(state: SandboxState, posts: Post[]): Report[] {
       id: id++,
       type: 1,
       target: p.id,
-      create_time_text: timeText(50 * k + 12),
+      // a while after the post it reports
+      create_time_text: timeText(Math.floor(minutesAgo(p.create_time_text) * (0.3 + 0.1 * k))),
       content: texts[k]!,
       images_url: k % 2 ? [] : [pic(k + 1), pic(k + 2), pic(6)],
     }),
@@ -389,7 +412,7 @@ function seedReports(state: SandboxState, posts: Post[]): Report[] {
         type: 2,
         target: m.id,
         create_time_text: timeText(80 * k + 20),
-        content: ['商家卫生状况差', '商品<script>alert(1)</script>过期还在卖', '服务态度恶劣'][k]!,
+        content: ['商家卫生状况差', state.testMode ? HOSTILE.report : '商品过期还在卖', '服务态度恶劣'][k]!,
         images_url: k === 1 ? [pic(2)] : [],
       }),
     )
