@@ -1,12 +1,13 @@
 // Facts of the seeded demo that every screen relies on: what one screen shows, another agrees with.
 import { readdirSync, readFileSync, statSync } from 'node:fs'
 import { join } from 'node:path'
-import { beforeAll, describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import type { Domain, Session } from './core'
-import { SEED_MOMENT } from './core'
+import { SEED_MOMENT, clockNow } from './core'
 import { loadDomains } from './server'
 import { domainKit, type DomainKit } from './testKit'
 import { LEVEL_TEXT } from './domains/15-communities'
+import { QUALITY_COMPLAINTS } from './domains/50-service'
 
 type Rec = Record<string, any>
 
@@ -24,6 +25,8 @@ interface World {
   district: Session
   west: Session
   cuiyuan: Session
+  /** A session of every community agent of the README (西湖, 文三, 翠苑, 古荡, 蒋村社区). */
+  agents: Session[]
   /** Every delivery and service order by its number, with the time it was placed (ms). */
   orders: Map<string, { o: Rec; kind: 'delivery' | 'service'; placed: number }>
 }
@@ -40,9 +43,71 @@ function world(): World {
     district: k.sessionOf('13800000001'),
     west: k.sessionOf('13800000002'),
     cuiyuan: k.sessionOf('13800000013'),
+    agents: ['13800000002', '13800000012', '13800000013', '13800000014', '13800000015'].map((m) =>
+      k.sessionOf(m),
+    ),
     orders,
   }
 }
+
+/** Every object inside an answer (the answer too). */
+function objectsIn(v: unknown, out: Rec[] = []): Rec[] {
+  if (Array.isArray(v)) for (const x of v) objectsIn(x, out)
+  else if (v && typeof v === 'object') {
+    out.push(v as Rec)
+    for (const x of Object.values(v)) objectsIn(x, out)
+  }
+  return out
+}
+
+/**
+ * The answers of a walk through the demo as each agent reads it: the order lists and details of every
+ * kind, each rider's, master's, merchant's and customer's records, cases, disputes, reports, posts,
+ * chats and notices. [the operation, the answer's data].
+ */
+function walk({ k, district, agents }: World): Array<[string, unknown]> {
+  const out: Array<[string, unknown]> = []
+  const read = (key: string, body: Rec, who: Session) => {
+    const a = k.call(key, { ...all, ...body }, who)
+    if (a.code === 1) out.push([key, a.data])
+    return a.code === 1 ? a.data : null
+  }
+  for (const who of [district, ...agents]) {
+    for (const o of read('agentOrderList', { list_status: '' }, who)?.list ?? [])
+      read('agentOrderDetails', { order_no: o.order_no }, who)
+    for (const r of read('deliverySettleList', { status: 0, keyword: '' }, who)?.list ?? []) {
+      read('riderOrderList', { rider_id: r.settled_id, delivery_status: '2,3,4' }, who)
+      read('riderDetails', { id: r.settled_id }, who)
+    }
+    for (const m of read('masterSettleList', { status: 0 }, who)?.list ?? [])
+      read('getMasterDetail', { master_user_id: m.settled_id }, who)
+    const services = { status: '', master_user_id: '', agent_user_id: '' }
+    for (const o of read('getServiceOrderList', services, who)?.list ?? [])
+      read('orderDetails', { service_order_id: o.id }, who)
+    read('getDisputeOrderList', { status: '', keyword: '' }, who)
+    for (const m of read('merchantSettleList', { status: 0 }, who)?.list ?? []) {
+      read('merchantExamineDetail', { id: m.id }, who)
+      read('merchantDetail', { id: m.merchant_id }, who)
+    }
+    read('shoppingOrderList', { list_status: '' }, who)
+    for (const c of read('agentAfterSalesPlatformList', { order_type: '2' }, who)?.list ?? [])
+      read('agentAfterSalesPlatformDetails', { drawback_no: c.drawback_no }, who)
+    for (const c of read('getCustomerList', {}, who)?.list ?? [])
+      for (const order_type of [1, 2]) read('getOrderListByUserId', { user_id: c.user_id, order_type }, who)
+    for (const type of [1, 2]) read('reportList', { type }, who)
+    for (const type of [0, 1, 2, 3]) read('listInformation', { type }, who)
+    for (const c of read('getConversations', {}, who)?.list ?? [])
+      read('getMessageContent', { conversation_id: c.id }, who)
+    for (const type of ['1', '2']) read('noticeList', { type }, who)
+    read('userInfo', { type: String(who.type) }, who)
+  }
+  return out
+}
+
+const RATE_KEYS = ['community_commission_s', 'community_commission_a', 'community_commission_b']
+
+/** The commission the agent is shown for a community record: the percentage of its level (else C's). */
+const rateOf = (c: Rec) => Number(c[RATE_KEYS[Number(c.level) - 1] ?? 'community_commission_c'])
 
 /** Every .vue and .ts source of the app, joined (to find the labels its screens show). */
 function appSources(dir = join(__dirname, '..', 'src')): string {
@@ -247,6 +312,243 @@ const FACTS: Array<[string, (w: World) => void]> = [
         expect(Object.keys(LEVEL_TEXT).map(Number), c.community_name).toContain(c.level)
         expect(c.level_text).toBe(LEVEL_TEXT[c.level])
       }
+    },
+  ],
+  [
+    '"我的收益" is the sales at the rate the agent is shown, on every home and period',
+    ({ k, district, agents }) => {
+      const communities = k.call('communityList', all, district).data.list as Rec[]
+      for (const filter_type of ['today', 'month', 'year']) {
+        const figures = (who: Session, body: Rec = {}) =>
+          k.call('homeStatistics', { filter_type, type: 0, ...body }, who).data
+        for (const who of agents) {
+          // the rate of its mine tab: its certification record's, at its level
+          const shown = k.call('userInfo', { type: '2' }, who).data.agent_user
+          const f = figures(who)
+          expect(Number(f.my_income), `${shown.community_name} ${filter_type}`).toBeCloseTo(
+            (Number(f.order_sum_price) * rateOf(shown)) / 100,
+            2,
+          )
+        }
+        let whole = 0
+        for (const c of communities) {
+          const f = figures(district, { agent_user_id: c.id })
+          expect(Number(f.my_income), `${c.community_name} ${filter_type}`).toBeCloseTo(
+            (Number(f.order_sum_price) * rateOf(c)) / 100,
+            2,
+          )
+          whole += Number(f.my_income)
+        }
+        expect(Number(figures(district).my_income)).toBeCloseTo(whole, 1)
+      }
+      expect(rateOf(communities.find((c) => c.community_name === '西湖社区')!)).toBe(10)
+      expect(rateOf(communities.find((c) => c.community_name === '古荡社区')!)).toBe(5)
+    },
+  ],
+  [
+    'every age in every answer is read from the clock when answered',
+    (w) => {
+      const real = Date.now()
+      vi.spyOn(Date, 'now').mockImplementation(() => real + 47 * 60_000)
+      const since = (ms: number) => Math.floor((clockNow() - ms) / 60_000)
+      const seen = new Set<string>()
+      for (const [key, data] of walk(w))
+        for (const o of objectsIn(data).filter((x) => 'distance_create_time' in x)) {
+          seen.add(key)
+          expect(o.distance_create_time, `${key} ${o.order_no}`).toBe(since(Number(o.create_time) * 1000))
+          if (o.rider_id && o.allocation_time_text)
+            expect(o.allocation_distance, `${key} ${o.order_no}`).toBe(
+              since(msOfText(o.allocation_time_text)),
+            )
+        }
+      expect([...seen].sort()).toEqual(
+        ['agentOrderDetails', 'agentOrderList', 'getOrderListByUserId', 'riderOrderList'].sort(),
+      )
+    },
+  ],
+  [
+    "every count equals the rows its screen lists (customers' orders, merchants' orders and goods)",
+    ({ k, district, agents }) => {
+      for (const who of [district, ...agents]) {
+        for (const c of k.call('getCustomerList', all, who).data.list) {
+          const rows = (order_type: number) =>
+            k.call('getOrderListByUserId', { ...all, user_id: c.user_id, order_type }, who).data
+          expect(c.order_count, c.nickname).toBe(rows(1).total)
+          expect(c.service_order_count, c.nickname).toBe(rows(2).total)
+        }
+        for (const m of k.call('merchantSettleList', { ...all, status: 0 }, who).data.list) {
+          if (m.status !== 2) continue
+          const d = k.call('merchantDetail', { id: m.merchant_id }, who).data
+          const orders = k.call('shoppingOrderList', { ...all, master_user_id: m.merchant_id }, who).data
+          expect(d.order_count, m.merchant_name).toBe(orders.total)
+          // the goods screen lists a category's goods on and off the shelf
+          const { categories } = k.state.people.merchants.find((x: Rec) => x.id === m.id).goods
+          let listed = 0
+          for (const c of categories)
+            for (const status of [1, 2])
+              listed += k.call(
+                'commodityCommodityList',
+                { ...all, merchant_id: m.merchant_id, category: c.id, status, search: '' },
+                who,
+              ).data.total
+          expect(d.commodity_count, m.merchant_name).toBe(listed)
+        }
+      }
+    },
+  ],
+  [
+    "each customer placed the orders of its record; a community's customers placed its orders",
+    ({ k, agents }) => {
+      const placer = (o: Rec) => o.user_id ?? o.user.id
+      for (const who of agents) {
+        const customers = k.call('getCustomerList', all, who).data.list as Rec[]
+        for (const c of customers)
+          for (const order_type of [1, 2]) {
+            const body = { ...all, user_id: c.user_id, order_type }
+            for (const o of k.call('getOrderListByUserId', body, who).data.list)
+              expect(placer(o), `${c.nickname} ${o.order_no}`).toBe(c.user_id)
+          }
+        if (!customers.length) continue
+        const ids = new Set(customers.map((c) => c.user_id))
+        const community = Number(who.account.agentUserId)
+        const own = (rows: Rec[]) => rows.filter((o) => Number(o.agent_user_id) === community)
+        const { productOrders, delivery, service } = k.state
+        for (const o of [...own(productOrders), ...own(delivery.orders), ...own(service.orders)])
+          expect(ids.has(placer(o)), o.order_no).toBe(true)
+      }
+    },
+  ],
+  [
+    'the seeded applicants apply for communities without an agent; every account shows its own name',
+    ({ k }) => {
+      const names = new Set(k.state.communities.map((c: Rec) => c.community_name))
+      const applications = k.state.settlements.filter((a: Rec) => String(a.type) === '2')
+      expect(applications.length).toBeGreaterThan(4)
+      for (const a of applications) expect(names.has(a.community_name), a.community_name).toBe(false)
+      const nicknames = k.state.accounts.map((a: Rec) => a.nickname)
+      expect(new Set(nicknames).size).toBe(nicknames.length)
+      // an account that has not settled ("跳过") shows its own name and no agent's record
+      for (const account of k.state.accounts.filter((a: Rec) => a.verified === false)) {
+        const who = k.sessionOf(account.mobile)
+        const profile = k.call('userInfo', { type: String(account.type) }, who).data
+        expect(profile.nickname).toBe(account.nickname)
+        expect(profile.agent_user.community_name ?? '', account.mobile).toBe('')
+        expect(profile.agent_user.id_card ?? '', account.mobile).toBe('')
+      }
+      // a passed letter: the agent goes by the name it applied under, and its community is the only one so named
+      const applicant = k.sessionOf('13800000008')
+      const id = applicant.account.community_settle_id
+      const signed = k.call('editAgent', { id, signature: 'data:image/png;base64,AA==' }, applicant)
+      expect(signed.code).toBe(1)
+      const info = () => k.call('settledInfo', { id, type: 2 }, applicant).data.data
+      info()
+      const passed = info()
+      expect(passed.signature_status).toBe(2)
+      expect(applicant.account.nickname).toBe(passed.username)
+      const same = k.state.communities.filter((c: Rec) => c.community_name === passed.community_name)
+      expect(same).toHaveLength(1)
+    },
+  ],
+  [
+    'no shown field is blank and dates keep their order: applications, reports, posts and chats',
+    ({ k, west, district, orders }) => {
+      for (const who of [west, district])
+        for (const m of k.call('merchantSettleList', { ...all, status: 3 }, who).data.list)
+          expect(m.application_time, m.merchant_name).toMatch(/^\d{4}-\d\d-\d\d /)
+      const posts = new Map<number, Rec>(k.state.localInfos.map((p: Rec) => [p.id, p]))
+      for (const p of posts.values()) expect(p.create_time_text, String(p.id)).toBeTruthy()
+      const merchants = k.state.people.merchants as Rec[]
+      const since = (r: Rec) => {
+        if (r.type === 1) return posts.get(r.target)!.create_time_text
+        const m = merchants.find((x) => x.id === r.target)!
+        return m.settled_time_text || m.application_time
+      }
+      for (const r of k.state.localReports) {
+        expect(String(r.content ?? '').trim(), String(r.id)).not.toBe('')
+        expect(msOfText(r.create_time_text), String(r.id)).toBeGreaterThan(msOfText(since(r)))
+        expect(msOfText(r.create_time_text)).toBeLessThanOrEqual(SEED_MOMENT)
+      }
+      const placed = (no: string) =>
+        orders.get(no)?.placed ??
+        msOfText(k.state.productOrders.find((o: Rec) => o.order_no === no)?.create_time_text)
+      let named = 0
+      for (const c of k.state.messages.conversations) {
+        const times = c.messages.map((m: Rec) => msOfText(m.create_time_text))
+        expect(times, String(c.id)).toEqual([...times].sort((a, b) => a - b))
+        for (const m of c.messages) {
+          expect(msOfText(m.create_time_text)).toBeLessThanOrEqual(SEED_MOMENT)
+          if (m.message_type !== 1) continue
+          expect(String(m.content).trim()).not.toBe('')
+          // an order a chat speaks of was placed before the line that names it
+          for (const [no] of String(m.content).matchAll(/(PS|FW|SP)\d{10,}/g)) {
+            named++
+            expect(placed(no), `${c.id} ${no}`).toBeLessThan(msOfText(m.create_time_text))
+          }
+        }
+      }
+      expect(named).toBeGreaterThan(2)
+    },
+  ],
+  [
+    "goods orders and their cases hold their merchant's own goods",
+    ({ k, orders }) => {
+      const merchants = new Map<number, Rec>(k.state.people.merchants.map((m: Rec) => [m.id, m]))
+      const sold = (id: number) => (merchants.get(id)!.goods.list as Rec[]).map((g) => g.title)
+      const lines: Array<[number, string, string]> = []
+      for (const o of k.state.delivery.orders.filter((x: Rec) => x.type === 1))
+        for (const l of o.orderDetails) lines.push([o.merchant.id, o.order_no, l.commodity_info.title])
+      for (const o of k.state.productOrders)
+        for (const l of o.orderDetails) lines.push([o.merchant_id, o.order_no, l.commodity_info.title])
+      for (const c of k.state.delivery.afterSales) {
+        const o = orders.get(c.order_no)!.o
+        if (o.type === 1)
+          for (const l of c.detailsPlatform)
+            lines.push([o.merchant.id, c.drawback_no, l.orderDetails.commodity_info.title])
+      }
+      for (const [merchant, no, title] of lines) expect(sold(merchant), no).toContain(title)
+      expect(lines.length).toBeGreaterThan(40)
+    },
+  ],
+  [
+    'a dispute speaks of what its order has reached',
+    ({ k }) => {
+      const disputed = k.state.service.orders.filter((o: Rec) => o.dispute)
+      expect(disputed.length).toBeGreaterThan(4)
+      for (const o of disputed) {
+        const { reason, details } = o.dispute
+        // not yet served: the master did not come; in service: the price; served: the work, in its category
+        if (o.status <= 2) expect(reason, o.order_no).toBe('师傅未按时上门')
+        else if (o.status === 3) expect(reason, o.order_no).toBe('收费与报价不符')
+        else expect(details, o.order_no).toBe(QUALITY_COMPLAINTS[o.service.master_service_name])
+      }
+    },
+  ],
+  [
+    "an agent's name reads the same in its header and its editor; a wallet that withdrew has WeChat bound",
+    ({ k, district, agents }) => {
+      const profile = k.call('userInfo', { type: '1' }, district).data
+      expect(profile.nickname).toBe(profile.agent_user.community_name)
+      for (const who of [district, ...agents]) {
+        const withdrawn = k.call('withdrawalList', all, who).data.total
+        const bound = k.call('userInfo', { type: String(who.type) }, who).data.openid
+        if (withdrawn) expect(bound, who.account.mobile).toBeTruthy()
+      }
+      expect(k.call('withdrawalList', all, district).data.total).toBeGreaterThan(0)
+    },
+  ],
+  [
+    'the demo carries no hostile markup; the test mode keeps its samples',
+    (w) => {
+      const hostile = /<script|onerror=|javascript:/i
+      for (const [key, data] of walk(w)) expect(JSON.stringify(data), key).not.toMatch(hostile)
+      const test = domainKit(domains, { testMode: true })
+      const west = test.sessionOf('13800000002')
+      const texts = JSON.stringify([
+        test.call('reportList', { ...all, type: 2 }, west).data,
+        test.call('listInformation', { ...all, type: 2 }, west).data,
+      ])
+      expect(texts).toMatch(/<script>/)
+      expect(texts).toMatch(/onerror=/)
     },
   ],
 ]
