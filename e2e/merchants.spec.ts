@@ -242,6 +242,7 @@ test('merchant goods: take a good off shelf with a reason', async ({ page }) => 
   await expect(goods.getByTestId('good').first()).toBeVisible()
   await shot(page, 'merchant-goods')
   const before = await goods.getByTestId('good').count()
+  const first = (await goods.getByTestId('good').first().locator('.pp__good-title').textContent())!.trim()
   await goods.getByTestId('good').first().getByRole('button', { name: '下架' }).click()
   const sheet = page.getByTestId('remove-sheet')
   await sheet.getByText('提交').click()
@@ -251,7 +252,7 @@ test('merchant goods: take a good off shelf with a reason', async ({ page }) => 
   await sheet.getByText('提交').click()
   await expect(goods.getByTestId('good')).toHaveCount(before - 1)
   await goods.getByText('待上架').click()
-  await expect(goods.getByTestId('good').filter({ hasText: '招牌套餐' })).toBeVisible()
+  await expect(goods.getByTestId('good').filter({ hasText: first })).toBeVisible()
 })
 
 test('failures: code 0 and no server reach the user as toasts', async ({ page }) => {

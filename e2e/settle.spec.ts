@@ -39,7 +39,7 @@ test('an approved applicant signs the letter and returns to the status', async (
   const status = page.locator('[data-route="/settledApplyResult"]')
   await expect(status.getByTestId('apply-banner')).toContainText('审核通过，请签署承诺书')
   await expect(status.getByText('社区代理入驻申请')).toBeVisible()
-  await expect(status.getByText('转塘社区', { exact: true })).toBeVisible()
+  await expect(status.getByText('之江社区', { exact: true })).toBeVisible()
   await shot(page, 'settle-status-passed')
 
   await status.getByTestId('apply-button').click()
@@ -87,7 +87,7 @@ test('a new applicant fills the form, submits, follows the review and signs', as
 
   await form.getByTestId('community-name').locator('input').fill('文华社区')
   await form.getByTestId('community-address').locator('input').fill('杭州市西湖区文三路1号')
-  await form.getByTestId('username').locator('input').fill('陈文')
+  await form.getByTestId('username').locator('input').fill('陈文华')
   await form.getByTestId('mobile').locator('input').fill('13800000003')
   await form.getByTestId('id-card').locator('input').fill('330106199001010011')
   await form.getByTestId('describe').locator('textarea').fill('在文三路经营便利店八年，熟悉社区居民。')
@@ -103,7 +103,7 @@ test('a new applicant fills the form, submits, follows the review and signs', as
   await expect(status.getByTestId('apply-banner')).toContainText('认证审核中，请耐心等待')
   await expect(form).toHaveCount(0)
   const sent = await lastBodyOf('settled')
-  expect(sent).toMatchObject({ type: 2, username: '陈文', community_name: '文华社区' })
+  expect(sent).toMatchObject({ type: 2, username: '陈文华', community_name: '文华社区' })
   expect(sent.card_front).toMatch(/\/uploads\/\d{8}\/.+\.png$/)
 
   // the sandbox has reviewed it by the next look
@@ -132,7 +132,8 @@ test('a new applicant fills the form, submits, follows the review and signs', as
   // the login form still holds the phone, password and agreement tick
   await expectNoCommunityRecords(page, () => page.getByTestId('login-button').click())
   await page.getByTestId('tabbar').getByRole('tab', { name: '设置' }).click()
-  await expect(page.getByTestId('mine-header')).toContainText('文三社区申请人 (文华社区)')
+  // it goes by the name it applied under
+  await expect(page.getByTestId('mine-header')).toContainText('陈文华 (文华社区)')
   await expect(page.getByTestId('mine-menu-row').first()).toHaveText('当前的等级C级')
   await expect(page.getByTestId('mine-menu-row').nth(1)).toHaveText('提成比例5%')
 })
