@@ -130,6 +130,11 @@ export function timeText(minutesAgo: number, base = SEED_MOMENT): string {
   return `${d.getUTCFullYear()}-${p(d.getUTCMonth() + 1)}-${p(d.getUTCDate())} ${p(d.getUTCHours())}:${p(d.getUTCMinutes())}:${p(d.getUTCSeconds())}`
 }
 
+/** Whole minutes from a seeded time text ("yyyy-MM-dd HH:mm:ss", Beijing time) to the seeding moment. */
+export function minutesAgo(text: unknown): number {
+  return Math.floor((SEED_MOMENT - Date.parse(String(text).replace(' ', 'T') + '+08:00')) / 60_000)
+}
+
 /** The time text of a write: now on the sandbox's clock. */
 export function nowText(): string {
   return timeText(0, clockNow())

@@ -1,7 +1,7 @@
 // Conversations, chat messages, order and system notices, and the unread counts behind the tab's dot.
 import {
-  SEED_MOMENT,
   fail,
+  minutesAgo,
   nowText,
   ok,
   page,
@@ -76,10 +76,6 @@ function partyOf(state: SandboxState, id: number): { id: number; nickname: strin
 function orderFor(rows: unknown, test: (o: Rec) => boolean): Rec | undefined {
   return (Array.isArray(rows) ? (rows as Rec[]) : []).find(test)
 }
-
-/** Minutes from a seeded time text to the seeding moment. */
-const minutesAgo = (text: unknown) =>
-  Math.floor((SEED_MOMENT - Date.parse(String(text).replace(' ', 'T') + '+08:00')) / 60_000)
 
 function seedConversations(state: SandboxState): ConversationRecord[] {
   const agent = 102

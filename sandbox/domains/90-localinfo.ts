@@ -5,16 +5,7 @@ import { copyFileSync, existsSync, mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { deflateSync } from 'node:zlib'
-import {
-  SEED_MOMENT,
-  fail,
-  ok,
-  page,
-  timeText,
-  type Domain,
-  type OpContext,
-  type SandboxState,
-} from '../core'
+import { fail, minutesAgo, ok, page, timeText, type Domain, type OpContext, type SandboxState } from '../core'
 import { OWN_COMMUNITY_ID, ownRecordsOnly, scoped } from './15-communities'
 import { people } from './20-people'
 
@@ -361,10 +352,6 @@ function seedPosts(state: SandboxState): Post[] {
 }
 
 // ---- reports ----
-
-/** Minutes from a seeded time text to the seeding moment. */
-const minutesAgo = (text: string) =>
-  Math.floor((SEED_MOMENT - Date.parse(text.replace(' ', 'T') + '+08:00')) / 60_000)
 
 interface Report {
   id: number
