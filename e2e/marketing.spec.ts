@@ -111,18 +111,18 @@ test.describe('adverts', () => {
     await merchants.getByTestId('picker-row').tap()
     await merchants.getByTestId('picker-confirm').tap()
     await expect(products.getByTestId('held-merchant')).toContainText('老杭帮菜馆')
-    await expect(products.getByTestId('picker-row').first()).toContainText('老杭')
+    await expect(products.getByTestId('picker-row').first()).toContainText('东坡肉套餐')
     await products.getByTestId('picker-row').first().tap()
     await shot(page, 'marketing-product-picker')
     await products.getByTestId('picker-confirm').tap()
-    await expect(editor.getByTestId('row-target')).toContainText('老杭')
+    await expect(editor.getByTestId('row-target')).toContainText('东坡肉套餐')
     const goods = await posted('commodityList')
     expect(goods.at(-1)).toMatchObject({ merchant_id: 4001, page: 1, limit: 20 })
 
     // the back arrow of a picker leaves the target as it is
     await editor.getByTestId('row-target').getByRole('button').tap()
     await top(page).locator('.app-bar__back').tap()
-    await expect(editor.getByTestId('row-target')).toContainText('老杭')
+    await expect(editor.getByTestId('row-target')).toContainText('东坡肉套餐')
   })
 
   test('shelf toggle and delete go through the confirmation; a refusal keeps the list', async ({ page }) => {
@@ -389,7 +389,7 @@ test.describe('recommendations', () => {
     await page.getByTestId('sheet-merchant').filter({ hasText: '鲜果时光' }).tap()
     await page.getByTestId('sheet-confirm').tap()
     await expect(picker.getByTestId('current-merchant')).toContainText('鲜果时光')
-    await expect(goods.first()).toContainText('鲜果')
+    await expect(goods.first()).toContainText('红富士苹果')
     await goods.first().tap()
     await expect(picker.getByTestId('badge-1')).toHaveText('2')
     await shot(page, 'marketing-choose-goods')

@@ -35,13 +35,13 @@ test('the message tab lists the entries and conversations; one-click read clears
     '系统消息',
     '林晓燕',
     '王小明',
-    '周师傅',
     '朱海涛',
+    '周师傅',
   ])
   await expect(rows.nth(2).getByTestId('message-unread')).toHaveText('2')
   await expect(rows.nth(0).getByTestId('message-unread')).toHaveText('1')
   await expect(rows.nth(1).getByTestId('message-unread')).toHaveCount(0)
-  await expect(rows.nth(5).getByTestId('message-content')).toHaveText('[图片]')
+  await expect(rows.nth(4).getByTestId('message-content')).toHaveText('[图片]')
   await expect(page.getByTestId('message-dot')).toBeVisible()
   expect(await lastBodyOf('getConversations')).toEqual({ page: 1, limit: 99 })
   await shot(page, 'msg-tab')
@@ -51,7 +51,7 @@ test('the message tab lists the entries and conversations; one-click read clears
   await page.getByTestId('dialog-confirm').click()
   await expect(rows.getByTestId('message-unread')).toHaveCount(0)
   const cleared = await requestsOf('clearMessageReadNum')
-  expect(cleared.at(-1).body).toEqual({ conversation_id: '12,15,18,21' })
+  expect(cleared.at(-1).body).toEqual({ conversation_id: '12,15,21,18' })
   expect((await requestsOf('clearUnreadMessage')).length).toBe(1)
   // the shell recounts its dot
   await expect(page.getByTestId('message-dot')).toHaveCount(0)

@@ -472,7 +472,16 @@ const FACTS: Array<[string, (w: World) => void]> = [
         orders.get(no)?.placed ??
         msOfText(k.state.productOrders.find((o: Rec) => o.order_no === no)?.create_time_text)
       let named = 0
+      const customers = k.state.community.customers as Rec[]
       for (const c of k.state.messages.conversations) {
+        // a customer writes once it has placed an order
+        const customer = customers.find((x) => c.members.includes(x.user_id))
+        if (customer) {
+          const theirs = [...orders.values()].filter(({ o }) => o.user?.id === customer.user_id)
+          expect(theirs.length, customer.nickname).toBeGreaterThan(0)
+          const first = msOfText(c.messages[0].create_time_text)
+          expect(Math.min(...theirs.map((x) => x.placed)), customer.nickname).toBeLessThan(first)
+        }
         const times = c.messages.map((m: Rec) => msOfText(m.create_time_text))
         expect(times, String(c.id)).toEqual([...times].sort((a, b) => a - b))
         for (const m of c.messages) {

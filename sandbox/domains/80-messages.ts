@@ -92,6 +92,7 @@ function seedConversations(state: SandboxState): ConversationRecord[] {
     state.service?.orders,
     (o) => own(o) && (o.status === 4 || o.status === 5) && o.master_user_id === 201 && !o.dispute,
   )
+  const broken = orderFor(state.delivery?.afterSales, (c) => c.orderData?.user?.id === 5002)
   // [peer id, minutes ago of the first line, lines as [from peer?, type, content], unread of the agent]
   const plans: Array<[number, number, Array<[boolean, number, string]>, number]> = [
     [
@@ -131,7 +132,13 @@ function seedConversations(state: SandboxState): ConversationRecord[] {
       ],
       0,
     ],
-    [5002, 60 * 24 * 3, [[true, 2, photoOf('商品破损照片', '#e85d75')]], 0],
+    // the customer's photo of the goods its after-sales case is about, sent once the case was opened
+    [
+      5002,
+      broken ? minutesAgo(broken.create_time_text) - 1 : 60 * 24 * 3,
+      [[true, 2, photoOf('商品破损照片', '#e85d75')]],
+      0,
+    ],
   ]
   let messageId = 1
   return plans.map(([peer, minutes, lines, unread], i) => {
