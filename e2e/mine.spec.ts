@@ -484,13 +484,11 @@ test('a withdrawal left waiting goes with its identity: after "进入地区" the
   expect(districtToken).not.toBe(communityToken)
   expect(await stored(page, 'transfer_wait')).toBeNull()
 
-  // the district binds WeChat and withdraws: its order is not held back by the community's
+  // the district (its WeChat bound, as its past withdrawals went there) withdraws: its order is not held
+  // back by the community's
   await mineTab(page)
   await page.getByTestId('mine-wallet').click()
   wallet = page.locator('.nav-page[data-route="/wallet"]')
-  await wallet.getByTestId('wallet-bind').click()
-  const state = await page.evaluate(() => (window as any).__wechat.authRequests.at(-1).state)
-  await respond(page, { kind: 'auth', errCode: 0, errStr: '', code: 'wx-code-9', state })
   await expect(wallet.getByTestId('wallet-bind')).toContainText('解绑微信')
   await wallet.locator('.wallet__withdraw').click()
   screen = page.locator('.nav-page[data-route="/withdrawal"]')
