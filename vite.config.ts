@@ -132,7 +132,7 @@ export default defineConfig({
     port: 5173,
     host: '127.0.0.1',
     // the Android sync copies the build into android/: an app open under `npm start` must not reload for it
-    watch: { ignored: ['**/android/**', '**/dist/**', '**/dist-e2e/**'] },
+    watch: { ignored: ['**/android/**', '**/dist*/**'] },
   },
   preview: { port: 4173, host: '127.0.0.1' },
   build: {
