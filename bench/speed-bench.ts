@@ -2,6 +2,7 @@
 // Run: npm run bench:speed [-- --runs 7] [-- --only start,open,list] [-- --plain] [-- --refs-as-app]
 //   [-- --base /checkout/of/another/commit] [-- --lighthouse /path/to/node_modules/lighthouse/cli/index.js]
 //   [-- --shots /dir: pictures of the app's first screen and of its same-screen reference]
+//   [-- --metrics: main-thread time up to the first pending row, the app and the same-screen reference]
 //
 // Method (bench/README.md has the figures). A production build (pointed at the sandbox) is served by a
 // plain static server with the reference apps of bench/ref/ and a one-line blank page, text gzipped as a
@@ -450,6 +451,82 @@ const startJobs: Array<() => Promise<void>> = [
 for (let i = 0; want('start') && i < RUNS; i++)
   for (const job of i % 2 ? [...startJobs].reverse() : startJobs) await job()
 
+// --metrics: where the main thread's time goes up to the first pending row, the app against the
+// same-screen reference, interleaved: Chromium's own counters (read in the task after that frame) and,
+// from a trace, the main thread's tasks up to that frame split by their top-level steps
+const METRIC_NAMES = ['ScriptDuration', 'RecalcStyleDuration', 'LayoutDuration', 'TaskDuration'] as const
+const metrics: Record<'app' | 'ref', Array<Record<string, number>>> = { app: [], ref: [] }
+interface TraceEvent {
+  name: string
+  ph: string
+  ts: number
+  dur?: number
+  pid: number
+  tid: number
+  args?: { name?: string }
+}
+// ms of each top-level step of the renderer main thread's tasks that began before the `row` mark
+function taskSteps(events: TraceEvent[]): Record<string, number> {
+  const mains = events.filter(
+    (e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain',
+  )
+  const row = events.find((e) => e.name === 'row' && e.ph !== 'M')
+  if (!row) return {}
+  const on = mains
+    .map((m) => events.filter((e) => e.pid === m.pid && e.tid === m.tid && e.ph === 'X' && e.ts < row.ts))
+    .sort((a, b) => b.length - a.length)[0]!
+  on.sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0))
+  const steps: Record<string, number> = {}
+  let task: TraceEvent | null = null
+  let childEnd = 0
+  for (const e of on) {
+    const end = e.ts + (e.dur ?? 0)
+    if (e.name === 'RunTask') {
+      if (task && e.ts < task.ts + (task.dur ?? 0)) continue
+      task = e
+      childEnd = e.ts
+      steps['(task total)'] = (steps['(task total)'] ?? 0) + (e.dur ?? 0) / 1000
+    } else if (task && e.ts >= childEnd && end <= task.ts + (task.dur ?? 0)) {
+      steps[e.name] = (steps[e.name] ?? 0) + (e.dur ?? 0) / 1000
+      childEnd = end
+    }
+  }
+  const named = Object.entries(steps).reduce((sum, [n, v]) => (n === '(task total)' ? sum : sum + v), 0)
+  steps['(in tasks, no step)'] = (steps['(task total)'] ?? 0) - named
+  return steps
+}
+async function rowMetrics(url: string) {
+  const context = await freshContext(true)
+  try {
+    const { page, cdp } = await throttled(context)
+    await cdp.send('Performance.enable')
+    await browser.startTracing(page, {
+      categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing', 'v8'],
+    })
+    await page.goto(url, { waitUntil: 'commit' })
+    await page.evaluate(
+      (sel) => (window as any).__speed.drawn(sel).then(() => performance.mark('row')),
+      PENDING_ROW,
+    )
+    const { metrics: m } = await cdp.send('Performance.getMetrics')
+    const trace = JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: TraceEvent[] }
+    // seconds of main-thread time, as ms of this throttled run
+    return {
+      ...Object.fromEntries(METRIC_NAMES.map((n) => [n, (m.find((x) => x.name === n)?.value ?? 0) * 1000])),
+      ...taskSteps(trace.traceEvents),
+    }
+  } finally {
+    await context.close()
+  }
+}
+for (let i = 0; want('start') && process.argv.includes('--metrics') && i < RUNS; i++) {
+  const pair = [
+    async () => void metrics.app.push(await rowMetrics(`${WEB}/`)),
+    async () => void metrics.ref.push(await rowMetrics(`${WEB}/ref/home/`)),
+  ]
+  for (const job of i % 2 ? pair.reverse() : pair) await job()
+}
+
 // ---- warm screen opens and the sheet ----
 const top = (route: string) => `.nav-page[data-route="${route}"]:last-child`
 const TAB = (name: string) =>
@@ -807,6 +884,18 @@ for (const r of rows.filter((x) => x.values.length)) {
   console.log(
     `${r.name.padEnd(36)} ${ms(median(r.values)).padStart(8)} ${`${r.refName} ${ms(refMedian)}`.padStart(22)} ${`${ratio.toFixed(2)}x`.padStart(7)} ${`${lo.toFixed(2)}-${hi.toFixed(2)}x`.padStart(13)}  ${verdict}`,
   )
+}
+if (metrics.app.length) {
+  const med = (side: 'app' | 'ref', n: string) => median(metrics[side].map((m) => m[n] ?? 0))
+  console.log('main thread up to the first pending row (median, at 4x): app / same screen')
+  for (const n of METRIC_NAMES) console.log(`  ${n.padEnd(32)} ${ms(med('app', n))} / ${ms(med('ref', n))}`)
+  const steps = [...new Set([...metrics.app, ...metrics.ref].flatMap((m) => Object.keys(m)))]
+    .filter((n) => !(METRIC_NAMES as readonly string[]).includes(n))
+    .map((n) => [n, med('app', n), med('ref', n)] as const)
+    .filter(([, a, r]) => a >= 3 || r >= 3)
+    .sort((x, y) => y[1] - y[2] - (x[1] - x[2]))
+  console.log("  the tasks' top-level steps (trace):")
+  for (const [n, a, r] of steps) console.log(`    ${n.padEnd(30)} ${ms(a)} / ${ms(r)}`)
 }
 if (appends.elements) {
   const each = (v: number[]) => v.map((x) => Math.round(x)).join(' / ')
