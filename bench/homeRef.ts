@@ -147,7 +147,11 @@ export async function writeHomeReference(
       posts.push({
         path: url.pathname,
         body: r.postData() ?? '{}',
-        answer: r.response().then((res) => res?.json().catch(() => null) ?? null),
+        // a post still out when the page closes answers nothing
+        answer: r
+          .response()
+          .then((res) => res?.json() ?? null)
+          .catch(() => null),
       })
     })
     await page.goto(`${origin}/`, { waitUntil: 'commit' })
