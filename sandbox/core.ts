@@ -1,4 +1,5 @@
 // Core of the stand-in platform: envelope helpers, the operation registry, sessions and the shared state.
+import { randomBytes } from 'node:crypto'
 import type { IncomingHttpHeaders } from 'node:http'
 
 export interface Envelope {
@@ -68,6 +69,22 @@ export interface SandboxState {
   /** Seeded for the test mode: the seeds add hostile samples (markup in texts) that the demo leaves out. */
   testMode?: boolean
   [collection: string]: any
+}
+
+/** The object store's upload token of a session: random, and good only while that session lasts. */
+export function uploadToken(state: SandboxState, session: Session): string {
+  const tokens: Map<string, string> = (state.uploadTokens ??= new Map())
+  for (const [up, owner] of tokens) if (owner === session.token) return up
+  const up = 'up-' + randomBytes(16).toString('hex')
+  tokens.set(up, session.token)
+  return up
+}
+
+/** Whether an upload carries a token that a live session was given. */
+export function uploadAllowed(state: SandboxState, token: string | undefined): boolean {
+  const owner =
+    token === undefined ? undefined : (state.uploadTokens as Map<string, string> | undefined)?.get(token)
+  return owner !== undefined && state.sessions.has(owner)
 }
 
 /** The refusal of what only the account itself may do, to one of its sub-accounts. */

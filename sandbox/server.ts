@@ -6,7 +6,15 @@ import { dirname, join, normalize, extname } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { WebSocketServer, type WebSocket } from 'ws'
 import { Api } from '../src/utils/api'
-import { startClock, type Domain, type Envelope, type OpDef, type SandboxState, type Session } from './core'
+import {
+  startClock,
+  uploadAllowed,
+  type Domain,
+  type Envelope,
+  type OpDef,
+  type SandboxState,
+  type Session,
+} from './core'
 import { PICTURE_PATH, servedPicture } from './pictures'
 import { demoSubAccounts, refusal } from './roles'
 
@@ -212,7 +220,7 @@ export async function startSandbox(opts: SandboxOptions = {}) {
       }
       start = next
     }
-    if (fields.token !== 'sandbox-upload-token') return send(res, 401, { error: 'bad token' })
+    if (!uploadAllowed(state, fields.token)) return send(res, 401, { error: 'bad token' })
     const key = fields.key ?? ''
     if (!/^uploads\/\d{8}\/[A-Za-z0-9_.-]+$/.test(key) || !file) return send(res, 400, { error: 'bad key' })
     const target = join(UPLOAD_DIR, key)

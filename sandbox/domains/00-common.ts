@@ -1,5 +1,5 @@
 // Agreements, version offer, object-store configuration, unread count.
-import { fail, ok, type Domain } from '../core'
+import { fail, ok, uploadToken, type Domain } from '../core'
 
 // each text as its paragraphs (the first line is the title)
 const AGREEMENTS: Record<string, string[]> = {
@@ -80,8 +80,8 @@ const domain: Domain = {
         return ok(state.versionOffer)
       },
     },
-    qnyConfig({ origin }) {
-      return ok({ token: 'sandbox-upload-token', content: { url: origin + '/' } })
+    qnyConfig({ origin, session, state }) {
+      return ok({ token: uploadToken(state, session!), content: { url: origin + '/' } })
     },
   },
 }
