@@ -114,9 +114,14 @@ export async function currentWait(): Promise<TransferWait | null> {
   return waiting
 }
 
+/** The stored session token ("" when none, or when the store cannot be read). */
+export async function sessionToken(): Promise<string> {
+  return (await prefs.get('token').catch(() => null)) ?? ''
+}
+
 /** Whether `token` is still the stored session token. */
 export async function isCurrentSession(token: string): Promise<boolean> {
-  return ((await prefs.get('token').catch(() => null)) ?? '') === token
+  return (await sessionToken()) === token
 }
 
 /** The order `orderNo` placed under `token` now waits for WeChat's answer (kept in the store too). */

@@ -12,7 +12,6 @@ import { numberFormatter, type InputFormatter } from '@/utils/formatters'
 import { Http } from '@/utils/http'
 import { logger } from '@/utils/logger'
 import { mapOf } from '@/utils/records'
-import { prefs } from '@/utils/storage'
 import {
   TRANSFER,
   beginWait,
@@ -21,6 +20,7 @@ import {
   isTransferAnswer,
   loadTransferWait,
   reportTransfer,
+  sessionToken,
   takeAnswers,
   takeWait,
   type TransferWait,
@@ -117,7 +117,7 @@ export function useWithdrawal(context: ScreenContext) {
     if (problem) return toasts(problem)
     await write.guard(async () => {
       // the order, its wait and its report all go under the session it is placed in
-      const token = (await prefs.get('token').catch(() => null)) ?? ''
+      const token = await sessionToken()
       const res = await write.post('withdrawal', {
         formData: { money: state.amount },
         loading: '提交中...',
