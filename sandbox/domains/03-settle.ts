@@ -216,7 +216,6 @@ const domain: Domain = {
   },
   ops: {
     settled({ body, state, session }) {
-      if (session?.sub) return fail(SUB_ACCOUNT_REFUSED)
       for (const [key, msg] of REQUIRED) if (!text(body[key])) return fail(msg)
       const type = Number(body.type) === 2 ? 2 : 1
       if (type === 2 && !text(body.community_name)) return fail('请输入社区名字')

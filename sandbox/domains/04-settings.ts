@@ -164,9 +164,8 @@ const domain: Domain = {
       account.distance_logout = 7
       return ok(null, '注销申请成功')
     },
-    // a sub-account's credentials are its own row's: it checks no SMS and changes no phone of its owner
+    // a sub-account's credentials are its own row's: the rule table keeps it from its owner's SMS check and phone
     checkSms({ body, session, state }) {
-      if (session!.sub) return fail(SUB_ACCOUNT_REFUSED)
       const mobile = String(body.account ?? '')
       const template = String(body.template_code ?? '')
       if (!['user_mobile_verify', 'user_retrieve_pwd'].includes(template)) return fail('验证类型有误')
@@ -182,7 +181,6 @@ const domain: Domain = {
       return ok({ accountVerificationToken: token }, '验证成功')
     },
     changeMobile({ body, session, state }) {
-      if (session!.sub) return fail(SUB_ACCOUNT_REFUSED)
       const mobile = String(body.mobile ?? '')
       if (!MOBILE.test(mobile)) return fail('手机号格式不正确')
       if (mobile === session!.account.mobile) return fail('新手机号不能与原手机号相同')

@@ -402,10 +402,9 @@ const domain: Domain = {
       return ok(null, '已受理')
     },
     disputeOrderProcess(ctx) {
-      const { body, state, session } = ctx
+      const { body, state } = ctx
       const o = findService(state, body.service_order_id)
       if (!o?.dispute) return fail('纠纷记录不存在')
-      if (session?.type !== 2) return fail('仅社区代理可处理纠纷')
       const refused = foreign(ctx, o)
       if (refused) return refused
       if (String(o.dispute.status) === '2') return fail('该纠纷已处理')
